@@ -1,0 +1,24 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const serviceOrigin = process.env.ORVANTILE_SERVICE_ORIGIN ?? 'http://localhost:8787';
+const callbackScheme = process.env.ORVANTILE_CALLBACK_SCHEME ?? 'orvantile';
+const clientId = process.env.ORVANTILE_CLIENT_ID ?? 'orvantile-mobile';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orvantile',
+  slug: 'orvantile',
+  version: '0.1.0',
+  orientation: 'portrait',
+  scheme: callbackScheme,
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.orvantile.mobile',
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: ['expo-router', 'expo-secure-store', 'expo-font'],
+  extra: { serviceOrigin, callbackScheme, clientId },
+});

@@ -1,0 +1,38 @@
+/** Two projects: pure logic in node (real fetch, real sockets) and views under jest-expo. */
+const logicFiles = [
+  '<rootDir>/src/core/**/*.test.ts',
+  '<rootDir>/src/data/**/*.test.ts',
+  '<rootDir>/src/domain/**/*.test.ts',
+  '<rootDir>/src/**/*_view_model.test.ts',
+  '<rootDir>/src/*.test.ts',
+  '<rootDir>/dev-service/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: logicFiles,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(hono|@hono|fast-check|pure-rand)/)'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.ui.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@shopify/.*|@preeternal/.*))',
+      ],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(hono|@hono)/)'],
+    },
+  ],
+};

@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Generates the Android project in a temporary copy (offline) and checks that the
+# manifest registers the callback scheme for incoming links. android/ is never kept.
+set -euo pipefail
+root=$(cd "$(dirname "$0")/.." && pwd)
+scheme=${ORVANTILE_CALLBACK_SCHEME:-orvantile}
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+tar -C "$root" --exclude=./node_modules --exclude=./.git --exclude=./dist --exclude=./dist-android \
+  --exclude=./android --exclude=./e2e/artifacts -cf - . | tar -C "$work" -xf -
+ln -s "$root/node_modules" "$work/node_modules"
+# A local copy of the template, so prebuild needs no download.
+tar -C "$root/node_modules" -czf "$work/template.tgz" --transform 's,^expo-template-bare-minimum,package,' expo-template-bare-minimum
+
+(cd "$work" && EXPO_OFFLINE=1 CI=1 npx expo prebuild -p android --no-install --template ./template.tgz >"$work/prebuild.log" 2>&1) || {
+  cat "$work/prebuild.log"
+  exit 1
+}
+
+manifest="$work/android/app/src/main/AndroidManifest.xml"
+node - "$manifest" "$scheme" <<'JS'
+const fs = require('fs');
+const [file, scheme] = process.argv.slice(2);
+const xml = fs.readFileSync(file, 'utf8');
+const filters = xml.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+const ok = filters.some(
+  (f) =>
+    f.includes('android.intent.action.VIEW') &&
+    f.includes('android.intent.category.BROWSABLE') &&
+    f.includes(`android:scheme="${scheme}"`),
+);
+if (!ok) {
+  console.error(`AndroidManifest.xml registers no VIEW/BROWSABLE intent filter for "${scheme}://"`);
+  process.exit(1);
+}
+console.log(`AndroidManifest.xml registers "${scheme}://" for incoming links`);
+JS
