@@ -152,19 +152,21 @@ export interface ConnectionState {
 
 /** What the core reads and changes of the plan side's state. */
 export interface PlanPort {
-  /** Demo workspaces the sign-in page's accounts belong to. */
+  /** Demo workspaces the sign-in page's accounts belong to (set up, with a plan). */
   readonly demo: {
     readonly ownerWorkspaceId: string;
+    /** Run by an agency (businessRole "agency"). */
     readonly agencyWorkspaceId: string;
-    /** A workspace whose set-up is not finished (onboardingCompletedAt null). */
-    readonly newcomerWorkspaceId: string;
   };
   /** The workspace record as `Workspace.toJson` writes it, or null when there is none. */
   workspaceJson(workspaceId: string): JsonObject | null;
   /** Sectors offered by the set-up page. */
   sectors(): readonly { readonly id: string; readonly name: string }[];
-  /** Finishes the set-up: name, sector, completion time now, plan from today; fills the plan. */
-  completeOnboarding(workspaceId: string, name: string, sectorId: string): void;
+  /**
+   * The set-up page's result: a new owner-run workspace, set up now (completion time, plan from
+   * today) with its starter plan. Answers its id; the core records the membership.
+   */
+  createWorkspace(name: string, sectorId: string): string;
   /** The item as `Item.toJson` writes it, or null when the workspace has no such item. */
   itemJson(workspaceId: string, itemId: string): JsonObject | null;
   /** Saves a new title and caption of an item; false when there is no such item. */
