@@ -154,9 +154,12 @@ describe('atTime', () => {
     expect(atTime(time)).toBe(expected);
   });
 
-  it.each(['', 'öğlen', '25:00', '10:75', ':30'])('a malformed time %j comes back unchanged', (t) => {
-    expect(atTime(t)).toBe(t);
-  });
+  it.each(['', 'öğlen', '25:00', '10:75', ':30'])(
+    'a malformed time %j comes back unchanged',
+    (t) => {
+      expect(atTime(t)).toBe(t);
+    },
+  );
 });
 
 describe('Turkish casing', () => {
