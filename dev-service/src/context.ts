@@ -12,7 +12,7 @@
  * mounts every row of the route table itself, checks its access level before the handler runs
  * (for "member" rows `req.workspaceId` is a workspace the signed-in user belongs to), parses
  * the JSON body, and turns a thrown `ServiceError` into the error body. A handler returns a
- * JSON object (status 200, or `answer.status`), `null` for 204, or a ready `Response`.
+ * JSON object (status 200), `null` (204), or a ready `Response` (`jsonAnswer(json, 201)`).
  */
 import type { Context } from 'hono';
 
@@ -197,6 +197,14 @@ export interface RouteRequest {
 }
 
 export type RouteAnswer = JsonObject | null | Response;
+
+/** A JSON answer with another status than 200. */
+export function jsonAnswer(json: JsonObject, status: number): Response {
+  return new Response(JSON.stringify(json), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+}
 export type RouteHandler = (req: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
 
 export class RouteRegistry {
