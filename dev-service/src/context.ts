@@ -141,6 +141,8 @@ export interface CoreState {
   readonly consents: Map<string, { documentId: number; acceptedAt: string }[]>;
   readonly connections: Map<string, ConnectionState>;
   readonly pendingPicks: Map<string, { workspaceId: string; provider: string; userId: string }>;
+  /** Files stored by the web app (rendered visuals), by asset id. */
+  readonly media: Map<string, { workspaceId: string; mime: string; bytes: Uint8Array }>;
 }
 
 export interface ConnectionState {
@@ -171,10 +173,8 @@ export interface PlanPort {
   itemJson(workspaceId: string, itemId: string): JsonObject | null;
   /** Saves a new title and caption of an item; false when there is no such item. */
   editItem(workspaceId: string, itemId: string, title: string, caption: string): boolean;
-  /** Stores a drawn visual as the item's media asset; answers the new asset id, or null. */
-  storeMedia(workspaceId: string, itemId: string, png: Uint8Array): string | null;
-  /** The bytes of a stored media asset, for its URL. */
-  mediaBytes(assetId: string): Uint8Array | null;
+  /** Makes a stored asset the item's media asset ("mediaAssetId"); false when there is no item. */
+  setItemMedia(workspaceId: string, itemId: string, assetId: string): boolean;
   /** Items of the plan on days from `from` for `days` days, as `Item.toJson` writes them. */
   upcoming(workspaceId: string, from: string, days: number): readonly JsonObject[];
 }
@@ -235,7 +235,10 @@ export type RenderOutcome =
 
 export interface ServiceOptions {
   port?: number;
+  /** Address to listen on; 127.0.0.1 unless told. */
   host?: string;
+  /** The origin the app and browsers use for the service; http://127.0.0.1:<port> unless told. */
+  publicOrigin?: string;
   /** Milliseconds added before every API answer. */
   latencyMs?: number;
   /** Up to this many further random milliseconds. */
