@@ -1,0 +1,148 @@
+import {
+  ApproveBody,
+  BrandBundle,
+  EventResult,
+  ItemPage,
+  ItemResult,
+  LockedDayList,
+  PlatformList,
+  SectorTimes,
+  SpecialDayList,
+  UndoBody,
+  Workspace,
+  type ApproveBodyVia,
+  type Item,
+  type JsonObject,
+  type Platform,
+  type SpecialDay,
+} from '../contract/models';
+import { ROUTES } from '../contract/routes';
+import type { ApiClient } from '../services/api_client';
+
+/** The name of one of the four item lists the service keeps per workspace. */
+type ListName = 'plan' | 'library' | 'vitrin' | 'sosyal';
+
+/** The kind of item the add sheet creates. */
+type AddKind = 'post' | 'reel' | 'story' | 'idea';
+
+/** The plan's only road to the service; keeps the catalog, which does not change during a run. */
+export class PlanRepository {
+  private _specialDays: readonly SpecialDay[] | null = null;
+  private _platforms: readonly Platform[] | null = null;
+  private readonly _times = new Map<string, SectorTimes>();
+
+  constructor(readonly client: ApiClient) {}
+
+  workspace(ws: string): Promise<Workspace> {
+    return this.client.call(ROUTES['workspace.get'], Workspace.fromJson, { path: { ws } });
+  }
+
+  brand(ws: string): Promise<BrandBundle> {
+    return this.client.call(ROUTES['brand.get'], BrandBundle.fromJson, { path: { ws } });
+  }
+
+  /** Every item of a list, following the service's cursors page by page. */
+  async items(ws: string, list: ListName): Promise<readonly Item[]> {
+    const items: Item[] = [];
+    let cursor: string | null = null;
+    do {
+      const page: ItemPage = await this.client.call(ROUTES['items.list'], ItemPage.fromJson, {
+        path: { ws },
+        query: { list, from: null, to: null, cursor },
+      });
+      items.push(...page.data);
+      cursor = page.nextCursor;
+    } while (cursor !== null);
+    return items;
+  }
+
+  async platforms(): Promise<readonly Platform[]> {
+    if (this._platforms === null) {
+      const answer = await this.client.call(ROUTES['catalog.platforms'], PlatformList.fromJson);
+      this._platforms = answer.data;
+    }
+    return this._platforms;
+  }
+
+  async specialDays(): Promise<readonly SpecialDay[]> {
+    if (this._specialDays === null) {
+      const answer = await this.client.call(ROUTES['catalog.specialDays'], SpecialDayList.fromJson);
+      this._specialDays = answer.data;
+    }
+    return this._specialDays;
+  }
+
+  async times(sector: string): Promise<SectorTimes> {
+    const cached = this._times.get(sector);
+    if (cached !== undefined) return cached;
+    const answer = await this.client.call(ROUTES['catalog.times'], SectorTimes.fromJson, {
+      path: { sector },
+    });
+    this._times.set(sector, answer);
+    return answer;
+  }
+
+  /** The locked calendar days of the workspace. */
+  async lockedDays(ws: string): Promise<readonly string[]> {
+    const answer = await this.client.call(ROUTES['lockedDays.list'], LockedDayList.fromJson, {
+      path: { ws },
+    });
+    return answer.data;
+  }
+
+  async lockDay(ws: string, date: string): Promise<void> {
+    await this.client.send(ROUTES['lockedDays.lock'], { path: { ws, date } });
+  }
+
+  async unlockDay(ws: string, date: string): Promise<void> {
+    await this.client.send(ROUTES['lockedDays.unlock'], { path: { ws, date } });
+  }
+
+  approve(
+    ws: string,
+    id: string,
+    date: string | null,
+    time: string | null,
+    until: string | null,
+    via: ApproveBodyVia,
+  ): Promise<EventResult> {
+    return this.client.call(ROUTES['items.approve'], EventResult.fromJson, {
+      path: this._p(ws, id),
+      body: ApproveBody.toJson({ date, time, via, until }),
+    });
+  }
+
+  async unapprove(ws: string, id: string, undoOf: number | null): Promise<void> {
+    await this.client.send(ROUTES['items.unapprove'], {
+      path: this._p(ws, id),
+      body: UndoBody.toJson({ undoOf }),
+    });
+  }
+
+  async unplan(ws: string, id: string): Promise<void> {
+    await this.client.send(ROUTES['items.unplan'], { path: this._p(ws, id) });
+  }
+
+  async toLibrary(ws: string, id: string): Promise<void> {
+    await this.client.send(ROUTES['items.toLibrary'], { path: this._p(ws, id) });
+  }
+
+  async toDraft(ws: string, id: string): Promise<void> {
+    await this.client.send(ROUTES['items.toDraft'], { path: this._p(ws, id) });
+  }
+
+  /** Creates an item and answers its id; one action key covers every retry of the call. */
+  async add(ws: string, kind: AddKind, date: string | null): Promise<string> {
+    const body: JsonObject = date === null ? { kind } : { kind, date };
+    const answer = await this.client.call(ROUTES['items.add'], ItemResult.fromJson, {
+      path: { ws },
+      body,
+      key: this.client.newActionKey(),
+    });
+    return answer.item.id;
+  }
+
+  private _p(ws: string, id: string): Record<string, string> {
+    return { ws, id };
+  }
+}
