@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { platformCrypto, type CryptoSource } from './crypto_source';
 import { Pkce } from './pkce';

@@ -1,0 +1,343 @@
+import { appSettings, type Settings } from '../../config';
+import { Observable } from '../../core/observable';
+import {
+  AuthRefreshBody,
+  AuthTokenBody,
+  AuthTokens,
+  HandoffBody,
+  HandoffResult,
+} from '../contract/models';
+import { ROUTES } from '../contract/routes';
+import { ApiClient, type HttpClient, type SessionTokens } from '../services/api_client';
+import { ApiFailure, FailureKind, errorMessageTr } from '../services/api_failure';
+import { Pkce } from '../services/pkce';
+import type { SecureStore } from '../services/secure_store';
+import type { ExternalBrowser } from '../services/system_links';
+
+export type AuthStatus = 'unknown' | 'signedOut' | 'signingIn' | 'signedIn' | 'inviteOnly';
+
+export const AuthStatus = Object.freeze({
+  /** Before the stored session has been read. */
+  unknown: 'unknown',
+  signedOut: 'signedOut',
+  /** The browser has been opened for sign-in. */
+  signingIn: 'signingIn',
+  signedIn: 'signedIn',
+  /** The service answered that access is by invitation only. */
+  inviteOnly: 'inviteOnly',
+} as const satisfies Record<AuthStatus, AuthStatus>);
+
+const KEY_ACCESS = 'auth.access';
+const KEY_REFRESH = 'auth.refresh';
+const KEY_EXPIRES = 'auth.expires';
+const KEY_VERIFIER = 'auth.verifier';
+
+const REFRESH_MARGIN_MS = 300_000;
+const CALLBACK_HOST = 'login-callback';
+const NO_CODE_TEXT = 'Giriş tamamlanamadı. Lütfen tekrar deneyin.';
+
+/** The private client's provider: routes sent through it never attach or refresh a token. */
+const _NoSession: SessionTokens = Object.freeze({
+  accessToken: async () => null,
+  tokenRefused: async () => false,
+  inviteOnlyAnswered: () => undefined,
+});
+
+/** The user's session: sign-in with PKCE, tokens in the secure store, refresh, sign-out, handoff. */
+export class AuthRepository extends Observable implements SessionTokens {
+  private readonly _api: ApiClient;
+  private _status: AuthStatus = AuthStatus.unknown;
+  private _errorText: string | null = null;
+  private _access: string | null = null;
+  private _refresh: string | null = null;
+  private _expiresAt: number | null = null;
+  private _refreshInFlight: Promise<boolean> | null = null;
+  // Bumped on every clear, so a refresh that outlives its session leaves no trace.
+  private _session = 0;
+  // Callbacks take the verifier one at a time, so one verifier is spent by one callback only.
+  private _verifierTaken: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _browser: ExternalBrowser,
+    client: HttpClient,
+    private readonly _store: SecureStore,
+    private readonly _settings: Settings = appSettings(),
+    private readonly _clock: () => Date = () => new Date(),
+  ) {
+    super();
+    this._api = new ApiClient(client, _NoSession, _settings.serviceOrigin);
+  }
+
+  get status(): AuthStatus {
+    return this._status;
+  }
+
+  /** The message of the last failed sign-in. */
+  get errorText(): string | null {
+    return this._errorText;
+  }
+
+  async restore(): Promise<void> {
+    this._access = await this._store.read(KEY_ACCESS);
+    this._refresh = await this._store.read(KEY_REFRESH);
+    this._expiresAt = parseTime(await this._store.read(KEY_EXPIRES));
+    this._status =
+      this._access !== null && this._refresh !== null ? AuthStatus.signedIn : AuthStatus.signedOut;
+    this.notify();
+  }
+
+  async signIn(): Promise<void> {
+    const pkce = await Pkce.generate();
+    await this._store.write(KEY_VERIFIER, pkce.verifier);
+    this._errorText = null;
+    this._status = AuthStatus.signingIn;
+    this.notify();
+    const url = this._api.urlFor(ROUTES['auth.start'], {
+      client: this._settings.clientId,
+      codeChallenge: pkce.codeChallenge,
+    });
+    let opened: boolean;
+    try {
+      opened = await this._browser.open(url);
+    } catch {
+      opened = false;
+    }
+    if (opened) return;
+    await this._store.delete(KEY_VERIFIER);
+    this._errorText = errorMessageTr('upstream_error');
+    this._status = AuthStatus.signedOut;
+    this.notify();
+  }
+
+  /** The user gave up waiting; the stored verifier stays so a late callback still counts. */
+  signInAbandoned(): void {
+    if (this._status !== AuthStatus.signingIn) return;
+    this._status = AuthStatus.signedOut;
+    this.notify();
+  }
+
+  /** True when the link was a sign-in callback (handled), false when it is for someone else. */
+  async handleLink(link: URL): Promise<boolean> {
+    const isCallback =
+      link.protocol === `${this._settings.callbackScheme}:` &&
+      link.hostname.toLowerCase() === CALLBACK_HOST;
+    if (!isCallback) return false;
+    const verifier = await this._takeVerifier();
+    if (verifier === null) return true;
+    const code = link.searchParams.get('code');
+    if (!code) {
+      this._errorText = NO_CODE_TEXT;
+      this._status = AuthStatus.signedOut;
+      this.notify();
+      return true;
+    }
+    try {
+      const tokens = await this._api.call(ROUTES['auth.token'], AuthTokens.fromJson, {
+        body: AuthTokenBody.toJson({ authCode: code, codeVerifier: verifier }),
+      });
+      await this._save(tokens);
+      this._errorText = null;
+      this._status = AuthStatus.signedIn;
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      if (error.code === 'invite_only') {
+        this._status = AuthStatus.inviteOnly;
+      } else {
+        this._errorText = errorMessageTr(error.code);
+        this._status = AuthStatus.signedOut;
+      }
+    }
+    this.notify();
+    return true;
+  }
+
+  async signOut(): Promise<void> {
+    const token = this._access;
+    if (token !== null) {
+      try {
+        await this._api.send(ROUTES['auth.signOut'], { headers: bearer(token) });
+      } catch (error) {
+        if (!(error instanceof ApiFailure)) throw error;
+      }
+    }
+    await this._clear();
+    this._errorText = null;
+    this._status = AuthStatus.signedOut;
+    this.notify();
+  }
+
+  /** The access token, renewed first when it expires within the margin. */
+  async accessToken(): Promise<string | null> {
+    if (this._access === null) return null;
+    if (
+      this._expiresAt !== null &&
+      this._clock().getTime() >= this._expiresAt - REFRESH_MARGIN_MS
+    ) {
+      await this._sharedRefresh();
+    }
+    return this._access;
+  }
+
+  /** True when a new token is in place; a refused refresh ends the session. */
+  async tokenRefused(): Promise<boolean> {
+    const renewed = await this._sharedRefresh();
+    if (!renewed && this._status === AuthStatus.signedIn) {
+      await this._clear();
+      this._status = AuthStatus.signedOut;
+      this.notify();
+    }
+    return renewed;
+  }
+
+  inviteOnlyAnswered(): void {
+    if (this._status === AuthStatus.inviteOnly) return;
+    this._status = AuthStatus.inviteOnly;
+    this.notify();
+  }
+
+  /** A one-time code that opens the web app signed in; retried once after a refused token. */
+  async createHandoff(): Promise<HandoffResult> {
+    const token = await this.accessToken();
+    if (token === null) {
+      throw new ApiFailure('not_authenticated', FailureKind.api, 'auth.handoffCreate', 401);
+    }
+    try {
+      return await this._handoff(token);
+    } catch (error) {
+      const refused =
+        error instanceof ApiFailure &&
+        error.kind === FailureKind.api &&
+        error.status === 401 &&
+        error.code === 'not_authenticated';
+      if (refused && (await this._sharedRefresh()) && this._access !== null) {
+        return this._handoff(this._access);
+      }
+      throw error;
+    }
+  }
+
+  /** The address that turns a handoff code into a web session and goes on to next. */
+  handoffUrl(code: string, next: string): string {
+    return this._api.urlFor(ROUTES['auth.handoffUse'], { code, next });
+  }
+
+  private _handoff(token: string): Promise<HandoffResult> {
+    return this._api.call(ROUTES['auth.handoffCreate'], HandoffResult.fromJson, {
+      body: HandoffBody.toJson({}),
+      headers: bearer(token),
+    });
+  }
+
+  /** The one refresh that is running, shared by everyone who needs one now. */
+  private _sharedRefresh(): Promise<boolean> {
+    this._refreshInFlight ??= this._refreshOnce().finally(() => {
+      this._refreshInFlight = null;
+    });
+    return this._refreshInFlight;
+  }
+
+  private async _refreshOnce(): Promise<boolean> {
+    const refreshToken = this._refresh;
+    if (refreshToken === null) return false;
+    const session = this._session;
+    let tokens: AuthTokens;
+    try {
+      tokens = await this._api.call(ROUTES['auth.refresh'], AuthTokens.fromJson, {
+        body: AuthRefreshBody.toJson({ refreshToken }),
+      });
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      if (session !== this._session) return false;
+      await this._clear();
+      this._status = error.code === 'invite_only' ? AuthStatus.inviteOnly : AuthStatus.signedOut;
+      this.notify();
+      return false;
+    }
+    // Signed out while the refresh ran: the new tokens must not bring the session back.
+    if (session !== this._session) return false;
+    await this._save(tokens);
+    return true;
+  }
+
+  private async _save(tokens: AuthTokens): Promise<void> {
+    await this._store.write(KEY_REFRESH, tokens.refreshToken);
+    await this._store.write(KEY_ACCESS, tokens.accessToken);
+    await this._store.write(KEY_EXPIRES, tokens.expiresAt);
+    this._access = tokens.accessToken;
+    this._refresh = tokens.refreshToken;
+    this._expiresAt = parseTime(tokens.expiresAt);
+  }
+
+  private async _clear(): Promise<void> {
+    this._session += 1;
+    this._access = null;
+    this._refresh = null;
+    this._expiresAt = null;
+    await this._store.delete(KEY_ACCESS);
+    await this._store.delete(KEY_REFRESH);
+    await this._store.delete(KEY_EXPIRES);
+    await this._store.delete(KEY_VERIFIER);
+  }
+
+  /** Reads and deletes the stored verifier before anything else may read it. */
+  private _takeVerifier(): Promise<string | null> {
+    const taken = this._verifierTaken.then(async () => {
+      const verifier = await this._store.read(KEY_VERIFIER);
+      if (verifier !== null) await this._store.delete(KEY_VERIFIER);
+      return verifier;
+    });
+    this._verifierTaken = taken.catch(() => undefined);
+    return taken;
+  }
+}
+
+function bearer(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}` };
+}
+
+/** The service said no (not a failure to reach it, nor a busy or rate-limited answer). */
+function isRefusal(error: unknown): error is ApiFailure {
+  return (
+    error instanceof ApiFailure &&
+    error.kind === FailureKind.api &&
+    error.status < 500 &&
+    error.code !== 'rate_limited'
+  );
+}
+
+// Date, then optionally a time with optional seconds, fraction and zone (none: local time).
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Milliseconds since the epoch of an ISO 8601 timestamp; null when missing or unparsable. */
+function parseTime(text: string | null): number | null {
+  const match = text === null ? null : ISO_TIME.exec(text);
+  if (match === null) return null;
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  const ms = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const zone = match[8];
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > lastDay ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    return null;
+  }
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  return utc - zoneOffsetMinutes(zone) * 60_000;
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return zone.startsWith('-') ? -minutes : minutes;
+}
