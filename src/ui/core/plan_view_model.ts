@@ -1,0 +1,614 @@
+import { Observable, ObservableValue } from '../../core/observable';
+import {
+  ApproveBodyVia,
+  ConnectionCardProvider,
+  ContentFormatAspect,
+  ContentFormatPublishMode,
+  ItemStatus,
+  ItemType,
+  type BrandBundle,
+  type ConnectionCard,
+  type Item,
+  type Platform,
+  type SectorTimes,
+  type SpecialDay,
+  type Workspace,
+} from '../../data/contract/models';
+import type { ConnectionsRepository } from '../../data/repositories/connections_repository';
+import type { PlanRepository } from '../../data/repositories/plan_repository';
+import type { RenderQueue } from '../../data/repositories/render_queue';
+import { ApiFailure, Reaction } from '../../data/services/api_failure';
+import { upcomingSlots, type Slot } from '../../domain/slots';
+import { capital, fmtLong, relDay, type TurkeyClock } from '../../domain/turkey_time';
+import { PlanIndex } from './plan_index';
+import type { Toast } from './toast';
+
+export type LoadPhase = 'loading' | 'ready' | 'failed';
+
+export const LoadPhase = Object.freeze({
+  loading: 'loading',
+  ready: 'ready',
+  failed: 'failed',
+} as const satisfies Record<LoadPhase, LoadPhase>);
+
+/** The four item lists the service keeps per workspace, in the order they are loaded. */
+export type ItemList = 'plan' | 'library' | 'vitrin' | 'sosyal';
+
+export const ItemList = Object.freeze({
+  plan: 'plan',
+  library: 'library',
+  vitrin: 'vitrin',
+  sosyal: 'sosyal',
+} as const satisfies Record<ItemList, ItemList>);
+
+/** What `formatOf` tells about an item's content format. */
+export interface FormatInfo {
+  readonly key: string;
+  readonly platformId: string;
+  readonly platformName: string;
+  readonly label: string;
+  /** The label, with the page count and unit when both are known: "Karusel (5 sayfa)". */
+  readonly labelWithPages: string;
+  readonly publishMode: ContentFormatPublishMode;
+  readonly live: boolean;
+  /** Width divided by height. */
+  readonly aspect: number;
+}
+
+export type AddKind = Parameters<PlanRepository['add']>[1];
+
+export interface ApproveOptions {
+  readonly date?: string | null;
+  readonly time?: string | null;
+  readonly until?: string | null;
+  readonly via?: ApproveBodyVia;
+}
+
+type PlanRoad = Pick<
+  PlanRepository,
+  | 'items'
+  | 'lockedDays'
+  | 'times'
+  | 'specialDays'
+  | 'platforms'
+  | 'brand'
+  | 'approve'
+  | 'unapprove'
+  | 'unplan'
+  | 'toLibrary'
+  | 'toDraft'
+  | 'add'
+  | 'lockDay'
+  | 'unlockDay'
+>;
+
+// Failures that a reload cannot help: the user has to act first.
+const NO_RELOAD: ReadonlySet<Reaction> = new Set<Reaction>([
+  Reaction.explain,
+  Reaction.signIn,
+  Reaction.inviteOnly,
+]);
+
+const STATUS_WORDS: ReadonlyMap<ItemStatus, string> = new Map<ItemStatus, string>([
+  [ItemStatus.ready, 'Hazır'],
+  [ItemStatus.draft, 'Taslak'],
+  [ItemStatus.idea, 'Fikir'],
+]);
+
+const TYPE_WORDS: ReadonlyMap<ItemType, string> = new Map<ItemType, string>([
+  [ItemType.post, 'Post'],
+  [ItemType.reel, 'Reels'],
+  [ItemType.story, 'Story'],
+]);
+
+const PUBLISHABLE: ReadonlySet<ContentFormatPublishMode> = new Set<ContentFormatPublishMode>([
+  ContentFormatPublishMode.auto,
+  ContentFormatPublishMode.partValue,
+]);
+
+const SENTENCE_END = /[.!?…]$/;
+const NO_ITEMS: readonly Item[] = Object.freeze([]);
+
+/** The one shared copy of the open workspace's plan, its queries and its operations. */
+export class PlanViewModel extends Observable {
+  /** The app's one toast slot; the plan, home and connect view models write into it. */
+  readonly toast = new ObservableValue<Toast | null>(null);
+
+  private _workspaceId: string | null = null;
+  private _sectorId = 'other';
+  private _workspaceName = '';
+  private _workspace: Workspace | null = null;
+  private _phase: LoadPhase = LoadPhase.loading;
+  private _failure: ApiFailure | null = null;
+  private _planItems: readonly Item[] = NO_ITEMS;
+  private _libraryItems: readonly Item[] = NO_ITEMS;
+  private _vitrinItems: readonly Item[] = NO_ITEMS;
+  private _sosyalItems: readonly Item[] = NO_ITEMS;
+  private _lockedDays: ReadonlySet<string> = new Set();
+  private _specialDays: readonly SpecialDay[] = [];
+  private _platforms: readonly Platform[] = [];
+  private _cards: readonly ConnectionCard[] = [];
+  private _times: SectorTimes | null = null;
+  private _brand: BrandBundle | null = null;
+  private readonly _busy = new Set<string>();
+  // Bumped whenever the open workspace changes, so a load that started before is dropped.
+  private _session = 0;
+  private _index: PlanIndex | null = null;
+
+  constructor(
+    readonly clock: TurkeyClock,
+    private readonly _connections: Pick<ConnectionsRepository, 'cards'>,
+    private readonly _plans: PlanRoad,
+    private readonly _render: Pick<RenderQueue, 'enqueue' | 'failures'>,
+  ) {
+    super();
+  }
+
+  // ---- State
+
+  get workspaceId(): string | null {
+    return this._workspaceId;
+  }
+
+  get sectorId(): string {
+    return this._sectorId;
+  }
+
+  get workspaceName(): string {
+    return this._workspaceName;
+  }
+
+  get workspace(): Workspace | null {
+    return this._workspace;
+  }
+
+  get phase(): LoadPhase {
+    return this._phase;
+  }
+
+  get failure(): ApiFailure | null {
+    return this._failure;
+  }
+
+  get planItems(): readonly Item[] {
+    return this._planItems;
+  }
+
+  get libraryItems(): readonly Item[] {
+    return this._libraryItems;
+  }
+
+  get vitrinItems(): readonly Item[] {
+    return this._vitrinItems;
+  }
+
+  get sosyalItems(): readonly Item[] {
+    return this._sosyalItems;
+  }
+
+  get lockedDays(): ReadonlySet<string> {
+    return this._lockedDays;
+  }
+
+  get specialDays(): readonly SpecialDay[] {
+    return this._specialDays;
+  }
+
+  get platforms(): readonly Platform[] {
+    return this._platforms;
+  }
+
+  get cards(): readonly ConnectionCard[] {
+    return this._cards;
+  }
+
+  get times(): SectorTimes | null {
+    return this._times;
+  }
+
+  get brand(): BrandBundle | null {
+    return this._brand;
+  }
+
+  /** Keys of the running operations: an item id, "day:" + a day, or "add". */
+  get busy(): ReadonlySet<string> {
+    return this._busy;
+  }
+
+  // ---- Loading
+
+  async open(workspace: Workspace): Promise<void> {
+    this._workspaceId = workspace.id;
+    this._workspace = workspace;
+    this._workspaceName = workspace.name;
+    this._sectorId = workspace.sectorId;
+    this._phase = LoadPhase.loading;
+    this._failure = null;
+    this._session += 1;
+    this._index = null;
+    this.notify();
+    await this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    const ws = this._workspaceId;
+    if (ws === null) return;
+    const session = this._session;
+    let first: ApiFailure | null = null;
+    // Notes the failure that arrives first, whichever request it belongs to.
+    const watch = <T>(request: Promise<T>): Promise<T> =>
+      request.catch((error: unknown) => {
+        if (error instanceof ApiFailure) first ??= error;
+        throw error;
+      });
+    const p = this._plans;
+    const settled = await Promise.allSettled([
+      watch(p.items(ws, ItemList.plan)),
+      watch(p.items(ws, ItemList.library)),
+      watch(p.items(ws, ItemList.vitrin)),
+      watch(p.items(ws, ItemList.sosyal)),
+      watch(p.lockedDays(ws)),
+      watch(p.times(this._sectorId)),
+      watch(p.specialDays()),
+      watch(p.platforms()),
+      watch(this._connections.cards(ws)),
+      watch(p.brand(ws)),
+    ] as const);
+    const other = settled.find(
+      (s): s is PromiseRejectedResult =>
+        s.status === 'rejected' && !(s.reason instanceof ApiFailure),
+    );
+    if (other !== undefined) throw other.reason;
+    // The session ended or another workspace was opened meanwhile: this answer is stale.
+    if (session !== this._session) return;
+    const failure = first as ApiFailure | null;
+    if (failure !== null) {
+      if (this._phase === LoadPhase.ready) {
+        this._toast(failure.message);
+      } else {
+        this._phase = LoadPhase.failed;
+        this._failure = failure;
+      }
+      this.notify();
+      return;
+    }
+    const [plan, library, vitrin, sosyal, locked, times, specials, platforms, cards, brand] =
+      settled.map((s) => (s as PromiseFulfilledResult<unknown>).value) as [
+        readonly Item[],
+        readonly Item[],
+        readonly Item[],
+        readonly Item[],
+        readonly string[],
+        SectorTimes,
+        readonly SpecialDay[],
+        readonly Platform[],
+        readonly ConnectionCard[],
+        BrandBundle,
+      ];
+    this._planItems = plan;
+    this._libraryItems = library;
+    this._vitrinItems = vitrin;
+    this._sosyalItems = sosyal;
+    this._lockedDays = new Set(locked);
+    this._times = times;
+    this._specialDays = specials;
+    this._platforms = platforms;
+    this._cards = cards;
+    this._brand = brand;
+    this._phase = LoadPhase.ready;
+    this._failure = null;
+    this._index = null;
+    this.notify();
+  }
+
+  /** Forgets the session's plan; the catalog and the workspace's name stay for the next open. */
+  clear(): void {
+    this._workspaceId = null;
+    this._planItems = NO_ITEMS;
+    this._libraryItems = NO_ITEMS;
+    this._vitrinItems = NO_ITEMS;
+    this._sosyalItems = NO_ITEMS;
+    this._cards = [];
+    this._lockedDays = new Set();
+    this._brand = null;
+    this._times = null;
+    this._phase = LoadPhase.loading;
+    this._failure = null;
+    this._session += 1;
+    this._index = null;
+    this.toast.value = null;
+    this.notify();
+  }
+
+  // ---- Queries (today and the time of day are read from the clock on every call)
+
+  get today(): string {
+    return this.clock.today;
+  }
+
+  rel(day: string): string {
+    return relDay(day, this.today);
+  }
+
+  /** The day's plan items without ideas, by time; an item without a time comes first. */
+  planOn(day: string): readonly Item[] {
+    return this._indexed().planOn(day);
+  }
+
+  scheduledOn(day: string): readonly Item[] {
+    return this._indexed().scheduledOn(day);
+  }
+
+  /** Approved plan items that have not been taken off the plan. */
+  get scheduled(): readonly Item[] {
+    return this._indexed().scheduled;
+  }
+
+  get drafts(): readonly Item[] {
+    return this._indexed().drafts;
+  }
+
+  planned(type: ItemType): readonly Item[] {
+    return this._indexed().planned(type);
+  }
+
+  /** One item per showcase template: the next one from day on, else the first unless special. */
+  templates(day: string = this.today): readonly Item[] {
+    return this._indexed().templates(day);
+  }
+
+  /** Items of the same shelf and title (Turkish case-insensitive) in the plan, library and showcase. */
+  versionsOf(item: Item): readonly Item[] {
+    return this._indexed().versionsOf(item);
+  }
+
+  byId(id: string): Item | null {
+    return this._indexed().byId(id);
+  }
+
+  specialOn(day: string): readonly SpecialDay[] {
+    return this._indexed().specialOn(day);
+  }
+
+  isHoliday(day: string): boolean {
+    return this._indexed().isHoliday(day);
+  }
+
+  isOff(day: string): boolean {
+    return this._lockedDays.has(day);
+  }
+
+  card(provider: string): ConnectionCard | null {
+    return (
+      this._cards.find(
+        (c) => c.provider !== ConnectionCardProvider.unknown && c.provider.wire === provider,
+      ) ?? null
+    );
+  }
+
+  get instagram(): ConnectionCard | null {
+    const card = this.card('instagram');
+    return card !== null && card.connectionId !== null ? card : null;
+  }
+
+  get connected(): boolean {
+    return this._cards.some((c) => c.connectionId !== null);
+  }
+
+  /** Upcoming posting slots that are not on locked days. */
+  get slots(): readonly Slot[] {
+    const times = this._times;
+    if (times === null) return [];
+    const index = this._indexed();
+    const all = upcomingSlots(times, this.today, this.clock.nowTime, (day) =>
+      index.isHoliday(day),
+    );
+    return all.filter((slot) => !this._lockedDays.has(slot.day));
+  }
+
+  fits(item: Item, slot: Slot): boolean {
+    return slot.best === 'any' || (item.type !== ItemType.unknown && item.type.wire === slot.best);
+  }
+
+  /** The first slot that fits the item and holds no other plan item of its slot kind. */
+  peekNext(item: Item): Slot | null {
+    const index = this._indexed();
+    for (const slot of this.slots) {
+      if (!this.fits(item, slot)) continue;
+      const taken = index.takenBy(slot.day, slot.at, item.slotKind).some((id) => id !== item.id);
+      if (!taken) return slot;
+    }
+    return null;
+  }
+
+  formatOf(item: Item): FormatInfo | null {
+    const entry = this._indexed().format(item.formatKey);
+    // A shape the app does not know has no ratio to lay the visual out with.
+    if (entry === null || entry.format.aspect === ContentFormatAspect.unknown) return null;
+    const { platform, format } = entry;
+    const [width, height] = format.aspect.wire.split(' / ').map(Number);
+    const pages =
+      format.unit !== null && item.pageCount !== null
+        ? `${format.label} (${item.pageCount} ${format.unit})`
+        : format.label;
+    return {
+      key: format.key,
+      platformId: platform.id,
+      platformName: platform.name,
+      label: format.label,
+      labelWithPages: pages,
+      publishMode: format.publishMode,
+      live: platform.live,
+      aspect: width / height,
+    };
+  }
+
+  canPublish(item: Item): boolean {
+    const format = this.formatOf(item);
+    return format !== null && format.live && PUBLISHABLE.has(format.publishMode);
+  }
+
+  /** One sentence for screen readers, e.g. "Post: Yeni sezon. Yarın, saat 10:00. Hazır." */
+  describe(item: Item): string {
+    const title = item.title.trim();
+    let text = `${this.typeWord(item.type)}: ${title}${SENTENCE_END.test(title) ? '' : '.'}`;
+    if (item.date !== null) {
+      text += item.time !== null ? ` ${this.rel(item.date)}, saat ${item.time}.` : ` ${this.rel(item.date)}.`;
+    }
+    return `${text} ${this.statusWord(item)}.`;
+  }
+
+  statusWord(item: Item): string {
+    if (item.done) return 'Onaylandı';
+    return STATUS_WORDS.get(item.status) ?? '';
+  }
+
+  typeWord(type: ItemType): string {
+    return TYPE_WORDS.get(type) ?? '';
+  }
+
+  pictureFailure(item: Item): string | null {
+    return this._render.failures.get(item.id) ?? null;
+  }
+
+  // ---- Operations: each runs under a busy key, reloads the plan and tells the user
+
+  approve(item: Item, options: ApproveOptions = {}): Promise<Item | null> {
+    const { date = null, time = null, until = null, via = ApproveBodyVia.detail } = options;
+    return this._run(item.id, async (ws) => {
+      const result = await this._plans.approve(ws, item.id, date, time, until, via);
+      await this.refresh();
+      const approved = result.item;
+      const tail = this.connected
+        ? 'Zamanı gelince paylaşılır.'
+        : 'Hesabınızı bağlayınca paylaşılır.';
+      const when = [approved.date === null ? '' : this.rel(approved.date), approved.time ?? '']
+        .filter((part) => part !== '')
+        .join(' ');
+      this._toast(when === '' ? `Onaylandı. ${tail}` : `Onaylandı: ${when}. ${tail}`, {
+        actionLabel: 'Geri al',
+        action: () => void this.unapprove(approved, { undoOf: result.eventId }),
+      });
+      this._render.enqueue(ws, approved);
+      return approved;
+    });
+  }
+
+  /** Approves the item where it stands on the plan, else on the next free slot that fits it. */
+  async approveNext(item: Item): Promise<Item | null> {
+    if (this._workspaceId === null) return null;
+    if (!item.done && item.status !== ItemStatus.idea && item.onPlan) {
+      return this.approve(item, { via: ApproveBodyVia.detail });
+    }
+    const slot = this.peekNext(item);
+    if (slot !== null) {
+      return this.approve(item, {
+        date: slot.day,
+        time: slot.at,
+        until: slot.to,
+        via: ApproveBodyVia.detail,
+      });
+    }
+    this._toast('Önümüzdeki iki haftada bu biçime uygun boş saat yok.');
+    return null;
+  }
+
+  /** undoOf is the approval's event id, given only by the approval toast's "Geri al". */
+  async unapprove(item: Item, options: { readonly undoOf?: number | null } = {}): Promise<void> {
+    const undoOf = options.undoOf ?? null;
+    await this._run(item.id, async (ws) => {
+      await this._plans.unapprove(ws, item.id, undoOf);
+      await this.refresh();
+      this._toast('Onay geri alındı; içerik planda onay bekliyor.');
+    });
+  }
+
+  async unplan(item: Item): Promise<void> {
+    await this._run(item.id, async (ws) => {
+      await this._plans.unplan(ws, item.id);
+      await this.refresh();
+      this._toast('Plandan kaldırıldı; içerik Kütüphanem’de taslak olarak duruyor.');
+    });
+  }
+
+  /** No reload: the caller opens the studio and reloads when it closes. */
+  async toLibrary(item: Item): Promise<void> {
+    await this._run(item.id, (ws) => this._plans.toLibrary(ws, item.id));
+  }
+
+  async toDraft(item: Item): Promise<void> {
+    await this._run(item.id, async (ws) => {
+      await this._plans.toDraft(ws, item.id);
+      await this.refresh();
+      this._toast('Fikir taslağa çevrildi.');
+    });
+  }
+
+  /** The new item's id once the plan has been reloaded with it. */
+  add(kind: AddKind, date: string | null): Promise<string | null> {
+    return this._run('add', async (ws) => {
+      const id = await this._plans.add(ws, kind, date);
+      await this.refresh();
+      return id;
+    });
+  }
+
+  async toggleDay(day: string): Promise<void> {
+    await this._run(`day:${day}`, async (ws) => {
+      const wasOff = this.isOff(day);
+      if (wasOff) await this._plans.unlockDay(ws, day);
+      else await this._plans.lockDay(ws, day);
+      await this.refresh();
+      const name = capital(fmtLong(day));
+      this._toast(wasOff ? `${name} açıldı.` : `${name} kilitlendi; bu güne içerik önerilmez.`);
+    });
+  }
+
+  retryPicture(item: Item): void {
+    if (this._workspaceId !== null) this._render.enqueue(this._workspaceId, item);
+  }
+
+  private async _run<T>(key: string, work: (ws: string) => Promise<T>): Promise<T | null> {
+    const ws = this._workspaceId;
+    if (ws === null || this._busy.has(key)) return null;
+    this._busy.add(key);
+    this.notify();
+    try {
+      return await work(ws);
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      this._toast(error.message);
+      if (!NO_RELOAD.has(error.reaction)) await this.refresh();
+      return null;
+    } finally {
+      this._busy.delete(key);
+      this.notify();
+    }
+  }
+
+  private _toast(
+    message: string,
+    options: { readonly actionLabel?: string; readonly action?: () => void } = {},
+  ): Toast {
+    const toast: Toast = {
+      message,
+      actionLabel: options.actionLabel ?? null,
+      action: options.action ?? null,
+    };
+    this.toast.value = toast;
+    return toast;
+  }
+
+  private _indexed(): PlanIndex {
+    this._index ??= new PlanIndex({
+      plan: this._planItems,
+      library: this._libraryItems,
+      vitrin: this._vitrinItems,
+      sosyal: this._sosyalItems,
+      specialDays: this._specialDays,
+      platforms: this._platforms,
+      sectorId: this._sectorId,
+    });
+    return this._index;
+  }
+}
