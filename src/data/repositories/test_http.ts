@@ -15,7 +15,7 @@ export interface Reply {
 }
 
 /** Answers with `reply` (throwing from it is a network failure); every request lands in `seen`. */
-export function recordingHttp(reply: (seen: Seen) => Reply | null): {
+export function recordingHttp(reply: (seen: Seen) => Reply | null | Promise<Reply | null>): {
   http: HttpClient;
   seen: Seen[];
 } {
@@ -29,7 +29,7 @@ export function recordingHttp(reply: (seen: Seen) => Reply | null): {
       body: raw === undefined ? undefined : JSON.parse(new TextDecoder().decode(raw)),
     };
     seen.push(request);
-    const answer = reply(request);
+    const answer = await reply(request);
     if (answer === null) return new Response(null, { status: 204 });
     return new Response(JSON.stringify(answer.json ?? {}), {
       status: answer.status ?? 200,
