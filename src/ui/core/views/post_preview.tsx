@@ -1,0 +1,163 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { appSettings } from '../../../config';
+import { ItemType, ItemVariant, type BrandBundle, type Item } from '../../../data/contract/models';
+import { displayStyle, textStyle, useColors } from '../theme/app_theme';
+import { argb } from '../theme/orvantile_tokens';
+import { _inkOn, hexColor } from './colours';
+import type { ItemPlan } from './item_plan';
+
+const MEMORIAL = argb(0xff111214);
+const WHITE = argb(0xffffffff);
+const SHADE = [argb(0x22000000), argb(0x99000000)] as const;
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+function background(item: Item, brand: BrandBundle | null, accent: string): string {
+  if (item.variant === ItemVariant.memorial) return MEMORIAL;
+  return hexColor(brand?.kit?.settledSeed) ?? hexColor(brand?.identity?.primary) ?? accent;
+}
+
+function photoUrl(item: Item, origin: string): string | null {
+  const path = item.photoPath;
+  const photographic = item.variant === ItemVariant.photo || item.variant === ItemVariant.reel;
+  if (!photographic || path === null) return null;
+  return path.startsWith('http') ? path : origin + path;
+}
+
+function ratio(item: Item, plan: ItemPlan, compact: boolean): number {
+  if (compact) return 1;
+  if (item.type !== ItemType.post) return 0.5625;
+  return plan.formatOf(item)?.aspect ?? 0.8;
+}
+
+export interface PostPreviewProps {
+  readonly item: Item;
+  readonly plan: ItemPlan;
+  /** Square with small corners, for thumbnails. */
+  readonly compact?: boolean;
+  /** Size constraints from the caller (a width or a height); the ratio gives the other. */
+  readonly style?: StyleProp<ViewStyle>;
+  /** Base of photo paths that are not full URLs; the app's service origin by default. */
+  readonly origin?: string;
+}
+
+/** An item drawn as its post: brand-coloured card or the item's photo, with its texts. */
+export function PostPreview(props: PostPreviewProps) {
+  const at = useColors();
+  const { item, plan } = props;
+  const compact = props.compact === true;
+  // Text sizes follow the drawn width, known after the first layout.
+  const [width, setWidth] = useState(0);
+  const fill = background(item, plan.brand, at.accent);
+  const photo = photoUrl(item, props.origin ?? appSettings().serviceOrigin);
+  const ink = photo !== null ? WHITE : _inkOn(fill);
+  const s = clamp(width * (compact ? 0.13 : 0.085), 8, 40);
+  const inset = width * 0.07;
+  const gap = width * 0.02;
+  const arrow = clamp(width * 0.14, 14, 32);
+
+  return (
+    <View
+      testID="post-preview"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+      style={[
+        styles.frame,
+        {
+          aspectRatio: ratio(item, plan, compact),
+          borderRadius: compact ? 8 : 14,
+          backgroundColor: fill,
+        },
+        props.style,
+      ]}
+    >
+      {photo !== null ? (
+        <>
+          <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} />
+        </>
+      ) : null}
+      {width > 0 ? (
+        <View style={[styles.texts, { top: inset, left: inset, right: inset, bottom: inset }]}>
+          {!compact && item.kicker !== null ? (
+            <Text
+              allowFontScaling={false}
+              numberOfLines={1}
+              style={[textStyle(s * 0.55, 600, ink), { marginBottom: gap }]}
+            >
+              {item.kicker}
+            </Text>
+          ) : null}
+          <Text
+            allowFontScaling={false}
+            numberOfLines={compact ? 6 : 12}
+            style={displayStyle(s, ink)}
+          >
+            {item.title}
+          </Text>
+          {!compact && item.sub !== null ? (
+            <Text
+              allowFontScaling={false}
+              numberOfLines={2}
+              style={[textStyle(s * 0.6, 400, ink), { marginTop: gap }]}
+            >
+              {item.sub}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {item.type === ItemType.reel && width > 0 ? (
+        <MaterialCommunityIcons
+          testID="reel-arrow"
+          name="play"
+          size={arrow}
+          color={ink}
+          style={[styles.corner, { top: width * 0.05, right: width * 0.05 }]}
+        />
+      ) : null}
+      {compact && item.done ? (
+        <MaterialCommunityIcons
+          testID="done-check"
+          name="check-circle"
+          size={16}
+          color={at.ok}
+          style={[styles.corner, styles.check]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A square thumbnail of an item. */
+export function ItemThumb(props: {
+  readonly item: Item;
+  readonly plan: ItemPlan;
+  readonly size: number;
+  readonly origin?: string;
+}) {
+  return (
+    <PostPreview
+      item={props.item}
+      plan={props.plan}
+      compact
+      origin={props.origin}
+      style={{ width: props.size, height: props.size }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  texts: { position: 'absolute', justifyContent: 'flex-end', alignItems: 'flex-start' },
+  corner: { position: 'absolute' },
+  check: { top: 4, left: 4 },
+});

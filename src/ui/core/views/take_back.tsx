@@ -1,0 +1,103 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { textStyle, useColors } from '../theme/app_theme';
+import { AppButton } from './buttons';
+import { StateTag } from './common';
+
+export interface TakeBackProps {
+  /** Shown while the user is asked to confirm. */
+  readonly question: string;
+  readonly onConfirm: () => void;
+  /** True when the confirmation opens, false when it is cancelled. */
+  readonly onAsking?: (asking: boolean) => void;
+}
+
+// Props that keep a view's space but take it away from touches and screen readers.
+const hidden = {
+  pointerEvents: 'none',
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+function moveFocus(target: View): void {
+  if (Platform.OS === 'web') (target as unknown as { focus(): void }).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}
+
+/** The approved state of an item with an in-place, confirmed "Geri al". */
+export function TakeBack(props: TakeBackProps) {
+  const at = useColors();
+  const [asking, setAsking] = useState(false);
+  const confirm = useRef<View>(null);
+  const focusFrame = useRef<number | null>(null);
+
+  useEffect(
+    () => () => {
+      if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
+    },
+    [],
+  );
+
+  const ask = () => {
+    setAsking(true);
+    props.onAsking?.(true);
+    focusFrame.current = requestAnimationFrame(() => {
+      focusFrame.current = null;
+      if (confirm.current) moveFocus(confirm.current);
+    });
+  };
+
+  const cancel = () => {
+    setAsking(false);
+    props.onAsking?.(false);
+  };
+
+  return (
+    <View style={styles.column}>
+      <StateTag approved label="Onaylandı" />
+      {/* Both rows are always laid out in the same place; the confirming one is the larger. */}
+      <View>
+        <View
+          style={[styles.row, { opacity: asking ? 1 : 0 }]}
+          {...(asking ? null : hidden)}
+          testID="take-back-confirm-row"
+        >
+          <AppButton
+            ref={confirm}
+            variant="outlined"
+            label="Evet, geri al"
+            onPress={props.onConfirm}
+          />
+          <AppButton label="Vazgeç" onPress={cancel} />
+        </View>
+        <View
+          style={[styles.row, styles.over, { opacity: asking ? 0 : 1 }]}
+          {...(asking ? hidden : null)}
+          testID="take-back-start-row"
+        >
+          <AppButton label="Geri al" onPress={ask} />
+        </View>
+      </View>
+      <View
+        style={[styles.question, { opacity: asking ? 1 : 0 }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        {...(asking ? null : hidden)}
+      >
+        <MaterialCommunityIcons aria-hidden name="alert" size={16} color={at.warn} />
+        <Text style={[textStyle(13, 400, at.ink), styles.questionText]}>{props.question}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  over: { position: 'absolute', top: 0, left: 0 },
+  question: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, alignSelf: 'stretch' },
+  questionText: { flexShrink: 1 },
+});

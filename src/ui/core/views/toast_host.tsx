@@ -1,0 +1,105 @@
+import { BlurTargetView } from 'expo-blur';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useObservable } from '../use_observable';
+import { textStyle, useColors } from '../theme/app_theme';
+import type { ObservableValue } from '../../../core/observable';
+import type { Toast } from '../toast';
+import { BlurTargetContext } from './blur_target';
+import { AppButton } from './buttons';
+import { GlassPanel } from './common';
+
+/** How long a toast stays when nothing else empties the slot. */
+export const TOAST_DISPLAY_MS = 7000;
+
+export interface ToastHostProps {
+  /** The app's one toast slot; a new toast replaces the shown one. */
+  readonly slot: ObservableValue<Toast | null>;
+  readonly children: ReactNode;
+  readonly displayMs?: number;
+}
+
+/** Shows the slot's toast above the app and empties the slot when its time is up. */
+export function ToastHost(props: ToastHostProps) {
+  const { slot } = props;
+  const displayMs = props.displayMs ?? TOAST_DISPLAY_MS;
+  const at = useColors();
+  const insets = useContext(SafeAreaInsetsContext);
+  const content = useRef<View>(null);
+  useObservable(slot);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const restart = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (slot.value === null) return;
+      timer = setTimeout(() => {
+        timer = null;
+        slot.value = null;
+      }, displayMs);
+    };
+    restart();
+    const stop = slot.addListener(restart);
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [slot, displayMs]);
+
+  const toast = slot.value;
+  const action = toast?.action ?? null;
+  return (
+    <View style={styles.fill}>
+      <BlurTargetView ref={content} style={styles.fill}>
+        {props.children}
+      </BlurTargetView>
+      {toast !== null ? (
+        <BlurTargetContext.Provider value={content}>
+          <View
+            pointerEvents="box-none"
+            style={[
+              styles.place,
+              {
+                top: (insets?.top ?? 0) + 56,
+                left: (insets?.left ?? 0) + 8,
+                right: (insets?.right ?? 0) + 8,
+              },
+            ]}
+          >
+            <GlassPanel radius={14} blur padding={12}>
+              <View
+                pointerEvents="box-none"
+                style={styles.row}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+              >
+                <View pointerEvents="none" style={styles.message}>
+                  <Text style={textStyle(14, 400, at.ink)}>{toast.message}</Text>
+                </View>
+                {action !== null ? (
+                  <AppButton
+                    label={toast.actionLabel ?? ''}
+                    onPress={() => {
+                      slot.value = null;
+                      action();
+                    }}
+                  />
+                ) : null}
+              </View>
+            </GlassPanel>
+          </View>
+        </BlurTargetContext.Provider>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  place: { position: 'absolute', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  message: { flexShrink: 1 },
+});
