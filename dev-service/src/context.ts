@@ -14,6 +14,7 @@
  * the JSON body, and turns a thrown `ServiceError` into the error body. A handler returns a
  * JSON object (status 200), `null` (204), or a ready `Response` (`jsonAnswer(json, 201)`).
  */
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 
 export type Access = 'public' | 'session' | 'session_open' | 'member';
@@ -51,13 +52,20 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   unsupported_media_type: 415,
   idempotency_key_required: 428,
   rate_limited: 429,
+  quota_reached: 429,
   internal: 500,
+  render_failed: 500,
+  storage_full: 507,
   upstream_error: 502,
 };
 
 /** The HTTP status that fits an error code; a rule of the plan (a conflict) is 409. */
 export function statusFor(code: string): number {
   return STATUS_BY_CODE[code] ?? 409;
+}
+
+export function newRequestId(): string {
+  return `req_${randomBytes(9).toString('base64url')}`;
 }
 
 export function errorBody(
@@ -131,25 +139,53 @@ export interface Session {
   ended: boolean;
 }
 
-/** State owned by the service core (auth, account, connections, web sessions). */
+/** State owned by the service core (auth, account, connections, web sessions, files). */
 export interface CoreState {
   readonly users: Map<string, User>;
   readonly sessions: Session[];
+  /** Sign-in codes, each bound to the PKCE challenge of its start page; spent on first use. */
   readonly authCodes: Map<string, { userId: string; challenge: string; expiresAt: number }>;
-  readonly handoffCodes: Map<string, { sessionIndex: number; expiresAt: number }>;
+  /** One-time handoff codes that open a web session. */
+  readonly handoffCodes: Map<string, { userId: string; expiresAt: number }>;
   readonly webSessions: Map<string, { userId: string; ended: boolean }>;
+  /** Accepted legal documents by user id. */
   readonly consents: Map<string, { documentId: number; acceptedAt: string }[]>;
+  /** Channel connections by `${workspaceId}/${provider}`. */
   readonly connections: Map<string, ConnectionState>;
-  readonly pendingPicks: Map<string, { workspaceId: string; provider: string; userId: string }>;
+  /** Provider consent pages started by "connections.authorize", by their state token. */
+  readonly authorizations: Map<string, ProviderAuthorization>;
+  /** Pick steps after a provider's consent, by their pending token. */
+  readonly pendingPicks: Map<string, PendingPick>;
   /** Files stored by the web app (rendered visuals), by asset id. */
-  readonly media: Map<string, { workspaceId: string; mime: string; bytes: Uint8Array }>;
+  readonly media: Map<
+    string,
+    { workspaceId: string; mime: string; bytes: Uint8Array<ArrayBuffer> }
+  >;
 }
 
 export interface ConnectionState {
-  connectionId: string | null;
-  account: string | null;
-  status: 'active' | 'needs_reauth' | null;
-  connectedAt: string | null;
+  connectionId: string;
+  account: string;
+  status: 'active' | 'needs_reauth';
+  connectedAt: string;
+}
+
+export interface ProviderAuthorization {
+  readonly workspaceId: string;
+  readonly provider: string;
+  readonly userId: string;
+  readonly expiresAt: number;
+  used: boolean;
+}
+
+export interface PendingPick {
+  readonly workspaceId: string;
+  readonly provider: string;
+  readonly userId: string;
+  readonly options: readonly { readonly id: string; readonly label: string }[];
+  readonly expiresAt: number;
+  /** The option connected with this token, once spent; a repeat of that connect is harmless. */
+  spentWith: string | null;
 }
 
 /** What the core reads and changes of the plan side's state. */
@@ -220,8 +256,14 @@ export class RouteRegistry {
   }
 }
 
+/**
+ * reset: the connection drops before the request is handled; dropAnswer: it is handled, then the
+ * connection drops so the answer is lost; hang: no answer ever; serverError: 503 with an error
+ * body; html413: 413 with an HTML body; rateLimit: 429 with an error body; badContract: 200 with
+ * JSON that no record reader accepts. Only dropAnswer runs the handler.
+ */
 export type FaultKind =
-  'reset' | 'hang' | 'server_error' | 'html_413' | 'rate_limit' | 'bad_contract';
+  'reset' | 'dropAnswer' | 'hang' | 'serverError' | 'html413' | 'rateLimit' | 'badContract';
 
 export interface ScriptedFault {
   readonly kind: FaultKind;
@@ -326,4 +368,14 @@ export function checkAccess(
   }
   if (ctx.plan.workspaceJson(workspaceId) === null) throw new ServiceError('not_found');
   return { user, workspaceId, session };
+}
+
+/** Origins a browser may send state-changing requests from: this service's and the app's. */
+export function allowedOrigin(ctx: ServiceContext, c: Context, origin: string): boolean {
+  const host = c.req.header('host');
+  return (
+    origin === ctx.origin ||
+    origin === ctx.options.appOrigin ||
+    (host !== undefined && origin === `${new URL(ctx.origin).protocol}//${host}`)
+  );
 }
