@@ -1,0 +1,179 @@
+import { startDevService, type DevService } from '../../../dev-service/src/index';
+import type { Settings } from '../../config';
+import { Me } from '../contract/models';
+import { ROUTES } from '../contract/routes';
+import { ApiClient, type HttpClient } from '../services/api_client';
+import { AuthRepository } from './auth_repository';
+import { FakeBrowser, MemoryStore } from './test_doubles';
+
+const MINUTE = 60_000;
+
+let service: DevService;
+let settings: Settings;
+const clock = { now: Date.now() };
+/** Every URL the app asked for, to check that no secret ever travels in one. */
+const urls: string[] = [];
+const http: HttpClient = (url, init) => {
+  urls.push(url);
+  return fetch(url, init);
+};
+
+beforeAll(async () => {
+  service = await startDevService({ now: () => new Date(clock.now) });
+  settings = {
+    serviceOrigin: service.origin,
+    callbackScheme: 'orvantile',
+    clientId: 'orvantile-mobile',
+  };
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  clock.now = Date.now();
+  urls.length = 0;
+});
+
+function app(store = new MemoryStore()) {
+  const browser = new FakeBrowser();
+  const auth = new AuthRepository(browser, http, store, settings, () => new Date(clock.now));
+  const api = new ApiClient(http, auth, settings.serviceOrigin);
+  return { auth, api, store, browser };
+}
+
+const unescapeHtml = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/** What a browser does on the start page: submit the form of one demo account, follow to the link. */
+async function chooseAccount(startUrl: string, userId: string): Promise<URL> {
+  const page = await fetch(startUrl, { headers: { accept: 'text/html' } });
+  expect(page.status).toBe(200);
+  const html = await page.text();
+  const forms = [...html.matchAll(/<form\b[^>]*action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/g)].map(
+    ([, action, inner]) => ({
+      action: unescapeHtml(action),
+      fields: [...inner.matchAll(/<input\b[^>]*name="([^"]*)"[^>]*value="([^"]*)"/g)].map(
+        ([, name, value]) => [unescapeHtml(name), unescapeHtml(value)] as [string, string],
+      ),
+    }),
+  );
+  const form = forms.find((f) => f.fields.some(([n, v]) => n === 'account' && v === userId));
+  expect(form).toBeDefined();
+  const done = await fetch(new URL(form!.action, startUrl), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      origin: new URL(startUrl).origin,
+    },
+    body: new URLSearchParams(form!.fields).toString(),
+  });
+  expect(done.status).toBe(200);
+  const link = /href="(orvantile:\/\/[^"]+)"/.exec(await done.text());
+  expect(link).not.toBeNull();
+  return new URL(unescapeHtml(link![1]));
+}
+
+async function signedIn(userId = 'usr_elif') {
+  const a = app();
+  await a.auth.restore();
+  await a.auth.signIn();
+  const link = await chooseAccount(a.browser.opened[0], userId);
+  expect(await a.auth.handleLink(link)).toBe(true);
+  return { ...a, link };
+}
+
+function liveSession(access: string) {
+  return service.state.core.sessions.find((s) => s.accessToken === access);
+}
+
+describe('session against the development service', () => {
+  it('signs in through the start page, survives a restart and keeps secrets out of URLs', async () => {
+    const { auth, api, store } = await signedIn();
+    expect(auth.status).toBe('signedIn');
+    expect(auth.errorText).toBeNull();
+    expect(await api.call(ROUTES['me.get'], Me.fromJson)).toMatchObject({ userId: 'usr_elif' });
+
+    const restarted = app(store);
+    await restarted.auth.restore();
+    expect(restarted.auth.status).toBe('signedIn');
+    expect(await restarted.api.call(ROUTES['me.get'], Me.fromJson)).toMatchObject({
+      userId: 'usr_elif',
+    });
+
+    const secrets = [store.values.get('auth.access')!, store.values.get('auth.refresh')!];
+    for (const url of urls) for (const secret of secrets) expect(url).not.toContain(secret);
+  });
+
+  it('ends in inviteOnly for the invitation-only account, with nothing stored', async () => {
+    const { auth, store } = await signedIn('usr_selin');
+    expect(auth.status).toBe('inviteOnly');
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('does nothing with a replayed callback', async () => {
+    const { auth, store, link } = await signedIn();
+    const before = store.snapshot();
+    const asked = urls.length;
+
+    expect(await auth.handleLink(link)).toBe(true);
+
+    expect(auth.status).toBe('signedIn');
+    expect(store.snapshot()).toEqual(before);
+    expect(urls).toHaveLength(asked);
+  });
+
+  it('renews a token close to expiry, and one the service stopped taking', async () => {
+    const { auth, api, store } = await signedIn();
+    const first = store.snapshot();
+
+    clock.now += 57 * MINUTE;
+    await api.call(ROUTES['me.get'], Me.fromJson);
+    const second = store.snapshot();
+    expect(second['auth.access']).not.toBe(first['auth.access']);
+    expect(second['auth.refresh']).not.toBe(first['auth.refresh']);
+    expect(Date.parse(second['auth.expires'])).toBe(clock.now + 60 * MINUTE);
+
+    liveSession(second['auth.access'])!.accessExpiresAt = clock.now - 1;
+    await expect(api.call(ROUTES['me.get'], Me.fromJson)).resolves.toMatchObject({
+      userId: 'usr_elif',
+    });
+    expect(store.values.get('auth.access')).not.toBe(second['auth.access']);
+    expect(auth.status).toBe('signedIn');
+  });
+
+  it('hands the session to the web app once per code', async () => {
+    const { auth } = await signedIn();
+    const { code } = await auth.createHandoff();
+    const url = auth.handoffUrl(code, '/rehber');
+
+    const first = await fetch(url, { redirect: 'manual' });
+    expect(first.status).toBe(302);
+    expect(first.headers.get('location')).toBe('/rehber');
+    expect(first.headers.get('set-cookie')).toMatch(/HttpOnly/);
+
+    const again = await fetch(url, { redirect: 'manual' });
+    expect(again.status).toBe(401);
+  });
+
+  it('signs out at the service: the old tokens are refused afterwards', async () => {
+    const { auth, store } = await signedIn();
+    const { 'auth.access': access, 'auth.refresh': refresh } = store.snapshot();
+
+    await auth.signOut();
+
+    expect(auth.status).toBe('signedOut');
+    expect(store.snapshot()).toEqual({});
+    expect(liveSession(access)?.ended).toBe(true);
+    const answer = await fetch(`${service.origin}/api/v1/auth/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ refreshToken: refresh }),
+    });
+    expect(answer.status).toBe(401);
+  });
+});
