@@ -125,10 +125,10 @@ function offeredOptions(ctx: ServiceContext, workspaceId: string, provider: Prov
   }
 }
 
-function connect(
+export function connectChannel(
   ctx: ServiceContext,
   workspaceId: string,
-  provider: ProviderId,
+  provider: string,
   account: string,
 ): void {
   ctx.core.connections.set(key(workspaceId, provider), {
@@ -236,7 +236,7 @@ export function registerConnectionRoutes(routes: RouteRegistry, ctx: ServiceCont
     if (pick.spentWith !== null || !option) {
       throw new ServiceError('invalid_reference', undefined, { field: 'optionId' });
     }
-    connect(ctx, req.workspaceId!, provider.id, option.label);
+    connectChannel(ctx, req.workspaceId!, provider.id, option.label);
     pick.spentWith = optionId;
     return null;
   });
@@ -335,7 +335,7 @@ export function registerConsentPages(app: Hono, ctx: ServiceContext): void {
       }
       if (!provider.picks) {
         const user = ctx.core.users.get(auth.userId);
-        connect(ctx, auth.workspaceId, provider.id, user?.email ?? provider.vendor);
+        connectChannel(ctx, auth.workspaceId, provider.id, user?.email ?? provider.vendor);
         return finish(provider.id, 'baglandi', null);
       }
       const pending = randomToken('pk');

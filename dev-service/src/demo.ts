@@ -1,4 +1,5 @@
 /** The demo accounts offered by the sign-in page, the published legal documents, and fresh state. */
+import { connectChannel } from './connections';
 import type { CoreState, DemoKind, ServiceContext, User } from './context';
 
 export interface LegalDocumentRow {
@@ -90,7 +91,10 @@ export function emptyCoreState(): CoreState {
   };
 }
 
-/** Creates the demo users; the owner and the agency have accepted the current documents. */
+/**
+ * Creates the demo users; the owner and the agency have accepted the current documents, and the
+ * owner's business has its Instagram account connected.
+ */
 export function seedAccounts(ctx: ServiceContext): void {
   const accepted = ctx.clock.stamp(-30 * 86_400_000);
   const current = [2, 3].map((documentId) => ({ documentId, acceptedAt: accepted }));
@@ -113,4 +117,5 @@ export function seedAccounts(ctx: ServiceContext): void {
       ctx.core.consents.set(user.id, [...current]);
     }
   }
+  connectChannel(ctx, ctx.plan.demo.ownerWorkspaceId, 'instagram', '@kahveduragi.izmir');
 }
