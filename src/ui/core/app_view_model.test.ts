@@ -1,0 +1,387 @@
+import { Observable } from '../../core/observable';
+import { Me, type Workspace } from '../../data/contract/models';
+import { AuthStatus } from '../../data/repositories/auth_repository';
+import { MemoryStore } from '../../data/repositories/test_doubles';
+import { ApiFailure, FailureKind } from '../../data/services/api_failure';
+import { AppViewModel, BootPhase, type AccountRoad } from './app_view_model';
+import { aWorkspace } from './plan_fixtures';
+
+class FakeAuth extends Observable {
+  constructor(public status: AuthStatus = AuthStatus.unknown) {
+    super();
+  }
+
+  set(status: AuthStatus): void {
+    this.status = status;
+    this.notify();
+  }
+}
+
+interface SummaryFields {
+  readonly id?: string;
+  readonly onboardingCompletedAt?: string | null;
+  readonly planStartDate?: string | null;
+  readonly deletionPending?: boolean;
+}
+
+function summary(fields: SummaryFields = {}) {
+  return {
+    id: 'ws-1',
+    name: 'Kahve Evi',
+    role: 'owner',
+    onboardingStep: 9,
+    onboardingCompletedAt: '2026-01-01T09:00:00Z',
+    planStartDate: '2026-01-05',
+    revision: 1,
+    deletionPending: false,
+    ...fields,
+  };
+}
+
+function me(
+  workspaces: readonly ReturnType<typeof summary>[],
+  theme: string | null = null,
+  displayName: string | null = 'Ayşe Yılmaz',
+): Me {
+  return Me.fromJson({
+    userId: 'u-1',
+    displayName,
+    preferences: { theme, charKeys: false, studioTourSeenAt: null, contentTourSeenAt: null },
+    workspaces,
+  });
+}
+
+const failure = (code: string) => new ApiFailure(code, FailureKind.api, 'me.get', 500);
+
+/** A gate that a fake answer waits on until the test opens it. */
+function gate(): { wait: Promise<void>; open: () => void } {
+  let open = () => undefined as void;
+  const wait = new Promise<void>((resolve) => (open = resolve));
+  return { wait, open };
+}
+
+class FakeAccount implements AccountRoad {
+  answer: Me = me([summary()]);
+  missing: readonly number[] = [];
+  meFailure: ApiFailure | null = null;
+  acceptFailure: ApiFailure | null = null;
+  themeFailure: ApiFailure | null = null;
+  meGate: Promise<void> | null = null;
+  onMeFailure: () => void = () => undefined;
+  readonly calls: string[] = [];
+
+  async me(): Promise<Me> {
+    this.calls.push('me');
+    if (this.meGate !== null) await this.meGate;
+    if (this.meFailure !== null) {
+      this.onMeFailure();
+      throw this.meFailure;
+    }
+    return this.answer;
+  }
+
+  async missingLegal(): Promise<readonly number[]> {
+    this.calls.push('missingLegal');
+    return this.missing;
+  }
+
+  async acceptLegal(ids: readonly number[]): Promise<void> {
+    this.calls.push(`acceptLegal ${ids.join(',')}`);
+    if (this.acceptFailure !== null) throw this.acceptFailure;
+  }
+
+  async setTheme(theme: 'dark' | 'light'): Promise<void> {
+    this.calls.push(`setTheme ${theme}`);
+    if (this.themeFailure !== null) throw this.themeFailure;
+  }
+}
+
+class FakePlan {
+  workspaceId: string | null = null;
+  workspaceName = '';
+  readonly calls: string[] = [];
+
+  async open(workspace: Workspace): Promise<void> {
+    this.calls.push(`open ${workspace.id}`);
+    this.workspaceId = workspace.id;
+    this.workspaceName = workspace.name;
+  }
+
+  clear(): void {
+    this.calls.push('clear');
+    this.workspaceId = null;
+  }
+}
+
+function setUp(stored: Record<string, string> = {}) {
+  const auth = new FakeAuth();
+  const account = new FakeAccount();
+  const plan = new FakePlan();
+  const read: string[] = [];
+  const plans = {
+    workspace: async (id: string) => {
+      read.push(id);
+      return aWorkspace({ id, name: `Alan ${id}` });
+    },
+  };
+  const store = new MemoryStore(stored);
+  const app = new AppViewModel(account, auth, plan, plans, store);
+  const phases: BootPhase[] = [];
+  app.addListener(() => phases.push(app.phase));
+  return { auth, account, plan, plans: read, store, app, phases };
+}
+
+/** Lets every pending promise chain run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function signIn(t: ReturnType<typeof setUp>): Promise<void> {
+  t.auth.set(AuthStatus.signedIn);
+  await settle();
+}
+
+describe('AppViewModel.load', () => {
+  it.each([
+    [
+      'the only workspace is pending deletion',
+      [summary({ deletionPending: true })],
+      BootPhase.needsOnboarding,
+      null,
+    ],
+    ['no workspace at all', [], BootPhase.needsOnboarding, null],
+    [
+      'onboarded but without a plan start',
+      [summary({ planStartDate: null })],
+      BootPhase.needsOnboarding,
+      null,
+    ],
+    [
+      'a plan start but not onboarded',
+      [summary({ onboardingCompletedAt: null })],
+      BootPhase.needsOnboarding,
+      null,
+    ],
+    ['a usable workspace', [summary()], BootPhase.ready, 'ws-1'],
+    [
+      'the first usable one after one pending deletion',
+      [
+        summary({ id: 'ws-old', deletionPending: true }),
+        summary({ id: 'ws-2' }),
+        summary({ id: 'ws-3' }),
+      ],
+      BootPhase.ready,
+      'ws-2',
+    ],
+    [
+      'the first not pending deletion even when it is not set up',
+      [summary({ id: 'ws-new', planStartDate: null }), summary({ id: 'ws-2' })],
+      BootPhase.needsOnboarding,
+      null,
+    ],
+  ])('%s', async (_, workspaces, phase, opened) => {
+    const t = setUp();
+    t.account.answer = me(workspaces);
+    await signIn(t);
+    expect(t.app.phase).toBe(phase);
+    expect(t.phases).toEqual([BootPhase.loading, phase]);
+    expect(t.plans).toEqual(opened === null ? [] : [opened]);
+    expect(t.plan.calls).toEqual(opened === null ? [] : [`open ${opened}`]);
+  });
+
+  it('asks for consent before looking at workspaces', async () => {
+    const t = setUp();
+    t.account.missing = [11, 12];
+    await signIn(t);
+    expect(t.app.phase).toBe(BootPhase.consent);
+    expect(t.app.missingLegal).toEqual([11, 12]);
+    expect(t.plans).toEqual([]);
+  });
+
+  it('shows a failure of the load while signed in, and a retry loads again', async () => {
+    const t = setUp();
+    t.account.meFailure = failure('server_error');
+    await signIn(t);
+    expect(t.app.phase).toBe(BootPhase.failed);
+    expect(t.app.failure?.code).toBe('server_error');
+    t.account.meFailure = null;
+    await t.app.load();
+    expect(t.app.phase).toBe(BootPhase.ready);
+    expect(t.app.failure).toBeNull();
+  });
+
+  it('never shows failed for a failure that ended the session', async () => {
+    const t = setUp();
+    t.account.meFailure = failure('not_authenticated');
+    // The refused refresh signs out while the request is failing.
+    t.account.onMeFailure = () => t.auth.set(AuthStatus.signedOut);
+    await signIn(t);
+    expect(t.phases).toEqual([BootPhase.loading, BootPhase.idle]);
+    expect(t.app.failure).toBeNull();
+  });
+
+  it('drops the answers of a load that the sign-out overtook', async () => {
+    const t = setUp();
+    const held = gate();
+    t.account.meGate = held.wait;
+    t.auth.set(AuthStatus.signedIn);
+    await settle();
+    expect(t.app.phase).toBe(BootPhase.loading);
+    t.auth.set(AuthStatus.signedOut);
+    held.open();
+    await settle();
+    expect(t.app.phase).toBe(BootPhase.idle);
+    expect(t.app.me).toBeNull();
+    expect(t.plan.calls).toEqual(['clear']);
+    // The next sign-in starts from idle and loads afresh.
+    t.account.meGate = null;
+    await signIn(t);
+    expect(t.app.phase).toBe(BootPhase.ready);
+  });
+
+  it('does not start while nobody is signed in', async () => {
+    const t = setUp();
+    t.auth.status = AuthStatus.signedOut;
+    await t.app.load();
+    expect(t.app.phase).toBe(BootPhase.idle);
+    expect(t.account.calls).toEqual([]);
+  });
+});
+
+describe('AppViewModel session reaction', () => {
+  it.each([AuthStatus.unknown, AuthStatus.signingIn])('ignores %s', async (status) => {
+    const t = setUp();
+    t.auth.set(status);
+    await settle();
+    expect(t.phases).toEqual([]);
+    expect(t.account.calls).toEqual([]);
+  });
+
+  it('loads once: renewed tokens and repeated notifications do not reload', async () => {
+    const t = setUp();
+    await signIn(t);
+    t.auth.set(AuthStatus.signedIn);
+    t.auth.set(AuthStatus.signedIn);
+    await settle();
+    expect(t.account.calls.filter((c) => c === 'me')).toHaveLength(1);
+  });
+
+  it.each([AuthStatus.signedOut, AuthStatus.inviteOnly])(
+    '%s clears the plan and returns to idle before anyone else hears of it',
+    async (status) => {
+      const t = setUp();
+      await signIn(t);
+      expect(t.app.phase).toBe(BootPhase.ready);
+      const seenByLaterListener: string[] = [];
+      t.auth.addListener(() => seenByLaterListener.push(`${t.app.phase} ${t.plan.calls.at(-1)}`));
+      t.auth.set(status);
+      expect(t.app.phase).toBe(BootPhase.idle);
+      expect(t.app.me).toBeNull();
+      expect(t.plan.calls).toEqual(['open ws-1', 'clear']);
+      expect(seenByLaterListener).toEqual(['idle clear']);
+    },
+  );
+});
+
+describe('AppViewModel theme', () => {
+  it.each([
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+    [null, 'dark', 'dark'],
+    [null, 'light', 'light'],
+    [null, null, 'system'],
+    ['sepia', 'dark', 'dark'],
+  ])('stored %s with the server at %s gives %s after the load', async (stored, server, mode) => {
+    const t = setUp(stored === null ? {} : { 'pref.theme': stored });
+    await t.app.loadTheme();
+    t.account.answer = me([summary()], server);
+    await signIn(t);
+    expect(t.app.themeMode).toBe(mode);
+  });
+
+  it.each([
+    ['dark', 'light'],
+    ['light', 'dark'],
+  ] as const)('switching from a %s screen gives %s', async (brightness, next) => {
+    const t = setUp();
+    await t.app.toggleTheme(brightness);
+    expect(t.app.themeMode).toBe(next);
+    expect(t.store.snapshot()).toEqual({ 'pref.theme': next });
+  });
+
+  it('while signed out writes only the local preference', async () => {
+    const t = setUp();
+    t.auth.status = AuthStatus.signedOut;
+    await t.app.toggleTheme('dark');
+    expect(t.store.snapshot()).toEqual({ 'pref.theme': 'light' });
+    expect(t.account.calls).toEqual([]);
+  });
+
+  it('while signed in tells the service too and ignores its failure', async () => {
+    const t = setUp();
+    await signIn(t);
+    t.account.themeFailure = failure('server_error');
+    const seen: string[] = [];
+    t.app.addListener(() => seen.push(t.app.themeMode));
+    await expect(t.app.toggleTheme('light')).resolves.toBeUndefined();
+    expect(seen).toEqual(['dark']);
+    expect(t.store.snapshot()).toEqual({ 'pref.theme': 'dark' });
+    expect(t.account.calls.at(-1)).toBe('setTheme dark');
+  });
+
+  it('a local choice made after start-up is not overridden by the server', async () => {
+    const t = setUp();
+    await t.app.loadTheme();
+    await t.app.toggleTheme('dark');
+    t.account.answer = me([summary()], 'dark');
+    await signIn(t);
+    expect(t.app.themeMode).toBe('light');
+  });
+});
+
+describe('AppViewModel.acceptLegal', () => {
+  it('sends the missing ids and loads again', async () => {
+    const t = setUp();
+    t.account.missing = [4, 7];
+    await signIn(t);
+    t.account.missing = [];
+    await t.app.acceptLegal();
+    expect(t.account.calls).toEqual([
+      'me',
+      'missingLegal',
+      'acceptLegal 4,7',
+      'me',
+      'missingLegal',
+    ]);
+    expect(t.app.phase).toBe(BootPhase.ready);
+  });
+
+  it('hands a failed acceptance to the caller and stays on consent', async () => {
+    const t = setUp();
+    t.account.missing = [4];
+    await signIn(t);
+    t.account.acceptFailure = failure('server_error');
+    await expect(t.app.acceptLegal()).rejects.toBe(t.account.acceptFailure);
+    expect(t.app.phase).toBe(BootPhase.consent);
+  });
+});
+
+describe('AppViewModel.displayName', () => {
+  it.each([
+    ['the open workspace', 'Ayşe Yılmaz', true, 'Alan ws-1'],
+    ['the person without a workspace', 'Ayşe Yılmaz', false, 'Ayşe Yılmaz'],
+    ['nothing without either', null, false, ''],
+  ])('is %s', async (_, displayName, withWorkspace, shown) => {
+    const t = setUp();
+    t.account.answer = me(withWorkspace ? [summary()] : [], null, displayName);
+    await signIn(t);
+    expect(t.app.displayName).toBe(shown);
+  });
+
+  it('forgets the workspace of the previous session', async () => {
+    const t = setUp();
+    await signIn(t);
+    t.auth.set(AuthStatus.signedOut);
+    t.account.answer = me([], null, 'Mehmet');
+    await signIn(t);
+    expect(t.app.displayName).toBe('Mehmet');
+  });
+});

@@ -1,0 +1,185 @@
+import { Observable } from '../../core/observable';
+import { PreferencesTheme, type Me } from '../../data/contract/models';
+import type { AccountRepository, ThemeChoice } from '../../data/repositories/account_repository';
+import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
+import type { PlanRepository } from '../../data/repositories/plan_repository';
+import { ApiFailure } from '../../data/services/api_failure';
+import type { SecureStore } from '../../data/services/secure_store';
+import type { PlanViewModel } from './plan_view_model';
+
+/** Where the signed-in app stands before it can show the plan. */
+export type BootPhase = 'idle' | 'loading' | 'consent' | 'ready' | 'needsOnboarding' | 'failed';
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
+export const BootPhase = Object.freeze({
+  /** Nothing loaded: before sign-in and after sign-out. */
+  idle: 'idle',
+  loading: 'loading',
+  /** Legal documents await acceptance. */
+  consent: 'consent',
+  /** A workspace is open. */
+  ready: 'ready',
+  /** The user has no usable workspace yet. */
+  needsOnboarding: 'needsOnboarding',
+  failed: 'failed',
+} as const satisfies Record<BootPhase, BootPhase>);
+
+/** "system" follows the platform's setting. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** What the app view model uses of the account repository. */
+export type AccountRoad = Pick<
+  AccountRepository,
+  'me' | 'missingLegal' | 'acceptLegal' | 'setTheme'
+>;
+type SessionRoad = Pick<AuthRepository, 'status' | 'addListener'>;
+type PlanRoad = Pick<PlanViewModel, 'open' | 'clear' | 'workspaceId' | 'workspaceName'>;
+type WorkspaceRoad = Pick<PlanRepository, 'workspace'>;
+
+const THEME_KEY = 'pref.theme';
+
+/** The app-level state behind the frame: boot phase, signed-in user and theme choice. */
+export class AppViewModel extends Observable {
+  private _phase: BootPhase = BootPhase.idle;
+  private _failure: ApiFailure | null = null;
+  private _me: Me | null = null;
+  private _themeMode: ThemeMode = 'system';
+  private _missingLegal: readonly number[] = [];
+  // Bumped when the session ends, so a load that began before cannot bring its answers back.
+  private _session = 0;
+
+  constructor(
+    private readonly _account: AccountRoad,
+    private readonly _auth: SessionRoad,
+    private readonly _plan: PlanRoad,
+    private readonly _plans: WorkspaceRoad,
+    private readonly _store: SecureStore,
+  ) {
+    super();
+    _auth.addListener(() => this._authChanged());
+  }
+
+  get phase(): BootPhase {
+    return this._phase;
+  }
+
+  /** The failure that put the phase into `failed`. */
+  get failure(): ApiFailure | null {
+    return this._failure;
+  }
+
+  get me(): Me | null {
+    return this._me;
+  }
+
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+
+  /** Ids of the legal documents to accept. */
+  get missingLegal(): readonly number[] {
+    return this._missingLegal;
+  }
+
+  /** The open workspace's name, else the user's display name, else the empty text. */
+  get displayName(): string {
+    const workspace = this._plan.workspaceId !== null ? this._plan.workspaceName : '';
+    if (workspace !== '') return workspace;
+    return this._me?.displayName ?? '';
+  }
+
+  async load(): Promise<void> {
+    // Nobody to load for: the session reaction keeps the phase.
+    if (this._auth.status !== AuthStatus.signedIn) return;
+    const session = this._session;
+    const current = () => session === this._session;
+    this._phase = BootPhase.loading;
+    this._failure = null;
+    this.notify();
+    try {
+      const me = await this._account.me();
+      if (!current()) return;
+      this._me = me;
+      const preferred = me.preferences.theme;
+      if (preferred !== null && this._themeMode === 'system') {
+        this._themeMode = preferred === PreferencesTheme.dark ? 'dark' : 'light';
+      }
+      const missing = await this._account.missingLegal();
+      if (!current()) return;
+      this._missingLegal = missing;
+      if (missing.length > 0) {
+        this._phase = BootPhase.consent;
+        this.notify();
+        return;
+      }
+      const summary = me.workspaces.find((w) => !w.deletionPending);
+      if (
+        summary === undefined ||
+        summary.onboardingCompletedAt === null ||
+        summary.planStartDate === null
+      ) {
+        this._phase = BootPhase.needsOnboarding;
+        this.notify();
+        return;
+      }
+      const workspace = await this._plans.workspace(summary.id);
+      if (!current()) return;
+      this._phase = BootPhase.ready;
+      this.notify();
+      await this._plan.open(workspace);
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      // A failure that ended the session is left to the session reaction.
+      if (!current() || this._auth.status !== AuthStatus.signedIn) return;
+      this._phase = BootPhase.failed;
+      this._failure = error;
+      this.notify();
+    }
+  }
+
+  async loadTheme(): Promise<void> {
+    const stored = await this._store.read(THEME_KEY);
+    this._themeMode = stored === 'dark' || stored === 'light' ? stored : 'system';
+    this.notify();
+  }
+
+  /** Switches to the opposite of what the screen shows now; the service hears it when signed in. */
+  async toggleTheme(brightness: 'light' | 'dark'): Promise<void> {
+    const next: ThemeChoice = brightness === 'dark' ? 'light' : 'dark';
+    this._themeMode = next;
+    this.notify();
+    await this._store.write(THEME_KEY, next);
+    if (this._auth.status !== AuthStatus.signedIn) return;
+    try {
+      await this._account.setTheme(next);
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+    }
+  }
+
+  /** Accepts the missing documents and loads again; a failed acceptance reaches the caller. */
+  async acceptLegal(): Promise<void> {
+    await this._account.acceptLegal(this._missingLegal);
+    await this.load();
+  }
+
+  private _authChanged(): void {
+    switch (this._auth.status) {
+      case AuthStatus.signedIn:
+        if (this._phase === BootPhase.idle) void this.load();
+        return;
+      case AuthStatus.signedOut:
+      case AuthStatus.inviteOnly:
+        this._session += 1;
+        this._me = null;
+        this._missingLegal = [];
+        this._failure = null;
+        this._phase = BootPhase.idle;
+        this._plan.clear();
+        this.notify();
+        return;
+      default:
+        return;
+    }
+  }
+}
