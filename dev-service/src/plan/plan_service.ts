@@ -2,7 +2,6 @@
 import {
   BrandBundle,
   EventResult,
-  IdeaVersion,
   IdeaVersionType,
   Item,
   ItemDetail,

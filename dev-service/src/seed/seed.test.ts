@@ -1,0 +1,82 @@
+import { ItemPage, SpecialDayTone, type Item } from '../../../src/data/contract/models';
+import { TurkeyClock } from '../context';
+import type { ItemListName } from '../plan/lists';
+import { PlanService } from '../plan/plan_service';
+import { formatOf } from './catalog';
+import { specialDaysOn } from './special_days';
+
+function all(plan: PlanService, ws: string, list: ItemListName): Item[] {
+  const items: Item[] = [];
+  let cursor: string | null = null;
+  do {
+    const page = ItemPage.fromJson(plan.page(ws, { list, from: null, to: null, cursor }));
+    items.push(...page.data);
+    cursor = page.nextCursor;
+  } while (cursor !== null);
+  return items;
+}
+
+function publishable(item: Item): boolean {
+  const found = formatOf(item.formatKey);
+  const mode = found?.format.publishMode.wire;
+  return found !== null && found.platform.live && (mode === 'auto' || mode === 'part');
+}
+
+// Instants in UTC; the comment gives the moment in Turkey.
+const MOMENTS = [
+  ['2026-11-09T07:00:00Z'], // Monday 10:00, the eve of 10 Kasım
+  ['2026-11-10T05:00:00Z'], // 10 Kasım 08:00, a quiet day
+  ['2027-05-15T18:30:00Z'], // Saturday 21:30, the eve of Kurban Bayramı
+  ['2026-12-31T20:59:00Z'], // 23:59 on New Year's Eve; tomorrow is a holiday
+  ['2027-03-18T09:00:00Z'], // 18 Mart 12:00, a quiet day
+  ['2026-07-15T09:00:00Z'], // 15 Temmuz 12:00, a quiet holiday
+];
+
+describe.each(MOMENTS)('the seed at %s', (instant) => {
+  const clock = new TurkeyClock(() => new Date(instant));
+  const today = clock.today();
+  const plan = new PlanService(clock);
+  const spaces = [
+    plan.demo.ownerWorkspaceId,
+    plan.demo.agencyWorkspaceId,
+    plan.createWorkspace('Yeni Fırın', 'other'),
+  ];
+
+  it.each(spaces)('%s: every plan item has a time, and no two approvals share a slot', (ws) => {
+    const items = all(plan, ws, 'plan');
+    expect(items.every((i) => i.date !== null && i.time !== null)).toBe(true);
+    const slots = items.filter((i) => i.done).map((i) => `${i.date} ${i.time} ${i.slotKind.name}`);
+    expect(new Set(slots).size).toBe(slots.length);
+  });
+
+  it.each(spaces)('%s: nothing is planned on a locked day', (ws) => {
+    const locked = new Set(plan.lockedDays(ws).data as string[]);
+    const onLocked = all(plan, ws, 'plan').filter(
+      (i) => i.status.name !== 'idea' && locked.has(i.date!),
+    );
+    expect(onLocked).toEqual([]);
+  });
+
+  it.each(spaces)('%s: the showcase offers a publishable template of every type', (ws) => {
+    const ahead = all(plan, ws, 'vitrin').filter(
+      (i) => publishable(i) && (i.date === null || i.date >= today),
+    );
+    expect(new Set(ahead.map((i) => i.type.name))).toEqual(new Set(['post', 'reel', 'story']));
+  });
+
+  it('puts content on today and tomorrow of the owner’s plan', () => {
+    const days = all(plan, plan.demo.ownerWorkspaceId, 'plan').map((i) => i.date);
+    expect(days).toContain(today);
+    expect(days).toContain(TurkeyClock.addDays(today, 1));
+  });
+
+  it('has a memorial post for today when today is a quiet day', () => {
+    const quiet = specialDaysOn(today, 'cafe').some(
+      (s) => s.tone === SpecialDayTone.respectfulNoSales,
+    );
+    const memorials = all(plan, plan.demo.ownerWorkspaceId, 'vitrin').filter(
+      (i) => i.variant.name === 'memorial' && i.date === today,
+    );
+    expect(memorials.length > 0).toBe(quiet);
+  });
+});
