@@ -116,7 +116,16 @@ export function createApp(ctx: ServiceContext): Hono {
   registerConsentPages(app, ctx);
   registerControls(app, ctx);
   registerPages(app, ctx);
-  app.all('/api/*', (c) => jsonAnswer(errorBody('not_found', newRequestId()), 404));
+  const patterns = Object.values(ROUTES).map(
+    (r) => [new RegExp(`^${r.path.replace(/\{\w+\}/g, '[^/]+')}$`), r.method] as const,
+  );
+  app.all('/api/*', (c) => {
+    const allowed = patterns.filter(([re]) => re.test(c.req.path)).map(([, method]) => method);
+    if (allowed.length === 0) return jsonAnswer(errorBody('not_found', newRequestId()), 404);
+    const answer = jsonAnswer(errorBody('bad_request', newRequestId()), 405);
+    answer.headers.set('allow', allowed.join(', '));
+    return answer;
+  });
   app.onError((_error, c) => {
     const requestId = newRequestId();
     if (c.req.path.startsWith('/api/')) return jsonAnswer(errorBody('internal', requestId), 500);
