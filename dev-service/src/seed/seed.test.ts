@@ -70,13 +70,18 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
     expect(days).toContain(TurkeyClock.addDays(today, 1));
   });
 
-  it('has a memorial post for today when today is a quiet day', () => {
+  it('offers memorial content on a quiet day for that day alone, in feed and story', () => {
     const quiet = specialDaysOn(today, 'cafe').some(
       (s) => s.tone === SpecialDayTone.respectfulNoSales,
     );
     const memorials = all(plan, plan.demo.ownerWorkspaceId, 'vitrin').filter(
-      (i) => i.variant.name === 'memorial' && i.date === today,
+      (i) => i.variant.name === 'memorial' && i.date !== null && i.date >= today,
     );
-    expect(memorials.length > 0).toBe(quiet);
+    if (quiet) {
+      expect(new Set(memorials.map((i) => i.date))).toEqual(new Set([today]));
+      expect(new Set(memorials.map((i) => i.slotKind.name))).toEqual(new Set(['feed', 'story']));
+    } else {
+      expect(memorials.map((i) => i.date)).not.toContain(today);
+    }
   });
 });

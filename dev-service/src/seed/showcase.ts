@@ -24,7 +24,9 @@ export interface TemplateRow {
 // Special days this far back still have their (now past) templates; so far ahead get one.
 const SPECIAL_BACK_DAYS = 30;
 const SPECIAL_AHEAD_DAYS = 60;
-const MEMORIAL_AHEAD_DAYS = 365;
+// Respectful days lie months apart, so this window holds at most one: the app offers every
+// memorial template on a quiet day, and another day's words would be out of place.
+const MEMORIAL_AHEAD_DAYS = 45;
 
 export function templates(p: Placer, rows: readonly TemplateRow[]): Item[] {
   const createdAt = p.ago(21);
@@ -118,7 +120,10 @@ export function specialTemplates(p: Placer, business: string): Item[] {
   });
 }
 
-/** A quiet memorial post for every respectful day of the coming year. */
+/**
+ * A quiet memorial post and story for the coming respectful day. They are two
+ * templates, so that a story slot of the day has its memorial content as well as a feed slot.
+ */
 export function memorialTemplates(p: Placer): Item[] {
   const last = p.day(MEMORIAL_AHEAD_DAYS);
   const createdAt = p.ago(14);
@@ -128,21 +133,25 @@ export function memorialTemplates(p: Placer): Item[] {
       d.startDate >= p.today &&
       d.startDate <= last &&
       appliesTo(d, p.sectorId),
-  ).map((d) =>
-    p.maker.make({
-      title: memorialTitle(d) ?? d.name,
-      caption: 'Saygı ve minnetle.',
-      type: 'post',
-      variant: 'memorial',
-      shelf: 'vitrin',
-      origin: 'generated',
-      templateKey: `memorial-${d.id}`,
-      specialDayId: d.id,
-      date: d.startDate,
-      time: p.timeFor(d.startDate, 'any'),
-      kicker: d.short,
-      alt: `${d.name} için siyah-beyaz, sade bir anma görseli`,
-      createdAt,
-    }),
-  );
+  ).flatMap((d) => {
+    const ideaId = p.maker.newIdeaId();
+    return (['post', 'story'] as const).map((type) =>
+      p.maker.make({
+        title: memorialTitle(d) ?? d.name,
+        caption: 'Saygı ve minnetle.',
+        type,
+        variant: 'memorial',
+        shelf: 'vitrin',
+        ideaId,
+        origin: type === 'post' ? 'generated' : 'version',
+        templateKey: `memorial-${type}-${d.id}`,
+        specialDayId: d.id,
+        date: d.startDate,
+        time: p.timeFor(d.startDate, type),
+        kicker: d.short,
+        alt: `${d.name} için siyah-beyaz, sade bir anma görseli`,
+        createdAt,
+      }),
+    );
+  });
 }
