@@ -37,7 +37,11 @@ export interface ButtonTheme {
   /** Shown by every focused button instead of its own border. */
   readonly focusBorder: { readonly width: number; readonly color: string };
   readonly filled: { readonly background: string; readonly text: string };
-  readonly outlined: { readonly text: string; readonly border: string; readonly borderWidth: number };
+  readonly outlined: {
+    readonly text: string;
+    readonly border: string;
+    readonly borderWidth: number;
+  };
   readonly text: { readonly text: string };
   /** Label and border of outlined and text buttons without an action. */
   readonly disabled: { readonly text: string; readonly border: string };
@@ -84,7 +88,11 @@ export function textStyle(size: number, weight = 400, color?: string): TextStyle
 }
 
 /** Headings and post titles: Poppins, weight 800 unless told, line height 1.2. */
-export function displayStyle(size: number, color?: string | null, weight?: number | null): TextStyle {
+export function displayStyle(
+  size: number,
+  color?: string | null,
+  weight?: number | null,
+): TextStyle {
   return {
     ...fontFace('Poppins', weight ?? 800),
     fontSize: size,

@@ -17,7 +17,10 @@ const FAMILY_LISTS: Readonly<Record<FontFamilyName, string>> = {
 
 /** The family with its fallback list; the browser picks the shipped face of the weight. */
 export function fontFace(family: FontFamilyName, weight: number): TextStyle {
-  return { fontFamily: FAMILY_LISTS[family], fontWeight: String(weight) as TextStyle['fontWeight'] };
+  return {
+    fontFamily: FAMILY_LISTS[family],
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+  };
 }
 
 let ready = false;

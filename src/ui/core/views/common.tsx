@@ -107,14 +107,14 @@ export function GlassPanel(props: GlassPanelProps) {
     >
       <View
         pointerEvents="none"
-        testID="glass-fill"
         style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: radius }]}
       >
         {blurred ? <GlassBackdrop brightness={theme.brightness} /> : null}
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: fill }]} />
+        <View testID="glass-fill" style={[StyleSheet.absoluteFill, { backgroundColor: fill }]} />
       </View>
       <View
         pointerEvents="box-none"
+        testID="glass-body"
         style={[
           styles.clip,
           {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle, useColors } from '../theme/app_theme';
@@ -32,20 +32,12 @@ export function TakeBack(props: TakeBackProps) {
   const at = useColors();
   const [asking, setAsking] = useState(false);
   const confirm = useRef<View>(null);
-  const focusFrame = useRef<number | null>(null);
-
-  useEffect(
-    () => () => {
-      if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
-    },
-    [],
-  );
 
   const ask = () => {
     setAsking(true);
     props.onAsking?.(true);
-    focusFrame.current = requestAnimationFrame(() => {
-      focusFrame.current = null;
+    // The confirm button takes focus once it is shown; gone views have no ref left.
+    requestAnimationFrame(() => {
       if (confirm.current) moveFocus(confirm.current);
     });
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ObservableValue } from '../../../core/observable';
@@ -36,7 +36,11 @@ function put(slot: ObservableValue<Toast | null>, toast: Toast | null) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // Unmount while the fake clock still runs, so pending timers are cancelled on it.
+  cleanup();
+  jest.useRealTimers();
+});
 
 describe('ToastHost', () => {
   it('shows the page and the toast, and empties the slot after exactly 7 s', () => {
@@ -104,18 +108,21 @@ describe('ToastHost', () => {
   it.each([
     { actionLabel: 'Geri al', shown: 'Geri al' },
     { actionLabel: null, shown: '' },
-  ])('empties the slot before it runs the action (label $actionLabel)', ({ actionLabel, shown }) => {
-    const seen: (Toast | null)[] = [];
-    const { slot } = mount();
-    const action = jest.fn(() => {
-      seen.push(slot.value);
-    });
-    put(slot, toast('Onaylandı.', actionLabel, action));
-    fireEvent.press(screen.getByRole('button', { name: shown }));
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual([null]);
-    expect(screen.queryByText('Onaylandı.')).toBeNull();
-  });
+  ])(
+    'empties the slot before it runs the action (label $actionLabel)',
+    ({ actionLabel, shown }) => {
+      const seen: (Toast | null)[] = [];
+      const { slot } = mount();
+      const action = jest.fn(() => {
+        seen.push(slot.value);
+      });
+      put(slot, toast('Onaylandı.', actionLabel, action));
+      fireEvent.press(screen.getByRole('button', { name: shown }));
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual([null]);
+      expect(screen.queryByText('Onaylandı.')).toBeNull();
+    },
+  );
 
   it('keeps a toast set by the action for its own 7 s', () => {
     const { slot } = mount();

@@ -14,9 +14,16 @@ import { GlassPanel } from './common';
 /** How long a toast stays when nothing else empties the slot. */
 export const TOAST_DISPLAY_MS = 7000;
 
+type ToastSlot = ObservableValue<Toast | null>;
+
+// The slot belongs to the plan view model; the host only ever empties it.
+function empty(slot: ToastSlot): void {
+  slot.value = null;
+}
+
 export interface ToastHostProps {
   /** The app's one toast slot; a new toast replaces the shown one. */
-  readonly slot: ObservableValue<Toast | null>;
+  readonly slot: ToastSlot;
   readonly children: ReactNode;
   readonly displayMs?: number;
 }
@@ -38,7 +45,7 @@ export function ToastHost(props: ToastHostProps) {
       if (slot.value === null) return;
       timer = setTimeout(() => {
         timer = null;
-        slot.value = null;
+        empty(slot);
       }, displayMs);
     };
     restart();
@@ -83,7 +90,7 @@ export function ToastHost(props: ToastHostProps) {
                   <AppButton
                     label={toast.actionLabel ?? ''}
                     onPress={() => {
-                      slot.value = null;
+                      empty(slot);
                       action();
                     }}
                   />
