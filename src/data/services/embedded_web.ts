@@ -1,0 +1,123 @@
+/** What an embedded page may do, and how its web session ends. The views live in ui/embedded. */
+
+/** The verdict on an address a page heads for. */
+export type WebNavigation = 'allow' | 'external' | 'closeToNative';
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
+export const WebNavigation = Object.freeze({
+  /** The web view navigates. */
+  allow: 'allow',
+  /** Opened in the system browser instead; the page stays where it is. */
+  external: 'external',
+  /** Not loaded; the embedded screen closes and the native screen below shows. */
+  closeToNative: 'closeToNative',
+} as const satisfies Record<WebNavigation, WebNavigation>);
+
+/** Answers the verdict on an address a page is about to load. */
+export type NavigationDecider = (url: URL) => WebNavigation;
+
+/** What a shown page offers its screen. */
+export interface EmbeddedWebControls {
+  /** True when the page went back one step in its own history, false when it had none. */
+  goBack(): Promise<boolean>;
+  /** Ends the web session inside the page. */
+  signOut(): Promise<void>;
+}
+
+/** The cookie side of the web-view engine. */
+export interface WebSessionStore {
+  /** Removes every cookie of the platform web view's cookie store. */
+  clearSession(): Promise<void>;
+}
+
+/** A named JavaScript channel of a page and where its messages go. */
+export interface PageChannel {
+  readonly name: string;
+  readonly onMessage: (text: string) => void;
+}
+
+/** The optional arguments of a page view. */
+export interface PageOptions {
+  readonly channel?: PageChannel | null;
+  /** A new key makes a new page. */
+  readonly key?: string | null;
+  /** Called when the main frame fails to load (not a sub-resource). */
+  readonly onLoadFailed?: (() => void) | null;
+}
+
+/** The channel on which every page reports the outcome of its in-page sign-out. */
+export const SESSION_END_CHANNEL = 'OrvantileSessionEnd';
+
+/** How long the in-page sign-out is waited for before the cookies are cleared anyway. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
+// Paths the app shows natively; the web app heading there closes the embedded screen.
+const NATIVE_PATHS: ReadonlySet<string> = new Set([
+  '/',
+  '/takvim',
+  '/vitrin',
+  '/sosyal',
+  '/hesaplar',
+  '/login',
+]);
+
+// Frames without an address of their own (a blank frame, inline and generated content).
+const LOCAL_SCHEMES: ReadonlySet<string> = new Set(['about:', 'data:', 'blob:']);
+
+function pathOf(url: URL): string {
+  return url.pathname === '' ? '/' : url.pathname;
+}
+
+/** Keeps an embedded page inside the service's own web app. */
+export class EmbeddedNavigationPolicy {
+  private readonly _origin: URL;
+  /** The path part of next, without its query. */
+  readonly startPath: string;
+
+  /** next is a path of the web app ("/sosyal?film=1"). */
+  constructor(serviceOrigin: string, next: string) {
+    this._origin = new URL(serviceOrigin);
+    // Resolved as the web view would, so encodings and dot segments compare alike.
+    this.startPath = pathOf(new URL(next, this._origin));
+  }
+
+  decide(url: URL): WebNavigation {
+    if (LOCAL_SCHEMES.has(url.protocol)) return WebNavigation.allow;
+    // URL drops default ports, so "host" compares host and port together.
+    if (url.protocol !== this._origin.protocol || url.host !== this._origin.host) {
+      return WebNavigation.external;
+    }
+    const path = pathOf(url);
+    if (path === this.startPath) return WebNavigation.allow;
+    if (NATIVE_PATHS.has(path)) return WebNavigation.closeToNative;
+    return WebNavigation.allow;
+  }
+}
+
+/**
+ * Ends a page's web session: the in-page sign-out (waited for at most `waitMs`), then the
+ * whole cookie store cleared. Failures of either step are ignored.
+ */
+export async function endEmbeddedSession(
+  engine: WebSessionStore,
+  page: EmbeddedWebControls | null,
+  waitMs: number = SIGN_OUT_WAIT_MS,
+): Promise<void> {
+  if (page !== null) await atMost(page.signOut(), waitMs);
+  try {
+    await engine.clearSession();
+  } catch {
+    // Nothing more can be done about the cookies; the app's own session is unaffected.
+  }
+}
+
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}

@@ -1,0 +1,136 @@
+import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+
+import { appSettings, type Settings } from '../../config';
+import {
+  readFrameMessage,
+  SIGN_OUT_REQUEST,
+  SignOutSignal,
+  type FrameMessage,
+} from '../../data/services/embedded_bridge';
+import {
+  SESSION_END_CHANNEL,
+  WebNavigation,
+  type EmbeddedWebControls,
+  type NavigationDecider,
+  type PageChannel,
+  type PageOptions,
+} from '../../data/services/embedded_web';
+import type { EmbeddedWebEngine } from './embedded_web_engine';
+
+/**
+ * Pages in a frame. The service's page reports its locations and channel messages with
+ * postMessage; a page of another origin keeps its history and cookies out of the app's reach.
+ */
+export class WebViewEngine implements EmbeddedWebEngine {
+  constructor(private readonly _settings: Settings = appSettings()) {}
+
+  buildView(
+    url: string,
+    decide: NavigationDecider,
+    onCreated: (page: EmbeddedWebControls) => void,
+    onUrlChanged: ((url: URL) => void) | null,
+    options: PageOptions = {},
+  ): ReactElement {
+    return (
+      <FramePage
+        key={options.key ?? undefined}
+        url={url}
+        decide={decide}
+        onCreated={onCreated}
+        onUrlChanged={onUrlChanged}
+        channel={options.channel ?? null}
+        serviceOrigin={this._settings.serviceOrigin}
+      />
+    );
+  }
+
+  async clearSession(): Promise<void> {
+    // The frame's cookies belong to the service's origin; its in-page sign-out ends the session.
+  }
+}
+
+interface FramePageProps {
+  readonly url: string;
+  readonly decide: NavigationDecider;
+  readonly onCreated: (page: EmbeddedWebControls) => void;
+  readonly onUrlChanged: ((url: URL) => void) | null;
+  readonly channel: PageChannel | null;
+  readonly serviceOrigin: string;
+}
+
+/** The frame behind one page; it is also the controls handed to the page's owner. */
+class FrameHandle implements EmbeddedWebControls {
+  private _frame: HTMLIFrameElement | null = null;
+  private readonly _signOut = new SignOutSignal(() => {
+    const target = this._frame?.contentWindow;
+    if (target == null) return false;
+    target.postMessage(SIGN_OUT_REQUEST, this._serviceOrigin);
+    return true;
+  });
+
+  constructor(private readonly _serviceOrigin: string) {}
+
+  attach(frame: HTMLIFrameElement | null): void {
+    this._frame = frame;
+  }
+
+  /** The checked message of this frame, or null for any other message. */
+  read(event: MessageEvent): FrameMessage | null {
+    return readFrameMessage(event, this._frame?.contentWindow, this._serviceOrigin);
+  }
+
+  signOutAnswered(): void {
+    this._signOut.answered();
+  }
+
+  // The frame's history is not readable from here, so back closes the screen.
+  async goBack(): Promise<boolean> {
+    return false;
+  }
+
+  signOut(): Promise<void> {
+    return this._signOut.signOut();
+  }
+}
+
+function FramePage(props: FramePageProps) {
+  const { onCreated, decide, onUrlChanged, channel, serviceOrigin } = props;
+  const [page] = useState(() => new FrameHandle(serviceOrigin));
+  const created = useEffectEvent(() => onCreated(page));
+  useEffect(() => created(), [page]);
+
+  const onMessage = useEffectEvent((event: MessageEvent) => {
+    const message = page.read(event);
+    if (message === null) return;
+    if (message.kind === 'location') {
+      // The frame is already there; decide closes the screen when it must.
+      if (decide(message.url) === WebNavigation.allow) onUrlChanged?.(message.url);
+    } else if (message.channel === SESSION_END_CHANNEL) {
+      page.signOutAnswered();
+    } else if (message.channel === channel?.name) {
+      channel.onMessage(message.message);
+    }
+  });
+  useEffect(() => {
+    const listener = (event: MessageEvent) => onMessage(event);
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  return (
+    <iframe
+      ref={(frame) => page.attach(frame)}
+      src={props.url}
+      title="Orvantile"
+      style={FRAME_STYLE}
+    />
+  );
+}
+
+const FRAME_STYLE = {
+  border: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  flex: 1,
+} as const;
