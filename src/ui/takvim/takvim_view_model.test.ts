@@ -1,0 +1,172 @@
+import { ItemStatus, ItemType, type Item } from '../../data/contract/models';
+import { isoOf, TurkeyClock } from '../../domain/turkey_time';
+import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
+import { anItem } from '../core/plan_fixtures';
+import { TakvimViewModel } from './takvim_view_model';
+
+async function takvim(today: string, plan: readonly Item[] = []) {
+  const road = new FakePlanRoad();
+  road.lists.plan = [...plan];
+  // 10:00 in Turkey.
+  const now = new Date(`${today}T07:00:00Z`);
+  const vm = new TakvimViewModel(await openPlan(road, new TurkeyClock(() => now)));
+  let notified = 0;
+  vm.addListener(() => (notified += 1));
+  return { vm, notified: () => notified };
+}
+
+const month = (vm: TakvimViewModel) => isoOf(vm.view).slice(0, 7);
+
+describe('weeks', () => {
+  it.each<[string, string, number, string, string]>([
+    [
+      'February 2027 starts on a Monday and has 28 days',
+      '2027-02-10',
+      4,
+      '2027-02-01',
+      '2027-02-28',
+    ],
+    ['March 2026 has 31 days and starts on a Sunday', '2026-03-10', 6, '2026-02-23', '2026-04-05'],
+    ['September 2026 starts on a Tuesday', '2026-09-07', 5, '2026-08-31', '2026-10-04'],
+    ['February 2026 starts on a Sunday', '2026-02-10', 5, '2026-01-26', '2026-03-01'],
+    [
+      'August 2026 starts on a Saturday and has 31 days',
+      '2026-08-10',
+      6,
+      '2026-07-27',
+      '2026-09-06',
+    ],
+  ])('%s', async (_name, today, rows, first, last) => {
+    const { vm } = await takvim(today);
+    const weeks = vm.weeks;
+    expect(weeks).toHaveLength(rows);
+    expect(weeks[0][0]).toBe(first);
+    expect(weeks[rows - 1][6]).toBe(last);
+    // Consecutive days, seven to a row, each row starting on a Monday.
+    const days = weeks.flat();
+    days.forEach((d, i) => {
+      if (i > 0) expect(Date.parse(d) - Date.parse(days[i - 1])).toBe(86_400_000);
+    });
+    weeks.forEach((w) => expect(new Date(w[0]).getUTCDay()).toBe(1));
+  });
+});
+
+describe('pick, shift and goToday', () => {
+  it.each<[string, string, string, string]>([
+    ['today stores nothing', '2026-09-07', '2026-09-07', '2026-09'],
+    ['a day of the shown month', '2026-09-20', '2026-09-20', '2026-09'],
+    [
+      'the last day of the previous month at the grid’s edge',
+      '2026-08-31',
+      '2026-08-31',
+      '2026-08',
+    ],
+    ['the first day of the next month at the grid’s edge', '2026-10-01', '2026-10-01', '2026-10'],
+  ])('picking %s', async (_name, day, selected, shown) => {
+    const { vm, notified } = await takvim('2026-09-07');
+    vm.pick(day);
+    expect(vm.selected).toBe(selected);
+    expect(month(vm)).toBe(shown);
+    expect(notified()).toBe(1);
+  });
+
+  it('picking today keeps following the clock', async () => {
+    let now = new Date('2026-09-07T07:00:00Z');
+    const road = new FakePlanRoad();
+    const vm = new TakvimViewModel(await openPlan(road, new TurkeyClock(() => now)));
+    vm.pick('2026-09-07');
+    now = new Date('2026-09-08T07:00:00Z');
+    expect(vm.selected).toBe('2026-09-08');
+  });
+
+  it('after a shift, picking a day of another month brings the view to it', async () => {
+    const { vm } = await takvim('2026-09-07');
+    vm.shift(1);
+    vm.pick('2026-10-31');
+    vm.pick('2026-11-02');
+    expect(month(vm)).toBe('2026-11');
+    expect(vm.selected).toBe('2026-11-02');
+  });
+
+  it.each<[string, string, number[], string]>([
+    ['from December to January of the next year', '2026-12-15', [1], '2027-01'],
+    ['from January back to December of the year before', '2027-01-05', [-1], '2026-12'],
+    ['a year forward month by month', '2026-09-07', Array(12).fill(1), '2027-09'],
+    ['there and back', '2026-09-07', [1, 1, -1, -1, -1], '2026-08'],
+  ])('shift %s', async (_name, today, shifts, shown) => {
+    const { vm, notified } = await takvim(today);
+    for (const n of shifts) vm.shift(n);
+    expect(month(vm)).toBe(shown);
+    expect(vm.view.getUTCDate()).toBe(1);
+    expect(vm.view.getUTCHours()).toBe(0);
+    expect(vm.selected).toBe(today);
+    expect(notified()).toBe(shifts.length);
+  });
+
+  it('goToday clears the picked day and the shown month', async () => {
+    const { vm, notified } = await takvim('2026-09-07');
+    vm.pick('2026-09-20');
+    vm.shift(2);
+    vm.goToday();
+    expect(vm.selected).toBe('2026-09-07');
+    expect(month(vm)).toBe('2026-09');
+    expect(notified()).toBe(3);
+  });
+});
+
+describe('summary', () => {
+  const approved = (id: string, date: string | null, fields: Partial<Item> = {}) =>
+    anItem({ id, date, time: '10:00', done: true, onPlan: true, ...fields });
+
+  const plan = [
+    approved('p1', '2026-09-01'),
+    approved('p2', '2026-09-30'),
+    approved('r1', '2026-09-12', { type: ItemType.reel }),
+    approved('removed', '2026-09-05', { removedAt: '2026-09-02T00:00:00Z' }),
+    approved('draft', '2026-09-06', { done: false }),
+    approved('undated', null),
+    approved('october', '2026-10-01', { type: ItemType.story }),
+    approved('last-year', '2025-09-10'),
+    approved('unknown-type', '2026-09-20', { type: ItemType.unknown }),
+    approved('idea', '2026-09-21', { status: ItemStatus.idea, type: ItemType.story }),
+  ];
+
+  it.each<[string, number, string, string[]]>([
+    [
+      'this month counts approved items not taken off, zeros included',
+      0,
+      'Bu ay 5 paylaşım planlandı: 2 post, 1 Reels, 1 story.',
+      ['p1', 'p2', 'r1', 'unknown-type', 'idea'],
+    ],
+    [
+      'another month is named',
+      1,
+      'Ekim 2026 1 paylaşım planlandı: 0 post, 0 Reels, 1 story.',
+      ['october'],
+    ],
+    ['an empty month', 2, 'Kasım 2026 için planlanmış paylaşım yok.', []],
+    [
+      'the same month a year before',
+      -12,
+      'Eylül 2025 1 paylaşım planlandı: 1 post, 0 Reels, 0 story.',
+      ['last-year'],
+    ],
+  ])('%s', async (_name, shift, sentence, inMonth) => {
+    const { vm } = await takvim('2026-09-07', plan);
+    if (shift !== 0) vm.shift(shift);
+    expect(vm.inMonth.map((i) => i.id)).toEqual(inMonth);
+    expect(vm.summary).toBe(sentence);
+  });
+
+  it('passes the plan’s notifications on', async () => {
+    const road = new FakePlanRoad();
+    const planVm = await openPlan(road, new TurkeyClock(() => new Date('2026-09-07T07:00:00Z')));
+    const vm = new TakvimViewModel(planVm);
+    let notified = 0;
+    vm.addListener(() => (notified += 1));
+    road.lists.plan = [approved('new', '2026-09-09')];
+    await planVm.refresh();
+    expect(notified).toBe(1);
+    expect(vm.summary).toBe('Bu ay 1 paylaşım planlandı: 1 post, 0 Reels, 0 story.');
+  });
+});
