@@ -1,0 +1,67 @@
+import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
+
+/** The navigator's own operation that the app's router drives. */
+export interface RouterNavigation {
+  push(location: string): void;
+}
+
+type Session = Pick<AuthRepository, 'status' | 'addListener'>;
+
+/**
+ * The app's router over the platform navigator: pushes screens over the current one and
+ * tells a caller when the screen it pushed has gone.
+ */
+export class AppRouter {
+  // Callers still waiting, by pushed location, for a screen to appear and go.
+  private readonly _waiting = new Map<string, (() => void)[]>();
+  private readonly _stopListening: () => void;
+
+  constructor(
+    private readonly _session: Session,
+    private readonly _navigation: RouterNavigation,
+  ) {
+    this._stopListening = _session.addListener(() => this._sessionChanged());
+  }
+
+  push(location: string): void {
+    this._navigation.push(location);
+  }
+
+  /** Pushes location and completes when the screen shown for it has gone. */
+  pushAndWait(location: string): Promise<void> {
+    return new Promise((resolve) => {
+      const queue = this._waiting.get(location) ?? [];
+      queue.push(resolve);
+      this._waiting.set(location, queue);
+      this._navigation.push(location);
+    });
+  }
+
+  /** A screen for location is shown; call the answer once it has gone. */
+  screenShown(location: string): () => void {
+    const waiter = this._waiting.get(location)?.shift() ?? null;
+    let gone = false;
+    return () => {
+      if (gone) return;
+      gone = true;
+      waiter?.();
+    };
+  }
+
+  dispose(): void {
+    this._stopListening();
+    this._releaseAll();
+  }
+
+  // Without a session the pushed screens are never shown, so nobody waits for them.
+  private _sessionChanged(): void {
+    const status = this._session.status;
+    if (status !== AuthStatus.signedIn && status !== AuthStatus.unknown) this._releaseAll();
+  }
+
+  private _releaseAll(): void {
+    const waiters = [...this._waiting.values()].flat();
+    this._waiting.clear();
+    for (const resolve of waiters) resolve();
+  }
+}
