@@ -4,7 +4,7 @@
  *   [--fault items.list=serverError:2] [--token-lifetime 120] [--render ok|fail:<code>:<message>]
  *   [--callback-scheme orvantile] [--client-id orvantile-mobile]
  */
-import type { ServiceOptions } from './context';
+import { ServiceError, type ServiceOptions } from './context';
 import { faultsOf, renderOutcomeOf } from './controls';
 import { startDevService } from './index';
 
@@ -27,6 +27,16 @@ type Flag = (typeof FLAGS)[number];
 
 function fail(message: string): never {
   throw new Error(message);
+}
+
+/** Runs a check of the service's controls, reporting its refusal as a flag error. */
+function checked<T>(flag: string, value: string, check: () => T): T {
+  try {
+    return check();
+  } catch (error) {
+    if (error instanceof ServiceError) fail(`--${flag} has an invalid value "${value}"`);
+    throw error;
+  }
 }
 
 function number(flag: string, text: string, max = Number.MAX_SAFE_INTEGER): number {
@@ -93,7 +103,7 @@ export function parseFlags(argv: readonly string[]): ServiceOptions {
         options.accessTokenLifetimeMs = number(name, value) * 1000;
         break;
       case 'render':
-        options.render = render(value);
+        options.render = checked(name, value, () => render(value));
         break;
       case 'callback-scheme':
         options.callbackScheme = value;
@@ -103,7 +113,9 @@ export function parseFlags(argv: readonly string[]): ServiceOptions {
         break;
     }
   }
-  if (Object.keys(faults).length > 0) options.faults = faultsOf(faults);
+  if (Object.keys(faults).length > 0) {
+    options.faults = checked('fault', JSON.stringify(faults), () => faultsOf(faults));
+  }
   options.publicOrigin ??= `http://localhost:${options.port}`;
   return options;
 }
