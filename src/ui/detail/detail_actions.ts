@@ -8,7 +8,7 @@ export interface ViewContext {
 }
 
 /** Opens a path of the service's web app inside the app; completes when that page is closed. */
-export type OpenWeb = (context: ViewContext, path: string) => Promise<void>;
+export type OpenWeb = (path: string) => Promise<void>;
 
 /** What an open sheet shows. */
 export type SheetContent =
@@ -73,7 +73,7 @@ export class DetailActions extends Observable {
     // A failure here was already told as a toast; the studio opens all the same.
     await this.plan.toLibrary(item);
     if (!context.mounted) return;
-    await this._openWeb(context, `/studyo/${item.id}`);
+    await this._openWeb(`/studyo/${item.id}`);
     await this.plan.refresh();
   }
 
