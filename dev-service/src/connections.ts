@@ -26,7 +26,10 @@ interface Provider {
   /** Whether the user picks an account, page or number after the consent. */
   readonly picks: boolean;
   readonly permissions: readonly string[];
-  /** Extra refusals the consent page can simulate: [choice, button label, outcome]. */
+  /**
+   * Further answers the consent page can simulate besides allow and deny: [choice, button label,
+   * outcome]. An outcome of "sec" is a consent that shared nothing to pick from.
+   */
   readonly refusals: readonly (readonly [string, string, string])[];
 }
 

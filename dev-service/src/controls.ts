@@ -7,6 +7,7 @@ import type { Context, Hono } from 'hono';
 
 import { markNeedsReauth } from './connections';
 import {
+  allowedOrigin,
   errorBody,
   jsonAnswer,
   newRequestId,
@@ -101,6 +102,11 @@ function visible(options: LiveOptions) {
 export function registerControls(app: Hono, ctx: ServiceContext): void {
   const guarded = (handler: (c: Context) => Promise<Response> | Response) => async (c: Context) => {
     try {
+      // Only tests and tools call these; a page of another site must not.
+      const origin = c.req.header('origin');
+      if (origin !== undefined && !allowedOrigin(ctx, c, origin)) {
+        throw new ServiceError('forbidden_origin');
+      }
       return await handler(c);
     } catch (error) {
       const e = error instanceof ServiceError ? error : new ServiceError('internal');

@@ -121,6 +121,16 @@ describe('controls over HTTP', () => {
     expect((await me()).userId).toBe('usr_elif');
   });
 
+  it('refuses a change sent by a page of another site', async () => {
+    const answer = await fetch(`${origin}/__dev/options`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'https://evil.example' },
+      body: JSON.stringify({ dropRate: 1 }),
+    });
+    expect(answer.status).toBe(403);
+    expect(service.state.options.dropRate).toBe(0);
+  });
+
   it.each([
     ['an unknown fault', { faults: { 'me.get': [{ kind: 'explode' }] } }, 'faults'],
     ['a drop rate above 1', { dropRate: 2 }, 'dropRate'],

@@ -170,7 +170,12 @@ describe('studio', () => {
 });
 
 describe('render', () => {
-  const upload = (id: string, bytes: Uint8Array, type = 'image/png', cookie = ownerCookie) =>
+  const upload = (
+    id: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    type = 'image/png',
+    cookie = ownerCookie,
+  ) =>
     fetch(`${origin}/render/${id}/media`, {
       method: 'POST',
       headers: { cookie, origin, 'content-type': type },
