@@ -28,6 +28,10 @@ export interface AppButtonProps {
   readonly fill?: FillColours;
   /** Filled buttons only: hovering looks like pressing. */
   readonly hoverLikePress?: boolean;
+  /** Read by screen readers instead of the label. */
+  readonly accessibilityLabel?: string;
+  /** False while the button is laid out but not shown, so keyboard focus skips it. */
+  readonly focusable?: boolean;
   readonly ref?: Ref<View>;
 }
 
@@ -91,7 +95,9 @@ export function AppButton(props: AppButtonProps) {
       ref={ref}
       onPress={onPress ?? undefined}
       disabled={!enabled}
+      tabIndex={enabled && props.focusable !== false ? 0 : -1}
       accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
       accessibilityState={{ disabled: !enabled }}
       hitSlop={slop(theme)}
       onFocus={() => setFocused(true)}

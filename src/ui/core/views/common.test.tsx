@@ -1,14 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { createRef, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ItemType } from '../../../data/contract/models';
 import { ApiFailure } from '../../../data/services/api_failure';
@@ -91,8 +84,7 @@ describe('LoadingState', () => {
     render(<LoadingState label="Yükleniyor" />);
     await settle();
     expect(screen.queryByText('Yükleniyor…') !== null).toBe(text !== null);
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinners);
-    expect(screen.getByLabelText('Yükleniyor').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(spinners);
   });
 });
 

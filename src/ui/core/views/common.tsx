@@ -234,17 +234,11 @@ export function LoadingState(props: { readonly label: string }) {
   const at = useColors();
   const still = useMotion() === 0;
   return (
-    <View
-      style={styles.centre}
-      accessible
-      accessibilityLabel="Yükleniyor"
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-    >
+    <View style={styles.centre} accessibilityLiveRegion="polite" aria-live="polite">
       {still ? (
         <Text style={textStyle(15, 400, at.inkSoft)}>{`${props.label}…`}</Text>
       ) : (
-        <ActivityIndicator size="large" color={at.accent} />
+        <ActivityIndicator size="large" color={at.accent} accessibilityLabel="Yükleniyor" />
       )}
     </View>
   );

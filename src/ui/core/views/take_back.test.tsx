@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactNode } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { TakeBack } from './take_back';
 
@@ -33,6 +33,13 @@ function nextFrame() {
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
+// Buttons that the keyboard can reach, hidden ones included in the search.
+const tabStops = () =>
+  screen
+    .getAllByRole('button', { includeHiddenElements: true })
+    .filter((b) => b.props.tabIndex === 0)
+    .map((b) => b.findByType(Text).props.children as string);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   // Unmount while the fake clock still runs, so pending timers are cancelled on it.
@@ -49,6 +56,7 @@ describe('TakeBack', () => {
     expect(button('Evet, geri al')).toBeNull();
     expect(button('Vazgeç')).toBeNull();
     expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(tabStops()).toEqual(['Geri al']);
     // Laid out all the time, so nothing moves when the rows swap.
     expect(screen.getByText(QUESTION, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Evet, geri al', { includeHiddenElements: true })).toBeTruthy();
@@ -62,6 +70,7 @@ describe('TakeBack', () => {
     expect(button('Vazgeç')).toBeOnTheScreen();
     expect(button('Geri al')).toBeNull();
     expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(tabStops()).toEqual(['Evet, geri al', 'Vazgeç']);
     expect(focus).not.toHaveBeenCalled();
     nextFrame();
     expect(focus).toHaveBeenCalledTimes(1);

@@ -62,15 +62,16 @@ export function TakeBack(props: TakeBackProps) {
             variant="outlined"
             label="Evet, geri al"
             onPress={props.onConfirm}
+            focusable={asking}
           />
-          <AppButton label="Vazgeç" onPress={cancel} />
+          <AppButton label="Vazgeç" onPress={cancel} focusable={asking} />
         </View>
         <View
           style={[styles.row, styles.over, { opacity: asking ? 0 : 1 }]}
           {...(asking ? hidden : null)}
           testID="take-back-start-row"
         >
-          <AppButton label="Geri al" onPress={ask} />
+          <AppButton label="Geri al" onPress={ask} focusable={!asking} />
         </View>
       </View>
       <View
