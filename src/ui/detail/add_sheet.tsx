@@ -1,0 +1,125 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AddKind, PlanViewModel } from '../core/plan_view_model';
+import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
+import { withOpacity } from '../core/theme/orvantile_tokens';
+import type { IconName } from '../core/views/buttons';
+import { Heading } from '../core/views/common';
+import type { DetailActions } from './detail_actions';
+import { useViewContext } from './view_context';
+
+export interface AddSheetProps {
+  readonly plan: PlanViewModel;
+  readonly actions: DetailActions;
+  /** The day the content is for; null adds it without a day. */
+  readonly date: string | null;
+  /** Whether "Story" is offered. */
+  readonly story: boolean;
+  /** Closes this sheet. */
+  readonly close: () => void;
+}
+
+interface Option {
+  readonly kind: AddKind;
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+const POST: Option = {
+  kind: 'post',
+  icon: 'image-outline',
+  title: 'Post',
+  subtitle: 'Markanızın renkleriyle bir kare',
+};
+const REEL: Option = {
+  kind: 'reel',
+  icon: 'play-circle-outline',
+  title: 'Reels',
+  subtitle: 'Kısa bir video',
+};
+const STORY: Option = {
+  kind: 'story',
+  icon: 'cellphone',
+  title: 'Story',
+  subtitle: 'Dikey, bir gün görünen paylaşım',
+};
+const IDEA: Option = {
+  kind: 'idea',
+  icon: 'lightbulb-outline',
+  title: 'Fikir',
+  subtitle: 'Sonra hazırlamak için bir not',
+};
+
+/** The choice of what to create; the new item then opens in its detail sheet. */
+export function AddSheet(props: AddSheetProps) {
+  const { plan, actions, date, close } = props;
+  const context = useViewContext();
+  const options = props.story ? [POST, REEL, STORY, IDEA] : [POST, REEL, IDEA];
+  // A second tap while the first is being created would close the sheet before it lands.
+  const adding = useRef(false);
+
+  const choose = async (kind: AddKind) => {
+    if (adding.current) return;
+    adding.current = true;
+    const id = await plan.add(kind, date);
+    if (!context.mounted) return;
+    close();
+    const item = id === null ? null : plan.byId(id);
+    if (item !== null) void actions.openDetail(context, item);
+  };
+
+  return (
+    <View style={styles.column}>
+      <Heading text="Ne eklemek istersiniz?" size={18} />
+      <View>
+        {options.map((option) => (
+          <OptionRow key={option.kind} option={option} onPress={() => void choose(option.kind)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function OptionRow(props: { readonly option: Option; readonly onPress: () => void }) {
+  const theme = useTheme();
+  const at = useColors();
+  const [lit, setLit] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const { option } = props;
+  const focus = theme.buttons.focusBorder;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      onHoverIn={() => setLit(true)}
+      onHoverOut={() => setLit(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          minHeight: theme.minTapTarget + 16,
+          borderRadius: theme.buttons.radius,
+          borderWidth: focus.width,
+          borderColor: focused ? focus.color : 'transparent',
+          backgroundColor: pressed || lit ? withOpacity(at.ink, 0.06) : 'transparent',
+        },
+      ]}
+    >
+      <MaterialCommunityIcons aria-hidden name={option.icon} size={24} color={at.inkSoft} />
+      <View style={styles.texts}>
+        <Text style={textStyle(16, 600, at.ink)}>{option.title}</Text>
+        <Text style={textStyle(14, 400, at.inkSoft)}>{option.subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 8 },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,286 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ItemShelf, ItemStatus, ItemType, type Item } from '../../data/contract/models';
+import { atTime, capital, fmtLong, lower } from '../../domain/turkey_time';
+import type { FormatInfo, PlanViewModel } from '../core/plan_view_model';
+import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
+import { withOpacity } from '../core/theme/orvantile_tokens';
+import { useObservable } from '../core/use_observable';
+import { AppButton, IconButton } from '../core/views/buttons';
+import {
+  ApproveButton,
+  FormatBadge,
+  Heading,
+  LoadingState,
+  PrimaryButton,
+  SoonLabel,
+  StateTag,
+} from '../core/views/common';
+import { PostPreview } from '../core/views/post_preview';
+import { TakeBack } from '../core/views/take_back';
+import type { DetailActions } from './detail_actions';
+import { useViewContext } from './view_context';
+
+export interface DetailSheetProps {
+  readonly itemId: string;
+  readonly plan: PlanViewModel;
+  readonly actions: DetailActions;
+  /** Closes this sheet. */
+  readonly close: () => void;
+}
+
+interface Facts {
+  readonly day: string;
+  readonly waiting: boolean;
+  readonly format: FormatInfo | null;
+  readonly soon: boolean;
+  readonly publishable: boolean;
+}
+
+function factsOf(item: Item, plan: PlanViewModel): Facts {
+  const today = plan.today;
+  const day = item.date ?? today;
+  const format = plan.formatOf(item);
+  return {
+    day,
+    waiting: !item.done && item.status !== ItemStatus.idea && item.onPlan && day >= today,
+    format,
+    soon: format !== null && !format.live,
+    publishable: plan.canPublish(item),
+  };
+}
+
+/** "yarın 18:40’ta"; the time part is left out when the item has no time. */
+function when(plan: PlanViewModel, day: string, time: string | null): string {
+  const word = lower(plan.rel(day));
+  return time === null || time === '' ? word : `${word} ${atTime(time)}`;
+}
+
+/** The day and time of an approved item, as the calendar shows them. */
+function onCalendar(day: string, time: string | null, separator: string): string {
+  const date = capital(fmtLong(day));
+  return time === null || time === '' ? date : `${date}${separator}${time}`;
+}
+
+/** The status line: what the item's state means and what approving it would do. */
+function _tz(item: Item, plan: PlanViewModel, facts: Facts): string {
+  const name = facts.format?.platformName ?? '';
+  if (facts.soon) {
+    const scheduled = item.done ? `, takvimde ${onCalendar(facts.day, item.time, ' ')}` : '';
+    return `${name} yakında: bu şimdilik bir örnek${scheduled}.`;
+  }
+  if (item.done) return `Takvimde: ${onCalendar(facts.day, item.time, ', ')}, Türkiye saati`;
+  if (!facts.publishable) {
+    if (facts.format === null) return `${name} yakında: bu şimdilik bir örnek.`;
+    return 'Bu biçim yalnızca Instagram uygulamasından paylaşılır; biz hazırlar ve hatırlatırız.';
+  }
+  if (item.status === ItemStatus.idea) {
+    return 'Bu bir fikir. Önce taslağa çevirin; sonra onaylayıp takvime koyabilirsiniz.';
+  }
+  if (!facts.waiting) {
+    const slot = plan.peekNext(item);
+    if (slot === null) {
+      return 'Önümüzdeki iki haftada bu biçime uygun boş saat yok; Düzenle ile kendiniz bir zaman seçin.';
+    }
+    const origin =
+      item.shelf === ItemShelf.vitrin ? 'Vitrin’den seçildi.' : 'Kütüphanem’de taslak.';
+    return `${origin} Onaylarsanız ${when(plan, slot.day, slot.at)} paylaşılmak üzere takvime girer.`;
+  }
+  return `Onay bekliyor. Onaylarsanız ${when(plan, facts.day, item.time)} paylaşılır.`;
+}
+
+/** One item with its preview, its state in words, its versions and the actions of its state. */
+export function DetailSheet(props: DetailSheetProps) {
+  const { plan, actions, close } = props;
+  useObservable(plan);
+  const at = useColors();
+  const context = useViewContext();
+  const item = plan.byId(props.itemId);
+
+  if (item === null) {
+    return (
+      <View style={styles.gone}>
+        <LoadingState label="Yükleniyor" />
+      </View>
+    );
+  }
+
+  const facts = factsOf(item, plan);
+  const versions = plan.versionsOf(item);
+  const failure = item.done ? plan.pictureFailure(item) : null;
+  const studio = () => void actions.openStudio(context, item);
+  const muted = textStyle(14, 400, at.inkSoft);
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.header}>
+        <View style={styles.grow}>
+          <Heading text={item.title} size={18} />
+        </View>
+        <IconButton icon="close" label="Kapat" onPress={close} />
+      </View>
+
+      <View style={styles.centre}>
+        <PostPreview item={item} plan={plan} style={styles.preview} />
+        <FormatBadge item={item} plan={plan} />
+      </View>
+
+      {item.type === ItemType.reel ? <SoonLabel label="Video paylaşımı yakında" /> : null}
+
+      {versions.length >= 2 ? (
+        <View style={styles.versions} role="group" accessibilityLabel="Bu içeriğin sürümleri">
+          {versions.map((version) => (
+            <VersionButton
+              key={version.id}
+              format={plan.formatOf(version)}
+              current={version.id === item.id}
+              onPress={() => {
+                close();
+                void actions.openDetail(context, version);
+              }}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      {facts.waiting ? <StateTag approved={false} label="Onay bekliyor" /> : null}
+
+      <Text style={muted}>{_tz(item, plan, facts)}</Text>
+
+      {item.caption !== '' ? <Text style={textStyle(15, 400, at.ink)}>{item.caption}</Text> : null}
+
+      {item.tags.length > 0 ? (
+        <Text style={textStyle(13, 400, at.inkSoft)}>{item.tags.join(' ')}</Text>
+      ) : null}
+
+      {failure !== null ? (
+        <View style={styles.failure}>
+          <Text style={textStyle(14, 400, at.ink)}>
+            {`Görsel hazırlanamadı. ${failure} Onayınız duruyor.`}
+          </Text>
+          <AppButton
+            variant="outlined"
+            label="Yeniden dene"
+            onPress={() => plan.retryPicture(item)}
+          />
+        </View>
+      ) : null}
+
+      {facts.waiting && !facts.soon ? (
+        <View style={styles.start}>
+          <AppButton
+            icon="close"
+            label="Plandan kaldır"
+            onPress={() => {
+              void plan.unplan(item);
+              close();
+            }}
+          />
+        </View>
+      ) : null}
+
+      {!item.done || facts.soon ? (
+        <View style={styles.actions}>
+          {facts.soon ? (
+            <ApproveButton label="Örnek" />
+          ) : item.status === ItemStatus.idea ? (
+            <PrimaryButton
+              label="Taslağa çevir"
+              icon="pencil-outline"
+              onPressed={() => void plan.toDraft(item)}
+            />
+          ) : (
+            <ApproveButton
+              label="Onayla"
+              onPressed={
+                facts.publishable && !plan.busy.has(item.id)
+                  ? () => void plan.approveNext(item)
+                  : null
+              }
+            />
+          )}
+          <AppButton variant="outlined" icon="pencil-outline" label="Düzenle" onPress={studio} />
+        </View>
+      ) : (
+        <View style={styles.column}>
+          <TakeBack
+            key={item.id}
+            question={`Bu içerik ${when(plan, facts.day, item.time)} paylaşılmaz; onay bekleyen taslak olur. Emin misiniz?`}
+            onConfirm={() => void plan.unapprove(item)}
+          />
+          <View style={styles.start}>
+            <AppButton variant="outlined" icon="pencil-outline" label="Düzenle" onPress={studio} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** An outlined button of one version: its format's label, selected when it is this item. */
+function VersionButton(props: {
+  readonly format: FormatInfo | null;
+  readonly current: boolean;
+  readonly onPress: () => void;
+}) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const b = theme.buttons;
+  const at = theme.colors;
+  const text = props.format?.labelWithPages ?? '';
+  const label = `${props.format?.platformName ?? ''}: ${text}`;
+  const border = focused
+    ? { borderWidth: b.focusBorder.width, borderColor: b.focusBorder.color }
+    : {
+        borderWidth: b.outlined.borderWidth,
+        borderColor: props.current ? at.accent : b.outlined.border,
+      };
+  return (
+    <Pressable
+      onPress={props.current ? undefined : props.onPress}
+      disabled={props.current}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: props.current, disabled: props.current }}
+      // Buttons have no selected state in HTML; the current version is marked as current.
+      aria-current={Platform.OS === 'web' && props.current ? true : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [
+        styles.version,
+        {
+          minHeight: b.minSize,
+          paddingHorizontal: b.paddingHorizontal,
+          borderRadius: b.radius,
+          backgroundColor: props.current
+            ? withOpacity(at.accent, 0.12)
+            : pressed
+              ? withOpacity(at.ink, 0.08)
+              : 'transparent',
+        },
+        border,
+      ]}
+    >
+      {props.current ? (
+        <MaterialCommunityIcons aria-hidden name="check" size={16} color={at.accent} />
+      ) : null}
+      <Text style={[b.label, { color: props.current ? at.accent : b.outlined.text }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  gone: { height: 120 },
+  column: { gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  centre: { alignItems: 'center', gap: 10 },
+  preview: { height: 300 },
+  versions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  version: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  failure: { gap: 8, alignItems: 'flex-start' },
+  start: { alignItems: 'flex-start' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+});

@@ -1,0 +1,366 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { Item } from '../../data/contract/models';
+import { addDays, capital, fmtDayNum, fmtLong, fmtMonth, isoOf } from '../../domain/turkey_time';
+import type { PlanViewModel } from '../core/plan_view_model';
+import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
+import { withOpacity } from '../core/theme/orvantile_tokens';
+import { useObservable } from '../core/use_observable';
+import { AppButton, IconButton, type IconName } from '../core/views/buttons';
+import { Heading, ItemBadges } from '../core/views/common';
+import { ItemThumb } from '../core/views/post_preview';
+import type { DetailActions, ViewContext } from '../detail/detail_actions';
+import { useViewContext } from '../detail/view_context';
+import type { TakvimViewModel } from './takvim_view_model';
+
+export interface TakvimScreenProps {
+  readonly takvim: TakvimViewModel;
+  readonly actions: DetailActions;
+}
+
+const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
+const QUEUE_DAYS = 14;
+
+// Props that take a view away from screen readers on every platform.
+const hidden = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+function monthOf(day: string): string {
+  return day.slice(5, 7);
+}
+
+/** One month of the plan as a grid of days, with its summary, legend and share queue. */
+export function TakvimScreen(props: TakvimScreenProps) {
+  const { takvim, actions } = props;
+  useObservable(takvim);
+  const at = useColors();
+  const context = useViewContext();
+  const [refreshing, setRefreshing] = useState(false);
+  const plan = takvim.plan;
+  const view = takvim.view;
+  const shownMonth = monthOf(isoOf(view));
+
+  const reload = async () => {
+    setRefreshing(true);
+    try {
+      await plan.refresh();
+    } finally {
+      if (context.mounted) setRefreshing(false);
+    }
+  };
+
+  const openDay = (day: string) => {
+    takvim.pick(day);
+    void actions.openDay(context, day);
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: at.page }}
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void reload()} />}
+    >
+      <View style={styles.header}>
+        <View style={styles.grow}>
+          <Heading text={capital(fmtMonth(view))} size={24} />
+        </View>
+        <IconButton icon="chevron-left" label="Önceki ay" onPress={() => takvim.shift(-1)} />
+        <IconButton icon="chevron-right" label="Sonraki ay" onPress={() => takvim.shift(1)} />
+        <AppButton variant="outlined" label="Bugün" onPress={() => takvim.goToday()} />
+      </View>
+
+      <Text
+        style={textStyle(14, 400, at.inkSoft)}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {takvim.summary}
+      </Text>
+
+      <View style={styles.grid}>
+        <View style={styles.week} {...hidden}>
+          {WEEKDAYS.map((name) => (
+            <Text key={name} style={[textStyle(12, 400, at.inkSoft), styles.weekday]}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        {takvim.weeks.map((week) => (
+          <View key={week[0]} style={styles.week}>
+            {week.map((day) => (
+              <Cell
+                key={day}
+                day={day}
+                plan={plan}
+                today={day === plan.today}
+                selected={day === takvim.selected}
+                inMonth={monthOf(day) === shownMonth}
+                onPress={() => openDay(day)}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.legend}>
+        <Legend icon="pencil-outline" colour={at.warn} label="Taslak · onay bekliyor" />
+        <Legend icon="check" colour={at.ok} label="Onaylandı" />
+      </View>
+
+      <ShareQueue plan={plan} actions={actions} context={context} />
+    </ScrollView>
+  );
+}
+
+/** The screen-reader sentence of a day cell. */
+function cellLabel(plan: PlanViewModel, day: string, locked: boolean, items: readonly Item[]) {
+  const names = plan.specialOn(day).map((s) => s.name);
+  const specials = names.length > 0 ? `${names.join(', ')}. ` : '';
+  const state = locked
+    ? 'Kilitli gün, içerik önerilmez.'
+    : items.length > 0
+      ? items.map((item) => plan.describe(item)).join(' ')
+      : 'İçerik yok.';
+  return `${capital(fmtLong(day))}. ${specials}${state}`;
+}
+
+function Cell(props: {
+  readonly day: string;
+  readonly plan: PlanViewModel;
+  readonly today: boolean;
+  readonly selected: boolean;
+  readonly inMonth: boolean;
+  readonly onPress: () => void;
+}) {
+  const theme = useTheme();
+  const at = theme.colors;
+  const [focused, setFocused] = useState(false);
+  const { day, plan, today, selected } = props;
+  const items = plan.planOn(day);
+  const locked = plan.isOff(day);
+  const hasSpecials = plan.specialOn(day).length > 0;
+
+  let mark: ReactNode;
+  if (locked) {
+    mark = <Mark testID="cell-lock" icon="lock-outline" colour={at.inkSoft} />;
+  } else if (items.length > 0) {
+    const approved = items.every((item) => item.done);
+    mark = (
+      <View style={styles.markRow}>
+        {approved ? (
+          <Mark testID="cell-check" icon="check" colour={at.ok} />
+        ) : (
+          <Mark testID="cell-edit" icon="pencil-outline" colour={at.warn} />
+        )}
+        {items.length > 1 ? (
+          <Text style={textStyle(11, 600, at.inkSoft)}>{`+${items.length - 1}`}</Text>
+        ) : null}
+      </View>
+    );
+  } else if (hasSpecials) {
+    mark = <Mark testID="cell-gift" icon="gift-outline" colour={at.inkSoft} />;
+  } else {
+    mark = <View style={styles.emptyMark} />;
+  }
+
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={cellLabel(plan, day, locked, items)}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.cell,
+        {
+          backgroundColor: selected ? withOpacity(at.accent, 0.12) : at.surface,
+          borderColor: focused ? theme.buttons.focusBorder.color : today ? at.accent : at.line,
+          borderWidth: focused ? theme.buttons.focusBorder.width : 1,
+        },
+      ]}
+    >
+      <FitDown>
+        <View style={styles.cellContent}>
+          <Text style={textStyle(14, today ? 700 : 400, props.inMonth ? at.ink : at.inkMuted)}>
+            {fmtDayNum(day)}
+          </Text>
+          {mark}
+        </View>
+      </FitDown>
+    </Pressable>
+  );
+}
+
+function Mark(props: {
+  readonly testID: string;
+  readonly icon: IconName;
+  readonly colour: string;
+}) {
+  return (
+    <MaterialCommunityIcons
+      testID={props.testID}
+      aria-hidden
+      name={props.icon}
+      size={12}
+      color={props.colour}
+    />
+  );
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+function sizeOf(e: LayoutChangeEvent): Size {
+  return { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+}
+
+/** Lays its child out at its own size and shrinks it, never grows it, to fit the space given. */
+function FitDown(props: { readonly children: ReactNode }) {
+  const [space, setSpace] = useState<Size | null>(null);
+  const [content, setContent] = useState<Size | null>(null);
+  const scale =
+    space === null || content === null || content.width === 0 || content.height === 0
+      ? 1
+      : Math.min(1, space.width / content.width, space.height / content.height);
+  return (
+    <View style={styles.fitSpace} onLayout={(e) => setSpace(sizeOf(e))}>
+      <View style={[styles.fitContent, { transform: [{ scale }] }]}>
+        <View onLayout={(e) => setContent(sizeOf(e))}>{props.children}</View>
+      </View>
+    </View>
+  );
+}
+
+function Legend(props: {
+  readonly icon: IconName;
+  readonly colour: string;
+  readonly label: string;
+}) {
+  const at = useColors();
+  return (
+    <View style={styles.legendEntry}>
+      <MaterialCommunityIcons aria-hidden name={props.icon} size={14} color={props.colour} />
+      <Text style={textStyle(12, 400, at.inkSoft)}>{props.label}</Text>
+    </View>
+  );
+}
+
+/** The approved items of today and the next 13 days; today and tomorrow are always listed. */
+function ShareQueue(props: {
+  readonly plan: PlanViewModel;
+  readonly actions: DetailActions;
+  readonly context: ViewContext;
+}) {
+  const { plan, actions, context } = props;
+  const at = useColors();
+  const today = plan.today;
+  const days: { readonly day: string; readonly items: readonly Item[]; readonly near: boolean }[] =
+    [];
+  for (let i = 0; i < QUEUE_DAYS; i++) {
+    const day = addDays(today, i);
+    const items = plan.scheduledOn(day);
+    if (i >= 2 && items.length === 0) continue;
+    days.push({ day, items, near: i < 2 });
+  }
+
+  return (
+    <View style={styles.queue}>
+      <Heading text="Paylaşım sırası" size={20} />
+      {days.map(({ day, items, near }) => (
+        <View key={day} style={styles.queueDay}>
+          <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
+            {near ? `${plan.rel(day)}, ${fmtLong(day)}` : capital(fmtLong(day))}
+          </Text>
+          {items.length === 0 ? (
+            <Text style={textStyle(14, 400, at.inkSoft)}>Paylaşılacak bir şey yok.</Text>
+          ) : (
+            items.map((item) => (
+              <QueueRow
+                key={item.id}
+                item={item}
+                plan={plan}
+                onPress={() => void actions.openDetail(context, item)}
+              />
+            ))
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function QueueRow(props: {
+  readonly item: Item;
+  readonly plan: PlanViewModel;
+  readonly onPress: () => void;
+}) {
+  const theme = useTheme();
+  const at = theme.colors;
+  const [focused, setFocused] = useState(false);
+  const { item, plan } = props;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [
+        styles.queueRow,
+        {
+          minHeight: theme.minTapTarget,
+          borderRadius: theme.buttons.radius,
+          borderWidth: theme.buttons.focusBorder.width,
+          borderColor: focused ? theme.buttons.focusBorder.color : 'transparent',
+          backgroundColor: pressed ? withOpacity(at.ink, 0.06) : 'transparent',
+        },
+      ]}
+    >
+      <Text style={[textStyle(14, 600, at.ink), styles.queueTime]}>{item.time ?? ''}</Text>
+      <ItemThumb item={item} plan={plan} size={40} />
+      <View style={styles.grow}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(15, 600, at.ink)}>
+          {item.title}
+        </Text>
+        <ItemBadges item={item} plan={plan} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  grow: { flex: 1 },
+  grid: { gap: 4 },
+  week: { flexDirection: 'row', gap: 4 },
+  weekday: { flex: 1, textAlign: 'center' },
+  cell: { flex: 1, minHeight: 52, borderRadius: 8, padding: 4 },
+  cellContent: { alignItems: 'center', gap: 2 },
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: 1 },
+  emptyMark: { height: 12 },
+  fitSpace: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fitContent: { position: 'absolute' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  queue: { gap: 12 },
+  queueDay: { gap: 6 },
+  queueRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
+  queueTime: { width: 48 },
+});
