@@ -1,0 +1,317 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ItemShelf, ItemType, type Item } from '../../data/contract/models';
+import { primeLabel, type Slot } from '../../domain/slots';
+import { atTime, capital, countWords, fmtLong, lower } from '../../domain/turkey_time';
+import { argb } from '../core/theme/orvantile_tokens';
+import { displayStyle, textStyle, useColors } from '../core/theme/app_theme';
+import { AppButton } from '../core/views/buttons';
+import { AppCard, ApproveButton, FormatBadge, PrimaryButton } from '../core/views/common';
+import { PostPreview } from '../core/views/post_preview';
+import { TakeBack } from '../core/views/take_back';
+import { useObservable } from '../core/use_observable';
+import type { DetailActions } from '../detail/detail_actions';
+import { useViewContext } from '../detail/view_context';
+import { DayList } from './day_list';
+import { useFocusRing } from './focus_ring';
+import type { HomeViewModel } from './home_view_model';
+import { WeekStrip } from './week_strip';
+
+// Special-day badges keep the light theme's ink on their warm fill in both brightnesses.
+const SPECIAL_INK = argb(0xff1b1f27);
+const PREVIEW_RADIUS = 14;
+
+const hidden = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+export interface HomeScreenProps {
+  readonly home: HomeViewModel;
+  readonly actions: DetailActions;
+}
+
+/** The first tab: the Instagram banner, the today card, the week strip and the day's list. */
+export function HomeScreen({ home, actions }: HomeScreenProps) {
+  useObservable(home);
+  const at = useColors();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await home.plan.refresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[at.accent]}
+          progressBackgroundColor={at.surface}
+          tintColor={at.accent}
+        />
+      }
+    >
+      <IgBanner home={home} />
+      <View style={styles.gap16} />
+      <TodayCard home={home} actions={actions} />
+      <View style={styles.gap24} />
+      <WeekStrip home={home} />
+      <View style={styles.gap16} />
+      <DayList home={home} actions={actions} />
+    </ScrollView>
+  );
+}
+
+function IgBanner(props: { readonly home: HomeViewModel }) {
+  const at = useColors();
+  const router = useRouter();
+  const focus = useFocusRing(14);
+  const plan = props.home.plan;
+  const posts = plan.planned(ItemType.post).length;
+  const reels = plan.planned(ItemType.reel).length;
+  const stories = plan.planned(ItemType.story).length;
+  const subtitle =
+    posts + reels + stories === 0
+      ? 'Henüz plan yok'
+      : `${countWords(posts, reels, stories)} planlı`;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => router.navigate('/sosyal')}
+      {...focus.handlers}
+    >
+      <AppCard padding={14}>
+        <View style={styles.bannerRow}>
+          <MaterialCommunityIcons
+            aria-hidden
+            name="account-circle-outline"
+            size={28}
+            color={at.accent}
+          />
+          <View style={styles.grow}>
+            <Text style={textStyle(14, 700, at.ink)}>Instagram hesabınızın gelecekteki hali</Text>
+            <Text style={textStyle(13, 400, at.inkSoft)}>{subtitle}</Text>
+          </View>
+          <MaterialCommunityIcons aria-hidden name="chevron-right" size={24} color={at.inkSoft} />
+        </View>
+      </AppCard>
+      {focus.ring}
+    </Pressable>
+  );
+}
+
+/** Time of the card's item: the slot's for a proposal, the item's own once approved. */
+function cardTime(home: HomeViewModel, slot: Slot, item: Item): string {
+  return home.offered ? slot.at : (item.time ?? slot.at);
+}
+
+function TodayCard(props: { readonly home: HomeViewModel; readonly actions: DetailActions }) {
+  const at = useColors();
+  const router = useRouter();
+  const context = useViewContext();
+  const focus = useFocusRing(PREVIEW_RADIUS);
+  const { home } = props;
+  const plan = home.plan;
+  const slot = home.slot;
+  const item = home.item;
+
+  let body;
+  if (slot === null || item === null) {
+    const target =
+      slot === null ? '/vitrin' : `/vitrin?tarih=${slot.day}&saat=${slot.at}&tur=${slot.best}`;
+    body = (
+      <AppCard padding={16}>
+        <Text style={[textStyle(15, 400, at.ink), styles.emptyText]}>{home.emptyText}</Text>
+        <View style={styles.start}>
+          <PrimaryButton
+            label="Vitrine git"
+            icon="view-grid-outline"
+            onPressed={() => router.navigate(target)}
+          />
+        </View>
+      </AppCard>
+    );
+  } else {
+    const time = cardTime(home, slot, item);
+    const options = home.options;
+    body = (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${plan.describe(item)} Ayrıntıları aç`}
+          onPress={() => void props.actions.openDetail(context, item)}
+          {...focus.handlers}
+          style={styles.preview}
+        >
+          <PostPreview key={item.id} item={item} plan={plan} style={styles.previewPicture} />
+          <View style={styles.onPicture} {...hidden}>
+            <OnPicture home={home} slot={slot} item={item} />
+          </View>
+          {focus.ring}
+        </Pressable>
+        <View style={styles.gap16} />
+        {item.done ? (
+          <TakeBack
+            key={`tb-${item.id}`}
+            question={`Bu içerik ${lower(home.dayWord)} ${atTime(item.time ?? slot.at)} paylaşılmaz; onay bekleyen taslak olur. Emin misiniz?`}
+            onConfirm={() => void home.takeBack()}
+            onAsking={(asking) => home.setAsking(asking)}
+          />
+        ) : (
+          <>
+            <View style={styles.buttons}>
+              <ApproveButton
+                label={`Onayla (${time})`}
+                onPressed={plan.busy.has(item.id) ? null : () => void home.approveHere()}
+              />
+              <AppButton
+                variant="outlined"
+                icon="swap-horizontal"
+                label="Değiştir"
+                onPress={() => home.otherOption()}
+              />
+            </View>
+            {options.length > 1 ? (
+              <Text style={[textStyle(13, 400, at.inkSoft), styles.optionsLine]}>
+                {`Bu saat için ${options.length} öneri · ${home.shownAt + 1}. gösteriliyor`}
+              </Text>
+            ) : null}
+          </>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View>
+      <Text style={textStyle(14, 400, at.inkSoft)}>
+        {capital(fmtLong(slot?.day ?? plan.today))}
+      </Text>
+      <Text
+        accessibilityRole="header"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[displayStyle(24, at.ink), styles.title]}
+      >
+        {home.title}
+      </Text>
+      {slot !== null ? (
+        <View style={styles.badges}>
+          {plan.specialOn(slot.day).map((special) => (
+            <Badge key={special.id} text={special.short} highlighted />
+          ))}
+          <Badge text={primeLabel(slot.from)} highlighted={false} />
+          {item !== null && home.approved === null ? (
+            <Badge
+              text={
+                item.shelf === ItemShelf.libraryValue ? 'Kütüphanem’den öneri' : 'Vitrin’den öneri'
+              }
+              highlighted={false}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.gap16} />
+      {body}
+    </View>
+  );
+}
+
+/** Over the bottom of the preview: the format, and the countdown or the day and time. */
+function OnPicture(props: {
+  readonly home: HomeViewModel;
+  readonly slot: Slot;
+  readonly item: Item;
+}) {
+  const at = useColors();
+  const { home, slot, item } = props;
+  const seconds = home.counting;
+  return (
+    <View style={styles.onPictureRow}>
+      <View style={styles.shrink}>
+        <FormatBadge item={item} plan={home.plan} />
+      </View>
+      {seconds !== null ? (
+        <View style={[styles.countdown, { backgroundColor: at.surface }]}>
+          <Text style={textStyle(13, 700, at.ink)}>{seconds}</Text>
+        </View>
+      ) : (
+        <View style={[styles.pill, { backgroundColor: at.surface }]}>
+          <Text style={textStyle(13, 600, at.ink)}>
+            {`${home.dayWord} · ${cardTime(home, slot, item)}`}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Badge(props: { readonly text: string; readonly highlighted: boolean }) {
+  const at = useColors();
+  return (
+    <View style={[styles.pill, { backgroundColor: props.highlighted ? at.warnSoft : at.sunken }]}>
+      <Text style={textStyle(12, 600, props.highlighted ? SPECIAL_INK : at.inkSoft)}>
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  shrink: { flexShrink: 1 },
+  start: { alignItems: 'flex-start' },
+  title: { marginTop: 4 },
+  emptyText: { marginBottom: 12 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  preview: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 260,
+    borderRadius: PREVIEW_RADIUS,
+    overflow: 'hidden',
+  },
+  previewPicture: { width: '100%' },
+  onPicture: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  onPictureRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  countdown: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  optionsLine: { marginTop: 8 },
+});

@@ -1,0 +1,269 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { ApproveBodyVia, type Item } from '../../data/contract/models';
+import type { PlanViewModel } from '../core/plan_view_model';
+import { textStyle, useColors, useMotion } from '../core/theme/app_theme';
+import { IconButton } from '../core/views/buttons';
+import { ApproveButton, StateTag } from '../core/views/common';
+import { ItemThumb } from '../core/views/post_preview';
+import type { DetailActions } from '../detail/detail_actions';
+import { useViewContext } from '../detail/view_context';
+import { useFocusRing } from './focus_ring';
+
+/** Offset of the face when the row is open, and the point past which a released drag opens it. */
+const OPEN_AT = -208;
+const SNAP_AT = -104;
+const RADIUS = 10;
+// The web has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+const ACTIONS = {
+  approve: { name: 'approve', label: 'Onayla' },
+  unplan: { name: 'unplan', label: 'Plandan kaldır' },
+} as const;
+
+function clamp(value: number): number {
+  return Math.min(0, Math.max(OPEN_AT, value));
+}
+
+export interface SwipeRowProps {
+  readonly item: Item;
+  readonly plan: PlanViewModel;
+  readonly actions: DetailActions;
+}
+
+/** A planned item of the day list; one waiting for approval swipes open to approve or remove it. */
+export function SwipeRow(props: SwipeRowProps) {
+  const context = useViewContext();
+  const openDetail = () => void props.actions.openDetail(context, props.item);
+  return props.item.done ? (
+    <ApprovedRow item={props.item} plan={props.plan} onOpen={openDetail} />
+  ) : (
+    <WaitingRow item={props.item} plan={props.plan} onOpen={openDetail} />
+  );
+}
+
+interface RowProps {
+  readonly item: Item;
+  readonly plan: PlanViewModel;
+  readonly onOpen: () => void;
+}
+
+function ApprovedRow(props: RowProps) {
+  const focus = useFocusRing(RADIUS);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${props.item.title}. ${props.plan.describe(props.item)}`}
+      onPress={props.onOpen}
+      {...focus.handlers}
+    >
+      <Face item={props.item} plan={props.plan} />
+      {focus.ring}
+    </Pressable>
+  );
+}
+
+/** The face's position through a drag; plain fields, since it changes between renders. */
+class SwipeTrack {
+  readonly face = new Animated.Value(0);
+  // A mouse drag on the web still ends in a click on the face; that click is not a tap.
+  private _dragged = false;
+  private _live = 0;
+  private _start = 0;
+
+  /** Where the face is, or is going to rest. */
+  get offset(): number {
+    return this._live;
+  }
+
+  /** A touch or a button press starts on the face. */
+  press(): void {
+    this._dragged = false;
+  }
+
+  /** The press that just ended was a tap, not the end of a drag. */
+  tapped(): boolean {
+    const tap = !this._dragged;
+    this._dragged = false;
+    return tap;
+  }
+
+  begin(): void {
+    this._dragged = true;
+    this.face.stopAnimation();
+    this._start = this._live;
+  }
+
+  move(dx: number): void {
+    this._live = clamp(this._start + dx);
+    this.face.setValue(this._live);
+  }
+
+  /** Where a released drag comes to rest. */
+  get snap(): number {
+    return this._live < SNAP_AT ? OPEN_AT : 0;
+  }
+
+  /** Moves the face to target over ms; closed, it reports when it got there. */
+  rest(target: number, ms: number, onClosed: () => void): void {
+    this._live = target;
+    if (ms === 0) {
+      this.face.setValue(target);
+      if (target === 0) onClosed();
+      return;
+    }
+    Animated.timing(this.face, {
+      toValue: target,
+      duration: ms,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (finished && target === 0) onClosed();
+    });
+  }
+}
+
+function WaitingRow(props: RowProps) {
+  const { item, plan } = props;
+  const motion = useMotion();
+  const focus = useFocusRing(RADIUS);
+  const [track] = useState(() => new SwipeTrack());
+  // Where the face rests: 0, or OPEN_AT when the row is open.
+  const [offset, setOffset] = useState(0);
+  // The action strip is drawn only while the face is away from 0 or on its way back.
+  const [exposed, setExposed] = useState(false);
+
+  const rest = (target: number) => {
+    setOffset(target);
+    track.rest(target, motion, () => setExposed(false));
+  };
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-10, 10])
+    .onStart(() => {
+      track.begin();
+      setExposed(true);
+    })
+    .onUpdate((event) => track.move(event.translationX))
+    .onEnd(() => rest(track.snap))
+    .withTestId(`swipe-${item.id}`);
+
+  const busy = plan.busy.has(item.id);
+  const publishable = plan.canPublish(item);
+  const approve = () => void plan.approve(item, { via: ApproveBodyVia.daylist });
+  const unplan = () => void plan.unplan(item);
+
+  const tap = () => {
+    if (!track.tapped()) return;
+    if (track.offset === 0) props.onOpen();
+    else rest(0);
+  };
+
+  const onAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === ACTIONS.approve.name && publishable) approve();
+    else if (name === ACTIONS.unplan.name) unplan();
+  };
+
+  const open = offset !== 0;
+  return (
+    <View>
+      {exposed ? (
+        <View
+          style={styles.strip}
+          pointerEvents={open ? 'box-none' : 'none'}
+          testID={`strip-${item.id}`}
+          {...(open
+            ? null
+            : {
+                importantForAccessibility: 'no-hide-descendants' as const,
+                accessibilityElementsHidden: true,
+                'aria-hidden': true,
+              })}
+        >
+          {publishable ? <ApproveButton label="Onayla" onPressed={busy ? null : approve} /> : null}
+          <View style={styles.gap4} />
+          <IconButton icon="close" label="Plandan kaldır" onPress={busy ? null : unplan} />
+        </View>
+      ) : null}
+      <GestureDetector gesture={pan}>
+        <Animated.View style={{ transform: [{ translateX: track.face }] }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${item.title}. ${plan.describe(item)} Onay bekliyor.`}
+            accessibilityActions={
+              publishable ? [ACTIONS.approve, ACTIONS.unplan] : [ACTIONS.unplan]
+            }
+            onAccessibilityAction={onAction}
+            onPressIn={() => track.press()}
+            onPress={tap}
+            {...focus.handlers}
+          >
+            <Face item={item} plan={plan} />
+            {focus.ring}
+          </Pressable>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+/** The card of the row: thumbnail, title, day and time, and the state tag. */
+function Face(props: { readonly item: Item; readonly plan: PlanViewModel }): ReactNode {
+  const at = useColors();
+  const { item, plan } = props;
+  const when = [plan.rel(item.date ?? plan.today), item.time]
+    .filter((part) => part !== null)
+    .join(', ');
+  return (
+    <View style={[styles.face, { backgroundColor: at.surface, borderColor: at.line }]}>
+      <ItemThumb item={item} plan={plan} size={48} />
+      <View style={styles.texts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(15, 600, at.ink)}>
+          {item.title}
+        </Text>
+        <View style={styles.line}>
+          <Text style={textStyle(13, 400, at.inkSoft)}>{when}</Text>
+          <StateTag approved={item.done} label={item.done ? 'Onaylandı' : 'Onay bekliyor'} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 4,
+  },
+  gap4: { width: 4 },
+  face: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderWidth: 1,
+    borderRadius: RADIUS,
+  },
+  texts: { flex: 1, gap: 4 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+});

@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { capital, fmtDayNum, fmtDayShort, fmtLong } from '../../domain/turkey_time';
+import { textStyle, useColors } from '../core/theme/app_theme';
+import type { IconName } from '../core/views/buttons';
+import { Heading } from '../core/views/common';
+import { useFocusRing } from './focus_ring';
+import type { HomeViewModel } from './home_view_model';
+
+const CELL_RADIUS = 10;
+
+/** The next seven days; a tap picks the day the list below shows. */
+export function WeekStrip(props: { readonly home: HomeViewModel }) {
+  const at = useColors();
+  const { fontScale } = useWindowDimensions();
+  const { home } = props;
+  const plan = home.plan;
+  const week = home.week;
+  const first = plan.today;
+  const last = week[week.length - 1];
+  const n = plan.scheduled.filter(
+    (i) => i.date !== null && i.date >= first && i.date <= last,
+  ).length;
+  const height = 92 * Math.min(2, Math.max(1, fontScale));
+  return (
+    <View>
+      <Heading text="Önümüzdeki 7 gün" size={20} />
+      <Text style={[textStyle(13, 400, at.inkSoft), styles.count]}>
+        {n === 0 ? 'Bu hafta planlanmış paylaşım yok' : `Bu hafta ${n} paylaşım planlandı`}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height }}
+        contentContainerStyle={styles.row}
+      >
+        {week.map((day) => (
+          <DayCell key={day} home={home} day={day} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DayCell(props: { readonly home: HomeViewModel; readonly day: string }) {
+  const at = useColors();
+  const focus = useFocusRing(CELL_RADIUS);
+  const { home, day } = props;
+  const plan = home.plan;
+  const picked = home.weekDay === day;
+  const locked = plan.isOff(day);
+  const approved = plan.scheduledOn(day);
+  const short = capital(fmtDayShort(day));
+  const num = fmtDayNum(day);
+  const state = locked
+    ? 'Kilitli gün, içerik önerilmez.'
+    : approved.length > 0
+      ? `${approved.length} paylaşım: ${approved.map((i) => plan.describe(i)).join(' ')}`
+      : 'Planlanmış paylaşım yok.';
+  const soft = picked ? at.onAccent : at.inkSoft;
+  const icon: IconName = locked ? 'lock-outline' : approved.length > 0 ? 'layers-outline' : 'plus';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: picked }}
+      accessibilityLabel={`${short} ${num}, ${capital(fmtLong(day))}. ${state}`}
+      onPress={() => home.pickDay(day)}
+      {...focus.handlers}
+      style={[
+        styles.cell,
+        {
+          backgroundColor: picked ? at.accent : at.surface,
+          borderColor: day === plan.today && !picked ? at.accent : at.line,
+        },
+      ]}
+    >
+      <Text numberOfLines={1} adjustsFontSizeToFit style={textStyle(12, 400, soft)}>
+        {short}
+      </Text>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={textStyle(17, 700, picked ? at.onAccent : at.ink)}
+      >
+        {num}
+      </Text>
+      <View style={styles.mark}>
+        <MaterialCommunityIcons aria-hidden name={icon} size={16} color={soft} />
+        {!locked && approved.length > 0 ? (
+          <Text numberOfLines={1} style={textStyle(12, 700, soft)}>
+            {approved.length}
+          </Text>
+        ) : null}
+      </View>
+      {focus.ring}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { marginTop: 4, marginBottom: 8 },
+  row: { gap: 4, alignItems: 'stretch' },
+  cell: {
+    width: 56,
+    borderRadius: CELL_RADIUS,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
+});
