@@ -1,10 +1,7 @@
 /** Two projects: pure logic in node (real fetch, real sockets) and views under jest-expo. */
 const logicFiles = [
-  '<rootDir>/src/core/**/*.test.ts',
-  '<rootDir>/src/data/**/*.test.ts',
-  '<rootDir>/src/domain/**/*.test.ts',
-  '<rootDir>/src/**/*_view_model.test.ts',
-  '<rootDir>/src/*.test.ts',
+  // Every .test.ts under src is React-free; component tests are .test.tsx.
+  '<rootDir>/src/**/*.test.ts',
   '<rootDir>/dev-service/**/*.test.ts',
   '<rootDir>/scripts/**/*.test.ts',
 ];
