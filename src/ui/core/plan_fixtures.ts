@@ -28,7 +28,8 @@ import {
   type Workspace,
 } from '../../data/contract/models';
 
-const BASE_ITEM: Item = {
+// Frozen, so that every item spread from it shares one hidden class, as decoded records do.
+const BASE_ITEM: Item = Object.freeze({
   id: '',
   ideaId: 'idea',
   origin: ItemOrigin.generated,
@@ -76,7 +77,7 @@ const BASE_ITEM: Item = {
   tags: [],
   collaborators: [],
   visual: null,
-};
+});
 
 export function anItem(fields: Partial<Item> & { readonly id: string }): Item {
   return Object.freeze({ ...BASE_ITEM, ...fields });
