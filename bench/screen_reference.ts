@@ -65,9 +65,7 @@ export function literalHomeCard(plan: PlanViewModel): HomeCard {
   if (approved !== null) {
     return { slot, options: [], title: `${rel} ${approved.time} için onaylandı` };
   }
-  const quiet = plan
-    .specialOn(slot.day)
-    .some((s) => s.tone === SpecialDayTone.respectfulNoSales);
+  const quiet = plan.specialOn(slot.day).some((s) => s.tone === SpecialDayTone.respectfulNoSales);
   const order = ORDERS[primeLabel(slot.from).split(' ')[0]] ?? ORDERS.Akşam;
   const rank = (i: Item) => {
     const at = i.variant === ItemVariant.unknown ? -1 : order.indexOf(i.variant.wire);
@@ -118,10 +116,8 @@ function passes(vm: VitrinViewModel, item: Item, f: VitrinFilters): boolean {
   const rules: (() => boolean)[] = [
     () => vm.typeTab === 'all' || wire(item.type) === vm.typeTab,
     () => target === null || item.date === target || (!item.done && !(d < today)),
-    () =>
-      target !== null && item.variant === ItemVariant.memorial ? d === target : !quietDay,
-    () =>
-      vm.targetType === null || vm.typeTab !== 'all' || wire(item.type) === vm.targetType,
+    () => (target !== null && item.variant === ItemVariant.memorial ? d === target : !quietDay),
+    () => vm.targetType === null || vm.typeTab !== 'all' || wire(item.type) === vm.targetType,
     () =>
       f.status === 'any' ||
       (f.status === 'done' ? item.done : !item.done && wire(item.status) === f.status),
