@@ -9,14 +9,12 @@ const DRAW_FAILED = 'Görsel çizilemedi.';
 /** The service side: each item's media asset, and what "items.get" answers. */
 function rig(options: { handoff?: () => Promise<HandoffResult> } = {}) {
   const media = new Map<string, string | null>();
-  const getReply = jest.fn(
-    (id: string): Reply => ({
-      json: {
-        item: Item.toJson(anItem({ id, mediaAssetId: media.get(id) ?? null })),
-        versions: [],
-      },
-    }),
-  );
+  const getReply = jest.fn((id: string): Reply => ({
+    json: {
+      item: Item.toJson(anItem({ id, mediaAssetId: media.get(id) ?? null })),
+      versions: [],
+    },
+  }));
   const { http, seen } = recordingHttp(({ url }) => getReply(url.pathname.split('/').pop()!));
   let codes = 0;
   const auth = {
@@ -141,21 +139,24 @@ describe('RenderQueue jobs', () => {
   it.each([
     ['from none to one', null, 'm-1'],
     ['from one to another', 'm-0', 'm-1'],
-  ])('ends as a success at the next poll when the media asset changes %s', async (_n, before, after) => {
-    const { queue, media, getReply } = rig();
-    media.set('a', before);
-    queue.enqueue('ws-1', post('a', before));
-    await settle();
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(getReply).toHaveBeenCalledTimes(1);
-    expect(queue.current?.id).toBe('a');
+  ])(
+    'ends as a success at the next poll when the media asset changes %s',
+    async (_n, before, after) => {
+      const { queue, media, getReply } = rig();
+      media.set('a', before);
+      queue.enqueue('ws-1', post('a', before));
+      await settle();
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(getReply).toHaveBeenCalledTimes(1);
+      expect(queue.current?.id).toBe('a');
 
-    media.set('a', after);
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(getReply).toHaveBeenCalledTimes(2);
-    expect(queue.current).toBeNull();
-    expect(queue.failures.has('a')).toBe(false);
-  });
+      media.set('a', after);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(getReply).toHaveBeenCalledTimes(2);
+      expect(queue.current).toBeNull();
+      expect(queue.failures.has('a')).toBe(false);
+    },
+  );
 
   it('reads the item of the job through "items.get"', async () => {
     const { queue, seen } = rig();

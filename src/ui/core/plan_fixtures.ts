@@ -136,7 +136,10 @@ export function someTimes(rows: readonly WindowRow[], sectorId = 'cafe'): Sector
   });
 }
 
-export function aCard(provider: ConnectionCardProvider, connectionId: string | null): ConnectionCard {
+export function aCard(
+  provider: ConnectionCardProvider,
+  connectionId: string | null,
+): ConnectionCard {
   return Object.freeze({
     provider,
     availability: ConnectionCardAvailability.available,

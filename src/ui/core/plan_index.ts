@@ -84,6 +84,7 @@ export class PlanIndex {
   private _groups: readonly TemplateGroup[] | null = null;
   private readonly _templates = new Map<string, readonly Item[]>();
   private _versions: Map<string, readonly Item[]> | null = null;
+  private readonly _versionsByItem = new Map<Item, readonly Item[]>();
   private _ids: Map<string, Item> | null = null;
   private readonly _specialOn = new Map<string, readonly SpecialDay[]>();
   private readonly _holiday = new Map<string, boolean>();
@@ -143,16 +144,21 @@ export class PlanIndex {
 
   versionsOf(item: Item): readonly Item[] {
     if (this._versions === null) {
+      const { plan, library, vitrin } = this._lists;
       // One item per id: a later copy takes the place of the first.
       const unique = new Map<string, Item>();
-      for (const list of [this._lists.plan, this._lists.library, this._lists.vitrin]) {
-        for (const i of list) unique.set(i.id, i);
-      }
+      for (const list of [plan, library, vitrin]) for (const i of list) unique.set(i.id, i);
       const versions = new Map<string, Item[]>();
       for (const i of unique.values()) push(versions, versionKey(i), i);
       this._versions = versions;
     }
-    return this._versions.get(versionKey(item)) ?? NONE;
+    // The screens ask again about the same items on every rebuild: fold each title only once.
+    let found = this._versionsByItem.get(item);
+    if (found === undefined) {
+      found = this._versions.get(versionKey(item)) ?? NONE;
+      this._versionsByItem.set(item, found);
+    }
+    return found;
   }
 
   byId(id: string): Item | null {

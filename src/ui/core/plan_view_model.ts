@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each closed set is one name for a value and its type */
 import { Observable, ObservableValue } from '../../core/observable';
 import {
   ApproveBodyVia,
@@ -400,9 +401,7 @@ export class PlanViewModel extends Observable {
     const times = this._times;
     if (times === null) return [];
     const index = this._indexed();
-    const all = upcomingSlots(times, this.today, this.clock.nowTime, (day) =>
-      index.isHoliday(day),
-    );
+    const all = upcomingSlots(times, this.today, this.clock.nowTime, (day) => index.isHoliday(day));
     return all.filter((slot) => !this._lockedDays.has(slot.day));
   }
 
@@ -453,7 +452,10 @@ export class PlanViewModel extends Observable {
     const title = item.title.trim();
     let text = `${this.typeWord(item.type)}: ${title}${SENTENCE_END.test(title) ? '' : '.'}`;
     if (item.date !== null) {
-      text += item.time !== null ? ` ${this.rel(item.date)}, saat ${item.time}.` : ` ${this.rel(item.date)}.`;
+      text +=
+        item.time !== null
+          ? ` ${this.rel(item.date)}, saat ${item.time}.`
+          : ` ${this.rel(item.date)}.`;
     }
     return `${text} ${this.statusWord(item)}.`;
   }

@@ -1,0 +1,432 @@
+/**
+ * What the screens ask the plan view model in one rebuild, on synthetic workspaces of growing
+ * size, timed against a literal reference that scans the lists afresh on every call.
+ */
+import { performance } from 'node:perf_hooks';
+
+import {
+  ConnectionCardProvider,
+  ContentFormatAspect,
+  ContentFormatPublishMode,
+  ItemShelf,
+  ItemSlotKind,
+  ItemStatus,
+  ItemType,
+  ItemVariant,
+  SpecialDayTone,
+  TimeWindowBest,
+  TimeWindowDayKind,
+  type Item,
+} from '../src/data/contract/models';
+import type { PlanRepository } from '../src/data/repositories/plan_repository';
+import { upcomingSlots, type Slot } from '../src/domain/slots';
+import { addDays, fromIso, isoOf, lower, TurkeyClock } from '../src/domain/turkey_time';
+import {
+  aBrand,
+  aCard,
+  aFormat,
+  anItem,
+  aPlatform,
+  aSpecialDay,
+  aWorkspace,
+  someTimes,
+} from '../src/ui/core/plan_fixtures';
+import { PlanViewModel, type FormatInfo } from '../src/ui/core/plan_view_model';
+
+// ---- The literal reference: each query straight from its definition, a fresh scan per call
+
+/** The raw state the reference reads; the plan view model itself has this shape. */
+export type PlanState = Pick<
+  PlanViewModel,
+  | 'planItems'
+  | 'libraryItems'
+  | 'vitrinItems'
+  | 'sosyalItems'
+  | 'lockedDays'
+  | 'specialDays'
+  | 'platforms'
+  | 'times'
+  | 'sectorId'
+  | 'clock'
+>;
+
+/** The queries that the view model answers from its derived indexes. */
+export type IndexedQueries = Pick<
+  PlanViewModel,
+  | 'planOn'
+  | 'scheduledOn'
+  | 'scheduled'
+  | 'drafts'
+  | 'planned'
+  | 'templates'
+  | 'versionsOf'
+  | 'byId'
+  | 'specialOn'
+  | 'isHoliday'
+  | 'isOff'
+  | 'slots'
+  | 'peekNext'
+  | 'formatOf'
+  | 'canPublish'
+>;
+
+const text = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+export class LiteralPlan implements IndexedQueries {
+  constructor(private readonly _s: PlanState) {}
+
+  planOn(day: string): readonly Item[] {
+    return this._s.planItems
+      .filter((i) => i.date === day && i.status !== ItemStatus.idea)
+      .sort((a, b) => text(a.time ?? '', b.time ?? ''));
+  }
+
+  scheduledOn(day: string): readonly Item[] {
+    return this.planOn(day).filter((i) => i.done);
+  }
+
+  get scheduled(): readonly Item[] {
+    return this._s.planItems.filter((i) => i.done && i.removedAt === null);
+  }
+
+  get drafts(): readonly Item[] {
+    return this._s.libraryItems.filter((i) => !i.done);
+  }
+
+  planned(type: ItemType): readonly Item[] {
+    return this._s.sosyalItems.filter((i) => i.type !== ItemType.unknown && i.type === type);
+  }
+
+  templates(day: string = this._s.clock.today): readonly Item[] {
+    const groups = new Map<string, Item[]>();
+    for (const item of this._s.vitrinItems) {
+      const key = item.templateKey ?? item.id;
+      groups.set(key, [...(groups.get(key) ?? []), item]);
+    }
+    const chosen: Item[] = [];
+    for (const members of groups.values()) {
+      const later = members
+        .filter((m) => m.date !== null && m.date >= day)
+        .sort((a, b) => text(a.date! + (a.time ?? ''), b.date! + (b.time ?? '')));
+      if (later.length > 0) chosen.push(later[0]);
+      else if (!members.some((m) => m.special)) chosen.push(members[0]);
+    }
+    return chosen;
+  }
+
+  versionsOf(item: Item): readonly Item[] {
+    const kept = new Map<string, Item>();
+    for (const i of [...this._s.planItems, ...this._s.libraryItems, ...this._s.vitrinItems]) {
+      kept.set(i.id, i);
+    }
+    const title = lower(item.title);
+    return [...kept.values()].filter((i) => i.shelf === item.shelf && lower(i.title) === title);
+  }
+
+  byId(id: string): Item | null {
+    const { planItems, libraryItems, vitrinItems, sosyalItems } = this._s;
+    return (
+      [...planItems, ...libraryItems, ...vitrinItems, ...sosyalItems].find((i) => i.id === id) ??
+      null
+    );
+  }
+
+  specialOn(day: string) {
+    return this._s.specialDays.filter(
+      (s) =>
+        s.startDate <= day &&
+        day <= s.endDate &&
+        (s.allSectors || s.sectorIds.includes(this._s.sectorId)),
+    );
+  }
+
+  isHoliday(day: string): boolean {
+    return this._s.specialDays.some((s) => s.holiday && s.startDate <= day && day <= s.endDate);
+  }
+
+  isOff(day: string): boolean {
+    return this._s.lockedDays.has(day);
+  }
+
+  get slots(): readonly Slot[] {
+    const times = this._s.times;
+    if (times === null) return [];
+    const { today, nowTime } = this._s.clock;
+    return upcomingSlots(times, today, nowTime, (d) => this.isHoliday(d)).filter(
+      (s) => !this._s.lockedDays.has(s.day),
+    );
+  }
+
+  peekNext(item: Item): Slot | null {
+    for (const slot of this.slots) {
+      const fits =
+        slot.best === 'any' || (item.type !== ItemType.unknown && item.type.wire === slot.best);
+      if (!fits) continue;
+      const taken = this._s.planItems.some(
+        (p) =>
+          p.id !== item.id &&
+          p.date === slot.day &&
+          p.time === slot.at &&
+          p.slotKind === item.slotKind,
+      );
+      if (!taken) return slot;
+    }
+    return null;
+  }
+
+  formatOf(item: Item): FormatInfo | null {
+    for (const platform of this._s.platforms) {
+      for (const format of platform.formats) {
+        if (format.key !== item.formatKey) continue;
+        if (format.aspect === ContentFormatAspect.unknown) return null;
+        const [w, h] = format.aspect.wire.split(' / ').map(Number);
+        return {
+          key: format.key,
+          platformId: platform.id,
+          platformName: platform.name,
+          label: format.label,
+          labelWithPages:
+            format.unit === null || item.pageCount === null
+              ? format.label
+              : `${format.label} (${item.pageCount} ${format.unit})`,
+          publishMode: format.publishMode,
+          live: platform.live,
+          aspect: w / h,
+        };
+      }
+    }
+    return null;
+  }
+
+  canPublish(item: Item): boolean {
+    const f = this.formatOf(item);
+    return (
+      f !== null &&
+      f.live &&
+      (f.publishMode === ContentFormatPublishMode.auto ||
+        f.publishMode === ContentFormatPublishMode.partValue)
+    );
+  }
+}
+
+// ---- A seeded synthetic workspace
+
+/** mulberry32: small, fast and the same on every machine. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const TIMES = ['09:00', '10:00', '10:15', '12:00', '12:30', '18:00', '19:00', '20:00', '20:45'];
+const TYPES = [ItemType.post, ItemType.post, ItemType.reel, ItemType.story];
+const STATUSES = [ItemStatus.ready, ItemStatus.draft, ItemStatus.idea];
+const VARIANTS = ItemVariant.values.filter((v) => v !== ItemVariant.unknown);
+const FORMATS = ['ig-post', 'ig-carousel', 'ig-reel', 'ig-story', 'fb-post', 'li-post'];
+
+export interface SyntheticPlan {
+  readonly plan: readonly Item[];
+  readonly library: readonly Item[];
+  readonly vitrin: readonly Item[];
+  readonly sosyal: readonly Item[];
+}
+
+/** n items in each list, dated around today, with repeated titles and shared template keys. */
+export function syntheticPlan(n: number, seed: number, today: string): SyntheticPlan {
+  const rnd = random(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+  const day = (spread: number) => addDays(today, Math.floor(rnd() * 2 * spread) - spread);
+  // About three versions per title, so versionsOf finds siblings.
+  const titles = Math.max(1, Math.floor(n / 3));
+  const make = (list: string, i: number, extra: Partial<Item>) => {
+    const type = pick(TYPES);
+    return anItem({
+      id: `${list}-${i}`,
+      type,
+      slotKind: type === ItemType.story ? ItemSlotKind.story : ItemSlotKind.feed,
+      status: pick(STATUSES),
+      variant: pick(VARIANTS),
+      formatKey: pick(FORMATS),
+      title: `${rnd() < 0.5 ? 'Yeni' : 'YENİ'} sezon ${Math.floor(rnd() * titles)}`,
+      done: rnd() < 0.4,
+      caption: `${list}:${i}`,
+      ...extra,
+    });
+  };
+  const plan = Array.from({ length: n }, (_, i) =>
+    make('plan', i, {
+      date: day(45),
+      time: rnd() < 0.1 ? null : pick(TIMES),
+      onPlan: true,
+      removedAt: rnd() < 0.05 ? '2026-01-01T00:00:00Z' : null,
+      shelf: rnd() < 0.5 ? ItemShelf.libraryValue : ItemShelf.vitrin,
+    }),
+  );
+  const library = Array.from({ length: n }, (_, i) =>
+    make('library', i, { shelf: ItemShelf.libraryValue, done: rnd() < 0.1 }),
+  );
+  const vitrin = Array.from({ length: n }, (_, i) =>
+    make('vitrin', i, {
+      templateKey: rnd() < 0.2 ? null : `t-${Math.floor(rnd() * (n / 3))}`,
+      date: rnd() < 0.2 ? null : day(60),
+      time: pick(TIMES),
+      special: rnd() < 0.1,
+    }),
+  );
+  const sosyal = Array.from({ length: n }, (_, i) => make('sosyal', i, { date: day(30) }));
+  return { plan, library, vitrin, sosyal };
+}
+
+/** A year of special days: about one in four a holiday, half for all sectors. */
+function specialDays(today: string, seed: number) {
+  const rnd = random(seed);
+  return Array.from({ length: 150 }, (_, i) => {
+    const startDate = addDays(today, Math.floor(rnd() * 365) - 180);
+    return aSpecialDay({
+      id: i,
+      startDate,
+      endDate: addDays(startDate, Math.floor(rnd() * 3)),
+      holiday: rnd() < 0.25,
+      allSectors: rnd() < 0.5,
+      sectorIds: rnd() < 0.5 ? ['cafe'] : ['retail'],
+      tone: rnd() < 0.1 ? SpecialDayTone.respectfulNoSales : SpecialDayTone.celebrate,
+    });
+  });
+}
+
+const WINDOWS = someTimes([
+  [TimeWindowDayKind.weekday, '09:00:00', '11:00:00', TimeWindowBest.post],
+  [TimeWindowDayKind.weekday, '12:00', '13:30', TimeWindowBest.any],
+  [TimeWindowDayKind.weekday, '18:00', '21:00', TimeWindowBest.reel],
+  [TimeWindowDayKind.weekday, '20:00', '22:00', TimeWindowBest.story],
+  [TimeWindowDayKind.weekend, '10:00', '12:00', TimeWindowBest.any],
+  [TimeWindowDayKind.weekend, '19:00', '21:00', TimeWindowBest.reel],
+]);
+
+const PLATFORMS = [
+  aPlatform({
+    id: 'instagram',
+    formats: ['ig-post', 'ig-carousel', 'ig-reel', 'ig-story'].map((key) => aFormat({ key })),
+  }),
+  aPlatform({ id: 'facebook', name: 'Facebook', formats: [aFormat({ key: 'fb-post' })] }),
+  aPlatform({
+    id: 'linkedin',
+    name: 'LinkedIn',
+    live: false,
+    formats: [aFormat({ key: 'li-post' })],
+  }),
+];
+
+/** A plan view model opened on a synthetic workspace whose service answers at once. */
+export async function openSynthetic(n: number, seed: number, clock: TurkeyClock) {
+  const lists = syntheticPlan(n, seed, clock.today);
+  const locked = Array.from({ length: 10 }, (_, i) => addDays(clock.today, i * 4 + 1));
+  const specials = specialDays(clock.today, seed + 1);
+  const road = {
+    items: async (_ws: string, list: keyof SyntheticPlan) => lists[list],
+    lockedDays: async () => locked,
+    times: async () => WINDOWS,
+    specialDays: async () => specials,
+    platforms: async () => PLATFORMS,
+    brand: async () => aBrand(),
+  };
+  const connections = { cards: async () => [aCard(ConnectionCardProvider.instagram, 'c-1')] };
+  const render = { enqueue: () => {}, failures: new Map<string, string>() };
+  // Only the loading reads are ever called here.
+  const vm = new PlanViewModel(clock, connections, road as unknown as PlanRepository, render);
+  await vm.open(aWorkspace());
+  return vm;
+}
+
+// ---- One rebuild of the screens
+
+/** The 42 days of the calendar grid of today's month, Monday first. */
+function monthGrid(today: string): string[] {
+  const first = fromIso(`${today.slice(0, 7)}-01`);
+  const start = isoOf(new Date(first.getTime() - ((first.getUTCDay() + 6) % 7) * 86_400_000));
+  return Array.from({ length: 42 }, (_, i) => addDays(start, i));
+}
+
+/** What the calendar, the share queue, the home card and the showcase ask for. */
+function rebuild(q: IndexedQueries, state: PlanState): number {
+  let seen = 0;
+  for (const day of monthGrid(state.clock.today)) {
+    seen += q.planOn(day).length + q.specialOn(day).length + q.scheduledOn(day).length;
+    if (q.isOff(day)) seen += 1;
+  }
+  for (let i = 0; i < 14; i++) seen += q.scheduledOn(addDays(state.clock.today, i)).length;
+  seen += q.slots.length + q.scheduled.length;
+  const shown = [...q.drafts, ...q.templates()].slice(0, 4);
+  for (const item of shown) if (q.peekNext(item) !== null) seen += 1;
+  for (const item of state.vitrinItems) seen += q.versionsOf(item).length;
+  return seen;
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function timeOf(reps: number, run: () => void): number {
+  const samples: number[] = [];
+  for (let r = 0; r < reps; r++) {
+    const t0 = performance.now();
+    run();
+    samples.push(performance.now() - t0);
+  }
+  return median(samples);
+}
+
+const SIZES = [250, 1000, 4000] as const;
+const MAX_GROWTH = 6;
+
+export interface PlanQueriesResult {
+  readonly indexed: ReadonlyMap<number, number>;
+  readonly growth: number;
+  readonly ok: boolean;
+}
+
+/** Times one rebuild per size; the bound is on the growth from 1,000 to 4,000 items. */
+export async function planQueries(print: (line: string) => void): Promise<PlanQueriesResult> {
+  // A fixed Friday morning in Turkey, so every run sees the same plan.
+  const clock = new TurkeyClock(() => new Date('2026-09-04T07:10:00Z'));
+  const indexed = new Map<number, number>();
+  print('plan queries: one rebuild of calendar, share queue, home card and showcase (median ms)');
+  print('     N  indexed  first after change  literal  literal/indexed');
+  for (const n of SIZES) {
+    const vm = await openSynthetic(n, 42 + n, clock);
+    const literal = new LiteralPlan(vm);
+    const fast = timeOf(25, () => rebuild(vm, vm));
+    // A refresh that finds nothing new still replaces the state, so the indexes are derived again.
+    const fresh: number[] = [];
+    for (let r = 0; r < 7; r++) {
+      await vm.refresh();
+      const t0 = performance.now();
+      rebuild(vm, vm);
+      fresh.push(performance.now() - t0);
+    }
+    // The reference is slow enough at 4,000 items that one run has to do.
+    const expected = rebuild(vm, vm);
+    const slow = timeOf(n >= 4000 ? 1 : 3, () => {
+      if (rebuild(literal, vm) !== expected) throw new Error(`answers differ at N = ${n}`);
+    });
+    indexed.set(n, fast);
+    print(
+      `${String(n).padStart(6)}  ${fast.toFixed(2).padStart(7)}  ${median(fresh)
+        .toFixed(2)
+        .padStart(18)}  ${slow.toFixed(1).padStart(7)}  ${(slow / fast).toFixed(0).padStart(15)}`,
+    );
+  }
+  const growth = indexed.get(4000)! / indexed.get(1000)!;
+  const ok = growth <= MAX_GROWTH;
+  print(
+    `growth time(4000)/time(1000): ${growth.toFixed(2)} (at most ${MAX_GROWTH}) ${ok ? 'ok' : 'TOO SLOW'}`,
+  );
+  return { indexed, growth, ok };
+}

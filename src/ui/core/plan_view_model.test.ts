@@ -1,0 +1,1019 @@
+import * as fc from 'fast-check';
+
+import { LiteralPlan } from '../../../bench/plan_queries';
+import {
+  BrandBundle,
+  ConnectionCard,
+  ConnectionCardProvider,
+  ContentFormatAspect,
+  ContentFormatPublishMode,
+  Item,
+  ItemShelf,
+  ItemSlotKind,
+  ItemStatus,
+  ItemType,
+  SectorTimes,
+  TimeWindowBest,
+  TimeWindowDayKind,
+  type EventResult,
+  type Platform,
+  type SpecialDay,
+} from '../../data/contract/models';
+import { ConnectionsRepository } from '../../data/repositories/connections_repository';
+import { PlanRepository } from '../../data/repositories/plan_repository';
+import { recordingHttp, testClient } from '../../data/repositories/test_http';
+import { ApiFailure, errorMessageTr } from '../../data/services/api_failure';
+import { TurkeyClock } from '../../domain/turkey_time';
+import {
+  aBrand,
+  aCard,
+  aFormat,
+  anItem,
+  aPlatform,
+  aSpecialDay,
+  aWorkspace,
+  someTimes,
+} from './plan_fixtures';
+import { ItemList, LoadPhase, PlanViewModel } from './plan_view_model';
+
+// Friday 2026-09-04, 10:00 in Turkey.
+const FRIDAY_10 = new Date('2026-09-04T07:00:00Z');
+
+const TIMES = someTimes([
+  [TimeWindowDayKind.weekday, '09:00', '12:00', TimeWindowBest.post],
+  [TimeWindowDayKind.weekday, '18:00', '20:00', TimeWindowBest.reel],
+  [TimeWindowDayKind.weekend, '11:00', '13:00', TimeWindowBest.any],
+]);
+
+const ticks = async (n: number) => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
+
+// The fakes answer through promise callbacks only, so one macrotask turn runs them all.
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const failure = (code: string, route = 'items.list') => new ApiFailure(code, 'api', route, 400);
+
+type Road = ConstructorParameters<typeof PlanViewModel>[2];
+
+/** The service behind the repositories: its state, the requests it saw, and planned failures. */
+class FakeService {
+  lists: Record<ItemList, Item[]> = { plan: [], library: [], vitrin: [], sosyal: [] };
+  locked = new Set<string>();
+  times: SectorTimes = TIMES;
+  specials: SpecialDay[] = [];
+  platforms: Platform[] = [];
+  cards: ConnectionCard[] = [];
+  requests: string[] = [];
+  /** Failures of the next loading reads, each arriving after some microtask turns. */
+  failing = new Map<string, { readonly failure: ApiFailure; readonly after: number }>();
+  /** What the next operation throws. */
+  opError: Error | null = null;
+  private _gate: Promise<void> | null = null;
+  private _event = 100;
+  private _added = 0;
+
+  /** Holds every read until the returned function is called. */
+  hold(): () => void {
+    let release = () => {};
+    this._gate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this._gate = null;
+      release();
+    };
+  }
+
+  count(request: string): number {
+    return this.requests.filter((r) => r === request).length;
+  }
+
+  private async _read<T>(name: string, value: () => T): Promise<T> {
+    this.requests.push(name);
+    if (this._gate !== null) await this._gate;
+    const planned = this.failing.get(name);
+    if (planned !== undefined) {
+      this.failing.delete(name);
+      await ticks(planned.after);
+      throw planned.failure;
+    }
+    return value();
+  }
+
+  private async _op<T>(request: string, work: () => T): Promise<T> {
+    this.requests.push(request);
+    await ticks(1);
+    const error = this.opError;
+    if (error !== null) {
+      this.opError = null;
+      throw error;
+    }
+    return work();
+  }
+
+  readonly road: Road = {
+    items: (_ws, list) => this._read(`items:${list}`, () => [...this.lists[list]]),
+    lockedDays: () => this._read('lockedDays', () => [...this.locked]),
+    times: (sector) => this._read(`times:${sector}`, () => this.times),
+    specialDays: () => this._read('specialDays', () => this.specials),
+    platforms: () => this._read('platforms', () => this.platforms),
+    brand: (ws) => this._read('brand', () => aBrand(ws)),
+    approve: (_ws, id, date, time, until, via) =>
+      this._op(`approve ${id} ${date} ${time} ${until} ${via.name}`, (): EventResult => {
+        const item = this._find(id);
+        const approved = anItem({
+          ...item,
+          done: true,
+          onPlan: true,
+          date: date ?? item.date,
+          time: time ?? item.time,
+        });
+        this.lists.plan = [...this.lists.plan.filter((i) => i.id !== id), approved];
+        return { eventId: this._event++, item: approved };
+      }),
+    unapprove: (_ws, id, undoOf) => this._op(`unapprove ${id} ${undoOf}`, () => undefined),
+    unplan: (_ws, id) => this._op(`unplan ${id}`, () => undefined),
+    toLibrary: (_ws, id) => this._op(`toLibrary ${id}`, () => undefined),
+    toDraft: (_ws, id) => this._op(`toDraft ${id}`, () => undefined),
+    add: (_ws, kind, date) =>
+      this._op(`add ${kind} ${date}`, () => {
+        const id = `new-${++this._added}`;
+        this.lists.library = [...this.lists.library, anItem({ id, shelf: ItemShelf.libraryValue })];
+        return id;
+      }),
+    lockDay: (_ws, day) => this._op(`lock ${day}`, () => void this.locked.add(day)),
+    unlockDay: (_ws, day) => this._op(`unlock ${day}`, () => void this.locked.delete(day)),
+  };
+
+  readonly connections = { cards: () => this._read('cards', () => this.cards) };
+
+  private _find(id: string): Item {
+    const all = [...this.lists.plan, ...this.lists.library, ...this.lists.vitrin];
+    return all.find((i) => i.id === id) ?? anItem({ id });
+  }
+}
+
+function setup(options: { now?: Date } = {}) {
+  let now = options.now ?? FRIDAY_10;
+  const clock = new TurkeyClock(() => now);
+  const service = new FakeService();
+  const render = { enqueue: jest.fn(), failures: new Map<string, string>() };
+  const vm = new PlanViewModel(clock, service.connections, service.road, render);
+  let notified = 0;
+  vm.addListener(() => (notified += 1));
+  return {
+    vm,
+    service,
+    render,
+    notified: () => notified,
+    setNow: (next: Date) => (now = next),
+    open: () => vm.open(aWorkspace({ id: 'ws-1', sectorId: 'cafe' })),
+  };
+}
+
+const ids = (items: readonly Item[] | null) => (items ?? []).map((i) => i.id);
+const keyOf = (slot: { day: string; at: string } | null) => slot && `${slot.day} ${slot.at}`;
+
+describe('PlanViewModel loading', () => {
+  it('opens a workspace through the repositories, reading every page of every list', async () => {
+    const pages: Record<string, Item[][]> = {
+      plan: [[anItem({ id: 'p1' })], [anItem({ id: 'p2' }), anItem({ id: 'p3' })]],
+      library: [[anItem({ id: 'l1' })]],
+      vitrin: [[]],
+      sosyal: [[anItem({ id: 's1' })], [], [anItem({ id: 's2' })]],
+    };
+    const { http, seen } = recordingHttp(({ url }) => {
+      const path = url.pathname;
+      if (path.endsWith('/items')) {
+        const list = pages[url.searchParams.get('list')!];
+        const at = Number(url.searchParams.get('cursor') ?? 0);
+        return {
+          json: {
+            data: list[at].map((i) => Item.toJson(i)),
+            nextCursor: at + 1 < list.length ? String(at + 1) : null,
+          },
+        };
+      }
+      if (path.endsWith('/locked-days')) return { json: { data: ['2026-09-10'] } };
+      if (path.endsWith('/times')) return { json: SectorTimes.toJson(TIMES) };
+      if (path.endsWith('/connections')) {
+        return {
+          json: { data: [ConnectionCard.toJson(aCard(ConnectionCardProvider.instagram, 'c'))] },
+        };
+      }
+      if (path.endsWith('/brand')) return { json: BrandBundle.toJson(aBrand()) };
+      return { json: { data: [] } };
+    });
+    const client = testClient(http);
+    const browser = { open: async () => true };
+    const vm = new PlanViewModel(
+      new TurkeyClock(() => FRIDAY_10),
+      new ConnectionsRepository(client, browser),
+      new PlanRepository(client),
+      { enqueue: () => {}, failures: new Map() },
+    );
+    await vm.open(aWorkspace({ id: 'ws-1', name: 'Kahve Evi', sectorId: 'cafe' }));
+
+    expect(vm.phase).toBe(LoadPhase.ready);
+    expect([
+      ids(vm.planItems),
+      ids(vm.libraryItems),
+      ids(vm.vitrinItems),
+      ids(vm.sosyalItems),
+    ]).toEqual([['p1', 'p2', 'p3'], ['l1'], [], ['s1', 's2']]);
+    expect([...vm.lockedDays]).toEqual(['2026-09-10']);
+    expect(vm.instagram?.connectionId).toBe('c');
+    expect(vm.workspaceName).toBe('Kahve Evi');
+    expect(seen.map((s) => s.url.pathname + s.url.search).sort()).toEqual(
+      [
+        '/api/v1/catalog/platforms',
+        '/api/v1/catalog/sectors/cafe/times',
+        '/api/v1/catalog/special-days',
+        '/api/v1/workspaces/ws-1/brand',
+        '/api/v1/workspaces/ws-1/connections',
+        '/api/v1/workspaces/ws-1/items?list=library',
+        '/api/v1/workspaces/ws-1/items?list=plan',
+        '/api/v1/workspaces/ws-1/items?list=plan&cursor=1',
+        '/api/v1/workspaces/ws-1/items?list=sosyal',
+        '/api/v1/workspaces/ws-1/items?list=sosyal&cursor=1',
+        '/api/v1/workspaces/ws-1/items?list=sosyal&cursor=2',
+        '/api/v1/workspaces/ws-1/items?list=vitrin',
+        '/api/v1/workspaces/ws-1/locked-days',
+      ].sort(),
+    );
+  });
+
+  it('starts the ten requests of a refresh at once', async () => {
+    const { vm, service, open } = setup();
+    const release = service.hold();
+    const opening = open();
+    await ticks(1);
+    expect(service.requests.sort()).toEqual(
+      [
+        'brand',
+        'cards',
+        'items:library',
+        'items:plan',
+        'items:sosyal',
+        'items:vitrin',
+        'lockedDays',
+        'platforms',
+        'specialDays',
+        'times:cafe',
+      ].sort(),
+    );
+    expect(vm.phase).toBe(LoadPhase.loading);
+    release();
+    await opening;
+    expect(vm.phase).toBe(LoadPhase.ready);
+  });
+
+  it('does nothing on refresh while no workspace is open', async () => {
+    const { vm, service, notified } = setup();
+    await vm.refresh();
+    expect(service.requests).toEqual([]);
+    expect(notified()).toBe(0);
+  });
+
+  it('fails the first load: phase failed, the failure kept, no toast', async () => {
+    const { vm, service, open } = setup();
+    service.failing.set('lockedDays', {
+      failure: failure('internal', 'lockedDays.list'),
+      after: 0,
+    });
+    service.lists.plan = [anItem({ id: 'p1' })];
+    await open();
+    expect(vm.phase).toBe(LoadPhase.failed);
+    expect(vm.failure?.route).toBe('lockedDays.list');
+    expect(vm.toast.value).toBeNull();
+    expect(vm.planItems).toEqual([]);
+
+    await vm.refresh();
+    expect(vm.phase).toBe(LoadPhase.ready);
+    expect(vm.failure).toBeNull();
+    expect(ids(vm.planItems)).toEqual(['p1']);
+  });
+
+  it('keeps the plan on a later failed load and shows the failure as a toast', async () => {
+    const { vm, service, open, notified } = setup();
+    service.lists.plan = [anItem({ id: 'p1' })];
+    await open();
+    service.lists.plan = [anItem({ id: 'p1' }), anItem({ id: 'p2' })];
+    service.failing.set('brand', { failure: failure('upstream_error', 'brand.get'), after: 0 });
+    const before = notified();
+    await vm.refresh();
+    expect(vm.phase).toBe(LoadPhase.ready);
+    expect(vm.failure).toBeNull();
+    expect(ids(vm.planItems)).toEqual(['p1']);
+    expect(vm.toast.value).toEqual({
+      message: errorMessageTr('upstream_error'),
+      actionLabel: null,
+      action: null,
+    });
+    expect(notified()).toBe(before + 1);
+  });
+
+  it.each([
+    ['the brand', 'brand', 'lockedDays', 'brand.get'],
+    ['the locked days', 'lockedDays', 'brand', 'lockedDays.list'],
+  ])('reports the failure that arrives first (%s)', async (_name, early, late, route) => {
+    const { vm, service, open } = setup();
+    const routes: Record<string, string> = { brand: 'brand.get', lockedDays: 'lockedDays.list' };
+    service.failing.set(late, { failure: failure('internal', routes[late]), after: 5 });
+    service.failing.set(early, { failure: failure('internal', routes[early]), after: 0 });
+    await open();
+    expect(vm.failure?.route).toBe(route);
+  });
+
+  it('lets an error that is not an ApiFailure reach the caller', async () => {
+    const { vm, service, open } = setup();
+    service.road.platforms = async () => {
+      throw new TypeError('broken');
+    };
+    await expect(open()).rejects.toThrow('broken');
+    expect(vm.phase).toBe(LoadPhase.loading);
+  });
+
+  it('forgets the session on clear but keeps the catalog and the workspace name', async () => {
+    const { vm, service, open } = setup();
+    service.lists.plan = [anItem({ id: 'p1' })];
+    service.lists.library = [anItem({ id: 'l1' })];
+    service.locked.add('2026-09-10');
+    service.cards = [aCard(ConnectionCardProvider.instagram, 'c')];
+    service.specials = [aSpecialDay({ startDate: '2026-09-05' })];
+    service.platforms = [aPlatform({ id: 'instagram' })];
+    await open();
+    vm.toast.value = { message: 'x', actionLabel: null, action: null };
+    vm.clear();
+    expect(vm.workspaceId).toBeNull();
+    expect(vm.phase).toBe(LoadPhase.loading);
+    expect([vm.planItems, vm.libraryItems, vm.cards, [...vm.lockedDays]]).toEqual([[], [], [], []]);
+    expect([vm.brand, vm.times, vm.failure, vm.toast.value]).toEqual([null, null, null, null]);
+    expect(vm.byId('p1')).toBeNull();
+    expect(vm.workspaceName).toBe('Kahve Evi');
+    expect(vm.specialDays).toHaveLength(1);
+    expect(vm.platforms).toHaveLength(1);
+  });
+
+  it('drops the answer of a load that was still running when the session ended', async () => {
+    const { vm, service, open } = setup();
+    service.lists.plan = [anItem({ id: 'p1' })];
+    await open();
+    const release = service.hold();
+    const late = vm.refresh();
+    vm.clear();
+    release();
+    await late;
+    expect(vm.planItems).toEqual([]);
+    expect(vm.phase).toBe(LoadPhase.loading);
+  });
+});
+
+describe('PlanViewModel queries', () => {
+  async function opened(fill: (s: FakeService) => void, now?: Date) {
+    const rig = setup({ now });
+    fill(rig.service);
+    await rig.open();
+    return rig;
+  }
+
+  it('lists the plan of a day by time, without ideas, an absent time first', async () => {
+    const { vm } = await opened((s) => {
+      s.lists.plan = [
+        anItem({ id: 'ten', date: '2026-09-05', time: '10:00', done: true }),
+        anItem({ id: 'idea', date: '2026-09-05', time: '08:00', status: ItemStatus.idea }),
+        anItem({ id: 'none', date: '2026-09-05', time: null }),
+        anItem({ id: 'half-a', date: '2026-09-05', time: '09:30', done: true }),
+        anItem({ id: 'other-day', date: '2026-09-06', time: '09:00' }),
+        anItem({ id: 'half-b', date: '2026-09-05', time: '09:30', removedAt: 'x', done: true }),
+      ];
+      s.lists.library = [anItem({ id: 'draft' }), anItem({ id: 'approved', done: true })];
+      s.lists.sosyal = [
+        anItem({ id: 'story', type: ItemType.story }),
+        anItem({ id: 'odd', type: ItemType.unknown }),
+        anItem({ id: 'post', type: ItemType.post }),
+      ];
+    });
+    expect(ids(vm.planOn('2026-09-05'))).toEqual(['none', 'half-a', 'half-b', 'ten']);
+    expect(ids(vm.scheduledOn('2026-09-05'))).toEqual(['half-a', 'half-b', 'ten']);
+    expect(ids(vm.scheduled)).toEqual(['ten', 'half-a']);
+    expect(ids(vm.planOn('2026-09-07'))).toEqual([]);
+    expect(ids(vm.drafts)).toEqual(['draft']);
+    expect(ids(vm.planned(ItemType.story))).toEqual(['story']);
+    expect(ids(vm.planned(ItemType.unknown))).toEqual([]);
+  });
+
+  const template = (id: string, fields: Partial<Item> = {}) =>
+    anItem({ id, templateKey: 'k', ...fields });
+
+  it.each([
+    [
+      'the earliest member from the day on, by date and time',
+      [
+        template('late', { date: '2026-09-09', time: '09:00' }),
+        template('past', { date: '2026-09-01', time: '09:00' }),
+        template('evening', { date: '2026-09-05', time: '18:00' }),
+        template('morning', { date: '2026-09-05', time: '09:00' }),
+      ],
+      ['morning'],
+    ],
+    [
+      'the first member when all lie before the day',
+      [template('a', { date: '2026-09-01' }), template('b', { date: '2026-09-02' })],
+      ['a'],
+    ],
+    [
+      'nothing when all lie before the day and one is for a special day',
+      [template('a', { date: '2026-09-01' }), template('b', { date: '2026-09-02', special: true })],
+      [],
+    ],
+    [
+      'a special member still when it lies ahead',
+      [template('a', { date: '2026-09-01' }), template('b', { date: '2026-09-06', special: true })],
+      ['b'],
+    ],
+    [
+      'the first member when no member has a date',
+      [template('a'), template('b', { time: '09:00' })],
+      ['a'],
+    ],
+    [
+      'one group per template key, and each item without one alone, in list order',
+      [
+        anItem({ id: 'solo-1' }),
+        template('k1', { date: '2026-09-07' }),
+        anItem({ id: 'solo-2', special: true }),
+        template('k2', { date: '2026-09-06' }),
+        anItem({ id: 'solo-3', templateKey: 'other' }),
+      ],
+      ['solo-1', 'k2', 'solo-3'],
+    ],
+  ])('templates on 2026-09-05 give %s', async (_name, vitrin, expected) => {
+    const { vm } = await opened((s) => (s.lists.vitrin = vitrin));
+    expect(ids(vm.templates('2026-09-05'))).toEqual(expected);
+  });
+
+  it('takes today for templates when no day is given, read from the clock each time', async () => {
+    const { vm, setNow } = await opened((s) => {
+      s.lists.vitrin = [
+        template('fri', { date: '2026-09-04', time: '20:00' }),
+        template('sat', { date: '2026-09-05', time: '09:00' }),
+      ];
+    });
+    expect(ids(vm.templates())).toEqual(['fri']);
+    setNow(new Date('2026-09-04T21:30:00Z'));
+    expect(ids(vm.templates())).toEqual(['sat']);
+  });
+
+  it('finds the versions of an item by shelf and Turkish lower-cased title, one per id', async () => {
+    const lib = ItemShelf.libraryValue;
+    const { vm } = await opened((s) => {
+      s.lists.plan = [
+        anItem({ id: 'x', title: 'IŞIK', shelf: lib, caption: 'plan copy' }),
+        anItem({ id: 'other-shelf', title: 'ışık', shelf: ItemShelf.vitrin }),
+      ];
+      s.lists.library = [
+        anItem({ id: 'y', title: ' ışık', shelf: lib }),
+        anItem({ id: 'z', title: 'Işık', shelf: lib }),
+        anItem({ id: 'dotted', title: 'ISIK', shelf: lib }),
+      ];
+      s.lists.vitrin = [anItem({ id: 'x', title: 'ışık', shelf: lib, caption: 'vitrin copy' })];
+      s.lists.sosyal = [anItem({ id: 'sosyal', title: 'ışık', shelf: lib })];
+    });
+    const versions = vm.versionsOf(vm.libraryItems[1]);
+    expect(ids(versions)).toEqual(['x', 'z']);
+    expect(versions[0].caption).toBe('vitrin copy');
+    expect(ids(vm.versionsOf(anItem({ id: 'elsewhere', title: 'IŞIK', shelf: lib })))).toEqual([
+      'x',
+      'z',
+    ]);
+    expect(vm.byId('x')?.caption).toBe('plan copy');
+    expect(vm.byId('sosyal')?.id).toBe('sosyal');
+    expect(vm.byId('missing')).toBeNull();
+  });
+
+  it.each([
+    ['for all sectors', { allSectors: true }, true, false],
+    ['for the workspace sector', { allSectors: false, sectorIds: ['retail', 'cafe'] }, true, false],
+    ['for another sector', { allSectors: false, sectorIds: ['retail'] }, false, false],
+    ['a holiday of another sector', { allSectors: false, holiday: true }, false, true],
+    ['a holiday for all', { holiday: true }, true, true],
+  ])('covers a day with a special day %s', async (_name, fields, listed, holiday) => {
+    const { vm } = await opened((s) => {
+      s.specials = [aSpecialDay({ startDate: '2026-09-04', endDate: '2026-09-06', ...fields })];
+    });
+    for (const day of ['2026-09-04', '2026-09-06']) {
+      expect(vm.specialOn(day).length > 0).toBe(listed);
+      expect(vm.isHoliday(day)).toBe(holiday);
+    }
+    expect(vm.specialOn('2026-09-07')).toEqual([]);
+    expect(vm.isHoliday('2026-09-03')).toBe(false);
+  });
+
+  const onSlot = (id: string, fields: Partial<Item>) =>
+    anItem({ id, date: '2026-09-04', time: '10:15', onPlan: true, ...fields });
+
+  it.each([
+    ['a post on an empty plan', anItem({ id: 'me' }), [], '2026-09-04 10:15'],
+    ['a post already on that slot', onSlot('me', {}), [onSlot('me', {})], '2026-09-04 10:15'],
+    [
+      'a post whose slot another post takes',
+      anItem({ id: 'me' }),
+      [onSlot('o', {})],
+      '2026-09-05 11:00',
+    ],
+    [
+      'a post beside a story at that time',
+      anItem({ id: 'me' }),
+      [onSlot('o', { slotKind: ItemSlotKind.story })],
+      '2026-09-04 10:15',
+    ],
+    ['a reel', anItem({ id: 'me', type: ItemType.reel }), [], '2026-09-04 18:00'],
+    [
+      'an item of unknown type',
+      anItem({ id: 'me', type: ItemType.unknown }),
+      [],
+      '2026-09-05 11:00',
+    ],
+  ])('peeks the next free slot for %s', async (_name, item, plan, expected) => {
+    const { vm } = await opened((s) => (s.lists.plan = plan));
+    expect(keyOf(vm.peekNext(item))).toBe(expected);
+  });
+
+  it('leaves out locked days and uses the weekend windows on a weekday holiday', async () => {
+    const { vm } = await opened((s) => {
+      s.locked.add('2026-09-05');
+      s.specials = [aSpecialDay({ startDate: '2026-09-07', holiday: true, allSectors: false })];
+    });
+    const days = vm.slots.slice(0, 4).map(keyOf);
+    expect(days).toEqual([
+      '2026-09-04 10:15',
+      '2026-09-04 18:00',
+      '2026-09-06 11:00',
+      '2026-09-07 11:00',
+    ]);
+  });
+
+  it('has no slots before the posting times are loaded', () => {
+    const { vm } = setup();
+    expect(vm.slots).toEqual([]);
+    expect(vm.peekNext(anItem({ id: 'a' }))).toBeNull();
+  });
+
+  it.each([
+    ['a format of no platform', { formatKey: 'nowhere' }, null, false],
+    [
+      'a carousel with pages',
+      { formatKey: 'carousel', pageCount: 5 },
+      { labelWithPages: 'Karusel (5 sayfa)', aspect: 0.8, platformName: 'Instagram' },
+      true,
+    ],
+    ['a carousel without pages', { formatKey: 'carousel' }, { labelWithPages: 'Karusel' }, true],
+    ['a story format', { formatKey: 'story' }, { aspect: 0.5625 }, true],
+    ['a format published in the app', { formatKey: 'in-app' }, { label: 'Uygulama' }, false],
+    ['a paid format', { formatKey: 'paid' }, { publishMode: ContentFormatPublishMode.paid }, false],
+    ['a format of a platform that is not live', { formatKey: 'li' }, { live: false }, false],
+    ['a format of a shape the app does not know', { formatKey: 'odd' }, null, false],
+  ])('tells the format of %s', async (_name, fields, info, publishable) => {
+    const { vm } = await opened((s) => {
+      s.platforms = [
+        aPlatform({
+          id: 'instagram',
+          formats: [
+            aFormat({
+              key: 'carousel',
+              label: 'Karusel',
+              unit: 'sayfa',
+              publishMode: ContentFormatPublishMode.partValue,
+            }),
+            aFormat({ key: 'story', aspect: ContentFormatAspect.v916 }),
+            aFormat({
+              key: 'in-app',
+              label: 'Uygulama',
+              publishMode: ContentFormatPublishMode.app,
+            }),
+            aFormat({ key: 'paid', publishMode: ContentFormatPublishMode.paid }),
+            aFormat({ key: 'odd', aspect: ContentFormatAspect.unknown }),
+          ],
+        }),
+        aPlatform({
+          id: 'linkedin',
+          live: false,
+          formats: [aFormat({ key: 'li' }), aFormat({ key: 'story' })],
+        }),
+      ];
+    });
+    const item = anItem({ id: 'a', ...fields });
+    const format = vm.formatOf(item);
+    if (info === null) expect(format).toBeNull();
+    else expect(format).toMatchObject(info);
+    expect(vm.canPublish(item)).toBe(publishable);
+  });
+
+  it.each([
+    [
+      'a ready post for tomorrow',
+      { title: 'Yeni sezon', date: '2026-09-05', time: '10:00' },
+      'Post: Yeni sezon. Yarın, saat 10:00. Hazır.',
+    ],
+    ['the same without a date', { title: 'Yeni sezon' }, 'Post: Yeni sezon. Hazır.'],
+    [
+      'a title with an ellipsis',
+      { title: '  Az kaldı… ', type: ItemType.reel },
+      'Reels: Az kaldı… Hazır.',
+    ],
+    ['a question', { title: 'Hangisi?', status: ItemStatus.draft }, 'Post: Hangisi? Taslak.'],
+    [
+      'an approved story today',
+      { title: 'Kahve', type: ItemType.story, date: '2026-09-04', time: '18:00', done: true },
+      'Story: Kahve. Bugün, saat 18:00. Onaylandı.',
+    ],
+    [
+      'an idea in a week',
+      { title: 'Kampanya', status: ItemStatus.idea, date: '2026-09-11', time: '09:00' },
+      'Post: Kampanya. 11 Eyl, saat 09:00. Fikir.',
+    ],
+    [
+      'a dated item without a time',
+      { title: 'Bayram', date: '2026-09-06' },
+      'Post: Bayram. Pazar. Hazır.',
+    ],
+  ])('describes %s', async (_name, fields, sentence) => {
+    const { vm } = await opened(() => {});
+    expect(vm.describe(anItem({ id: 'a', ...fields }))).toBe(sentence);
+  });
+
+  it('gives no word for what it does not know', () => {
+    const { vm } = setup();
+    expect(vm.statusWord(anItem({ id: 'a', status: ItemStatus.unknown }))).toBe('');
+    expect(vm.typeWord(ItemType.unknown)).toBe('');
+    expect(vm.typeWord(ItemType.reel)).toBe('Reels');
+  });
+
+  it.each([
+    ['no cards', [], null, null, false],
+    [
+      'an Instagram card not connected',
+      [aCard(ConnectionCardProvider.instagram, null)],
+      'instagram',
+      null,
+      false,
+    ],
+    [
+      'a card of an unknown provider first',
+      [aCard(ConnectionCardProvider.unknown, 'u'), aCard(ConnectionCardProvider.instagram, 'c')],
+      'instagram',
+      'c',
+      true,
+    ],
+    ['only Canva connected', [aCard(ConnectionCardProvider.canva, 'v')], null, null, true],
+  ])(
+    'reads the connection cards with %s',
+    async (_name, cards, instagram, connection, connected) => {
+      const { vm } = await opened((s) => (s.cards = cards));
+      expect(vm.card('instagram')?.provider.name ?? null).toBe(instagram);
+      expect(vm.instagram?.connectionId ?? null).toBe(connection);
+      expect(vm.connected).toBe(connected);
+    },
+  );
+});
+
+describe('PlanViewModel operations', () => {
+  async function ready(fill: (s: FakeService) => void = () => {}) {
+    const rig = setup();
+    fill(rig.service);
+    await rig.open();
+    rig.service.requests = [];
+    return rig;
+  }
+
+  const draft = anItem({ id: 'a', shelf: ItemShelf.libraryValue, title: 'Yeni sezon' });
+
+  it('sends one approval for two quick taps and marks the item busy meanwhile', async () => {
+    const { vm, service } = await ready((s) => (s.lists.library = [draft]));
+    const busySeen: boolean[] = [];
+    vm.addListener(() => busySeen.push(vm.busy.has('a')));
+    const first = vm.approve(draft, { date: '2026-09-05', time: '11:00', until: '13:00' });
+    const second = vm.approve(draft);
+    expect(await second).toBeNull();
+    expect((await first)?.done).toBe(true);
+    expect(service.requests.filter((r) => r.startsWith('approve'))).toEqual([
+      'approve a 2026-09-05 11:00 13:00 detail',
+    ]);
+    expect(busySeen[0]).toBe(true);
+    expect(busySeen[busySeen.length - 1]).toBe(false);
+  });
+
+  it.each([
+    ['no channel is connected', [], 'Onaylandı: Yarın 11:00. Hesabınızı bağlayınca paylaşılır.'],
+    [
+      'a channel is connected',
+      [aCard(ConnectionCardProvider.facebook, 'f')],
+      'Onaylandı: Yarın 11:00. Zamanı gelince paylaşılır.',
+    ],
+  ])('toasts the approval after the reload when %s', async (_name, cards, message) => {
+    const { vm, service, render } = await ready((s) => (s.lists.library = [draft]));
+    // The card arrives with the reload that follows the approval.
+    service.cards = cards;
+    const approved = await vm.approve(draft, { date: '2026-09-05', time: '11:00', until: '13:00' });
+    expect(vm.toast.value?.message).toBe(message);
+    expect(vm.toast.value?.actionLabel).toBe('Geri al');
+    expect(vm.byId('a')?.done).toBe(true);
+    expect(render.enqueue).toHaveBeenCalledWith('ws-1', approved);
+  });
+
+  it('takes an approval back with its event id from the toast, and without one otherwise', async () => {
+    const { vm, service } = await ready((s) => (s.lists.library = [draft]));
+    await vm.approve(draft, { date: '2026-09-05', time: '11:00', until: '13:00' });
+    const undo = vm.toast.value!.action!;
+    undo();
+    await flush();
+    await vm.unapprove(draft);
+    expect(service.requests.filter((r) => r.startsWith('unapprove'))).toEqual([
+      'unapprove a 100',
+      'unapprove a null',
+    ]);
+    expect(vm.toast.value?.message).toBe('Onay geri alındı; içerik planda onay bekliyor.');
+  });
+
+  it.each([
+    ['limit_reached', false],
+    ['not_authenticated', false],
+    ['invite_only', false],
+    ['slot_taken', true],
+    ['day_has_content', true],
+    ['no_such_code', true],
+  ])('shows a failed approval with code %s, reloading: %s', async (code, reloads) => {
+    const { vm, service, render } = await ready((s) => (s.lists.library = [draft]));
+    service.opError = failure(code, 'items.approve');
+    const result = await vm.approve(draft, { date: '2026-09-05', time: '11:00' });
+    expect(result).toBeNull();
+    expect(vm.toast.value).toEqual({
+      message: errorMessageTr(code),
+      actionLabel: null,
+      action: null,
+    });
+    expect(service.count('items:plan')).toBe(reloads ? 1 : 0);
+    expect(vm.busy.size).toBe(0);
+    expect(render.enqueue).not.toHaveBeenCalled();
+  });
+
+  it('releases the busy key and tells the listeners when the work throws another error', async () => {
+    const { vm, service, notified } = await ready();
+    service.opError = new TypeError('broken');
+    const before = notified();
+    await expect(vm.unplan(draft)).rejects.toThrow('broken');
+    expect(vm.busy.size).toBe(0);
+    expect(notified()).toBe(before + 2);
+    expect(service.count('items:plan')).toBe(0);
+  });
+
+  it.each([
+    [
+      'an open day',
+      false,
+      'lock 2026-09-05',
+      '5 Eylül Cumartesi kilitlendi; bu güne içerik önerilmez.',
+    ],
+    ['a locked day', true, 'unlock 2026-09-05', '5 Eylül Cumartesi açıldı.'],
+  ])('toggles %s', async (_name, locked, request, message) => {
+    const { vm, service } = await ready((s) => {
+      if (locked) s.locked.add('2026-09-05');
+    });
+    await vm.toggleDay('2026-09-05');
+    expect(service.requests[0]).toBe(request);
+    expect(vm.isOff('2026-09-05')).toBe(!locked);
+    expect(vm.toast.value?.message).toBe(message);
+  });
+
+  it.each([
+    [
+      'a draft on the plan, where it stands',
+      anItem({
+        id: 'a',
+        onPlan: true,
+        status: ItemStatus.draft,
+        date: '2026-09-06',
+        time: '12:00',
+      }),
+      'approve a null null null detail',
+    ],
+    [
+      'an idea on the plan, on the next free slot',
+      anItem({ id: 'a', onPlan: true, status: ItemStatus.idea }),
+      'approve a 2026-09-04 10:15 12:00 detail',
+    ],
+    [
+      'a library reel, on the next reel slot',
+      anItem({ id: 'a', type: ItemType.reel, shelf: ItemShelf.libraryValue }),
+      'approve a 2026-09-04 18:00 20:00 detail',
+    ],
+    [
+      'an approved item, on the next free slot',
+      anItem({ id: 'a', onPlan: true, done: true, date: '2026-09-04', time: '10:15' }),
+      'approve a 2026-09-04 10:15 12:00 detail',
+    ],
+  ])('approves next %s', async (_name, item, request) => {
+    const { vm, service } = await ready((s) => (s.lists.plan = [item]));
+    expect(await vm.approveNext(item)).not.toBeNull();
+    expect(service.requests[0]).toBe(request);
+  });
+
+  it('says so when no slot fits, and sends nothing', async () => {
+    const { vm, service } = await ready((s) => {
+      s.times = someTimes([[TimeWindowDayKind.weekday, '18:00', '20:00', TimeWindowBest.reel]]);
+    });
+    expect(await vm.approveNext(draft)).toBeNull();
+    expect(service.requests).toEqual([]);
+    expect(vm.toast.value?.message).toBe('Önümüzdeki iki haftada bu biçime uygun boş saat yok.');
+  });
+
+  it.each([
+    ['unplan', 'unplan a', 'Plandan kaldırıldı; içerik Kütüphanem’de taslak olarak duruyor.', 1],
+    ['toDraft', 'toDraft a', 'Fikir taslağa çevrildi.', 1],
+    ['toLibrary', 'toLibrary a', null, 0],
+  ] as const)('runs %s', async (op, request, message, reloads) => {
+    const { vm, service } = await ready();
+    await vm[op](draft);
+    expect(service.requests[0]).toBe(request);
+    expect(vm.toast.value?.message ?? null).toBe(message);
+    expect(service.count('items:plan')).toBe(reloads);
+  });
+
+  it('adds one item at a time and gives its id once the plan has it', async () => {
+    const { vm, service } = await ready();
+    const first = vm.add('post', '2026-09-05');
+    expect(await vm.add('story', null)).toBeNull();
+    const id = await first;
+    expect(id).toBe('new-1');
+    expect(vm.byId(id!)).not.toBeNull();
+    expect(service.requests.filter((r) => r.startsWith('add'))).toEqual(['add post 2026-09-05']);
+    expect(vm.toast.value).toBeNull();
+  });
+
+  it('does nothing without a workspace', async () => {
+    const { vm, service, render } = setup();
+    expect(await vm.approve(draft)).toBeNull();
+    expect(await vm.approveNext(draft)).toBeNull();
+    await vm.toggleDay('2026-09-05');
+    vm.retryPicture(draft);
+    expect(service.requests).toEqual([]);
+    expect(render.enqueue).not.toHaveBeenCalled();
+    expect(vm.toast.value).toBeNull();
+  });
+
+  it('queues a picture again for the open workspace', async () => {
+    const { vm, render } = await ready();
+    render.failures.set('a', 'Görsel çizilemedi.');
+    expect(vm.pictureFailure(draft)).toBe('Görsel çizilemedi.');
+    vm.retryPicture(draft);
+    expect(render.enqueue).toHaveBeenCalledWith('ws-1', draft);
+  });
+});
+
+describe('PlanViewModel derived answers', () => {
+  const DAYS = Array.from({ length: 16 }, (_, i) => `2026-09-${String(i + 1).padStart(2, '0')}`);
+  const day = fc.constantFrom(...DAYS);
+  const time = fc.option(
+    fc.constantFrom('09:00', '10:15', '10:45', '11:00', '12:00', '18:00', '19:30'),
+  );
+  const itemArb = fc.record({
+    id: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'g'),
+    date: fc.option(day),
+    time,
+    status: fc.constantFrom(...ItemStatus.values),
+    type: fc.constantFrom(...ItemType.values),
+    slotKind: fc.constantFrom(...ItemSlotKind.values),
+    shelf: fc.constantFrom(...ItemShelf.values),
+    done: fc.boolean(),
+    onPlan: fc.boolean(),
+    removedAt: fc.option(fc.constant('2026-09-01T00:00:00Z')),
+    title: fc.constantFrom('Yeni', 'YENİ', 'yeni', 'Işık', 'ışık', 'ISIK'),
+    templateKey: fc.option(fc.constantFrom('t1', 't2', 'a')),
+    special: fc.boolean(),
+    formatKey: fc.constantFrom('f1', 'f2', 'f3', 'none'),
+    pageCount: fc.option(fc.nat(6)),
+  });
+  const listArb = fc.array(itemArb, { maxLength: 10 });
+  const plansArb = fc.record({ plan: listArb, library: listArb, vitrin: listArb, sosyal: listArb });
+  const specialArb = fc.record({
+    startDate: day,
+    length: fc.nat(3),
+    holiday: fc.boolean(),
+    allSectors: fc.boolean(),
+    sectorIds: fc.subarray(['cafe', 'retail']),
+  });
+  const windowArb = fc.tuple(
+    fc.constantFrom(...TimeWindowDayKind.values),
+    fc.constantFrom('09:00', '10:00:00', '11:00', '18:00'),
+    fc.constantFrom('10:30', '12:00:00', '19:00', '21:00'),
+    fc.constantFrom(...TimeWindowBest.values),
+  );
+  const formatArb = fc.record({
+    key: fc.constantFrom('f1', 'f2', 'f3'),
+    aspect: fc.constantFrom(...ContentFormatAspect.values),
+    publishMode: fc.constantFrom(...ContentFormatPublishMode.values),
+    unit: fc.option(fc.constant('sayfa')),
+  });
+  const worldArb = fc.record({
+    before: plansArb,
+    after: plansArb,
+    locked: fc.uniqueArray(day, { maxLength: 4 }),
+    specials: fc.array(specialArb, { maxLength: 5 }),
+    windows: fc.option(fc.array(windowArb, { maxLength: 5 })),
+    platforms: fc.array(fc.tuple(fc.boolean(), fc.array(formatArb, { maxLength: 3 })), {
+      maxLength: 3,
+    }),
+    sector: fc.constantFrom('cafe', 'retail'),
+    // Minutes after 2026-09-03 00:00 in Turkey, then how far the clock moves on.
+    start: fc.integer({ min: 0, max: 6 * 24 * 60 }),
+    later: fc.integer({ min: 1, max: 3 * 24 * 60 }),
+  });
+
+  function listsOf(
+    plans: Record<ItemList, readonly (Partial<Item> & { id: string })[]>,
+    tag: string,
+  ) {
+    const out = {} as Record<ItemList, Item[]>;
+    for (const list of Object.values(ItemList)) {
+      out[list] = plans[list].map((fields, n) =>
+        anItem({ ...fields, caption: `${tag}:${list}:${n}` }),
+      );
+    }
+    return out;
+  }
+
+  function expectSameAnswers(vm: PlanViewModel) {
+    const literal = new LiteralPlan(vm);
+    const all = [...vm.planItems, ...vm.libraryItems, ...vm.vitrinItems, ...vm.sosyalItems];
+    const probes = [...all, anItem({ id: 'foreign', title: 'yeni', shelf: ItemShelf.vitrin })];
+    expect(vm.scheduled).toEqual(literal.scheduled);
+    expect(vm.drafts).toEqual(literal.drafts);
+    expect(vm.slots).toEqual(literal.slots);
+    expect(vm.templates()).toEqual(literal.templates());
+    for (const type of ItemType.values) expect(vm.planned(type)).toEqual(literal.planned(type));
+    for (const d of [...DAYS, '2026-08-31', '2026-09-30']) {
+      expect([vm.planOn(d), vm.scheduledOn(d), vm.templates(d)]).toEqual([
+        literal.planOn(d),
+        literal.scheduledOn(d),
+        literal.templates(d),
+      ]);
+      expect([vm.specialOn(d), vm.isHoliday(d), vm.isOff(d)]).toEqual([
+        literal.specialOn(d),
+        literal.isHoliday(d),
+        literal.isOff(d),
+      ]);
+    }
+    for (const item of probes) {
+      expect(vm.versionsOf(item)).toEqual(literal.versionsOf(item));
+      expect(vm.byId(item.id)).toEqual(literal.byId(item.id));
+      expect(vm.peekNext(item)).toEqual(literal.peekNext(item));
+      expect([vm.formatOf(item), vm.canPublish(item)]).toEqual([
+        literal.formatOf(item),
+        literal.canPublish(item),
+      ]);
+    }
+  }
+
+  it('answers exactly as the literal definitions, after refreshes and across days', async () => {
+    await fc.assert(
+      fc.asyncProperty(worldArb, async (world) => {
+        const base = Date.parse('2026-09-02T21:00:00Z');
+        let now = new Date(base + world.start * 60_000);
+        const service = new FakeService();
+        const vm = new PlanViewModel(
+          new TurkeyClock(() => now),
+          service.connections,
+          service.road,
+          {
+            enqueue: () => {},
+            failures: new Map(),
+          },
+        );
+        service.lists = listsOf(world.before, 'before');
+        world.locked.forEach((d) => service.locked.add(d));
+        service.specials = world.specials.map(({ length, ...fields }, id) =>
+          aSpecialDay({
+            ...fields,
+            id,
+            endDate: DAYS[Math.min(DAYS.indexOf(fields.startDate) + length, DAYS.length - 1)],
+          }),
+        );
+        if (world.windows !== null) service.times = someTimes(world.windows);
+        service.platforms = world.platforms.map(([live, formats], n) =>
+          aPlatform({ id: `p${n}`, live, formats: formats.map((f) => aFormat(f)) }),
+        );
+        await vm.open(aWorkspace({ sectorId: world.sector }));
+        expectSameAnswers(vm);
+
+        service.lists = listsOf(world.after, 'after');
+        service.locked.clear();
+        await vm.refresh();
+        expectSameAnswers(vm);
+
+        now = new Date(now.getTime() + world.later * 60_000);
+        expectSameAnswers(vm);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
