@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { LiteralPlan } from '../../../bench/plan_queries';
+import { Observable } from '../../core/observable';
 import {
   BrandBundle,
   ConnectionCard,
@@ -152,11 +153,21 @@ class FakeService {
   }
 }
 
+class FakeRender extends Observable {
+  readonly enqueue = jest.fn();
+  readonly failures = new Map<string, string>();
+
+  fail(id: string, message: string): void {
+    this.failures.set(id, message);
+    this.notify();
+  }
+}
+
 function setup(options: { now?: Date } = {}) {
   let now = options.now ?? FRIDAY_10;
   const clock = new TurkeyClock(() => now);
   const service = new FakeService();
-  const render = { enqueue: jest.fn(), failures: new Map<string, string>() };
+  const render = new FakeRender();
   const vm = new PlanViewModel(clock, service.connections, service.road, render);
   let notified = 0;
   vm.addListener(() => (notified += 1));
@@ -861,9 +872,11 @@ describe('PlanViewModel operations', () => {
     expect(vm.toast.value).toBeNull();
   });
 
-  it('queues a picture again for the open workspace', async () => {
-    const { vm, render } = await ready();
-    render.failures.set('a', 'Görsel çizilemedi.');
+  it('tells its listeners of a failed picture and queues it again for the open workspace', async () => {
+    const { vm, render, notified } = await ready();
+    const before = notified();
+    render.fail('a', 'Görsel çizilemedi.');
+    expect(notified()).toBe(before + 1);
     expect(vm.pictureFailure(draft)).toBe('Görsel çizilemedi.');
     vm.retryPicture(draft);
     expect(render.enqueue).toHaveBeenCalledWith('ws-1', draft);

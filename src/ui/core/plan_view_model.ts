@@ -83,6 +83,10 @@ type PlanRoad = Pick<
   | 'unlockDay'
 >;
 
+/** The render queue as the plan sees it; a stand-in without listeners is never watched. */
+type RenderJobs = Pick<RenderQueue, 'enqueue' | 'failures'> &
+  Partial<Pick<RenderQueue, 'addListener'>>;
+
 // Failures that a reload cannot help: the user has to act first.
 const NO_RELOAD: ReadonlySet<Reaction> = new Set<Reaction>([
   Reaction.explain,
@@ -140,9 +144,11 @@ export class PlanViewModel extends Observable {
     readonly clock: TurkeyClock,
     private readonly _connections: Pick<ConnectionsRepository, 'cards'>,
     private readonly _plans: PlanRoad,
-    private readonly _render: Pick<RenderQueue, 'enqueue' | 'failures'>,
+    private readonly _render: RenderJobs,
   ) {
     super();
+    // A visual that failed or was queued again changes what pictureFailure answers.
+    _render.addListener?.(() => this.notify());
   }
 
   // ---- State
