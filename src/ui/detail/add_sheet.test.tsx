@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiFailure, FailureKind } from '../../data/services/api_failure';
+import { AddSheet } from './add_sheet';
+import { aRoad, openRoad, TOMORROW } from './sheet_fixtures';
+
+async function showAdd(date: string | null, story: boolean) {
+  const opened = await openRoad(aRoad());
+  const close = jest.fn();
+  render(
+    <AddSheet
+      plan={opened.plan}
+      actions={opened.actions}
+      date={date}
+      story={story}
+      close={close}
+    />,
+  );
+  return { ...opened, close };
+}
+
+// Each row's title: the first of its texts that is not an icon glyph.
+const rowTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((row) => row.findAll((n) => n.type === Text && n.props.style?.fontSize === 16)[0])
+    .map((title) => title.props.children);
+
+describe('AddSheet', () => {
+  it.each([
+    [false, ['Post', 'Reels', 'Fikir']],
+    [true, ['Post', 'Reels', 'Story', 'Fikir']],
+  ])('with the story flag %s offers %j', async (story, titles) => {
+    await showAdd(null, story);
+    expect(screen.getByText('Ne eklemek istersiniz?')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(titles);
+  });
+
+  it.each([
+    ['Post', 'post', TOMORROW],
+    ['Fikir', 'idea', TOMORROW],
+    ['Story', 'story', null],
+  ])('"%s" creates a %s for day %s, closes, and opens the new item', async (title, kind, date) => {
+    const { road, actions, close } = await showAdd(date, true);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) })),
+    );
+    expect(road.calls).toEqual([`add ${kind} ${date ?? '-'}`]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'new-1' }]);
+  });
+
+  it('closes without a detail sheet when the service refuses', async () => {
+    const { road, plan, actions, close } = await showAdd(TOMORROW, false);
+    const failure = new ApiFailure('upstream_error', FailureKind.network, 'items.add', 0);
+    road.failure = failure;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Reels/ })));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(actions.sheets).toEqual([]);
+    expect(plan.toast.value?.message).toBe(failure.message);
+  });
+
+  it('creates one item for two quick taps', async () => {
+    const { road } = await showAdd(TOMORROW, false);
+    const release = road.hold();
+    const post = screen.getByRole('button', { name: /^Post/ });
+    fireEvent.press(post);
+    fireEvent.press(post);
+    await act(async () => release());
+    expect(road.calls).toEqual([`add post ${TOMORROW}`]);
+  });
+});
