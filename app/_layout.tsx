@@ -1,5 +1,3 @@
-import { Slot } from 'expo-router';
+import { OrvantileApp } from '../src/app';
 
-export default function RootLayout() {
-  return <Slot />;
-}
+export default OrvantileApp;

@@ -104,11 +104,12 @@ describe('AppDependencies', () => {
     expect(await settled(opening)).toBe(true);
   });
 
-  it('shares one plan view model between the screens view models', () => {
+  it('shares one plan view model between the screens view models and the detail actions', () => {
     const { deps } = setUp();
     expect(deps.home.plan).toBe(deps.plan);
     expect(deps.takvim.plan).toBe(deps.plan);
     expect(deps.vitrin.plan).toBe(deps.plan);
+    expect(deps.actions.plan).toBe(deps.plan);
   });
 
   it('hears the restored session in the app view model and sends with its tokens', async () => {

@@ -10,6 +10,7 @@ import type { DeepLinks, ExternalBrowser } from './data/services/system_links';
 import { TurkeyClock } from './domain/turkey_time';
 import { AppViewModel } from './ui/core/app_view_model';
 import { PlanViewModel } from './ui/core/plan_view_model';
+import { DetailActions } from './ui/detail/detail_actions';
 import type { EmbeddedWebEngine } from './ui/embedded/embedded_web_engine';
 import { ConnectViewModel } from './ui/hesaplar/connect_view_model';
 import { HomeViewModel } from './ui/home/home_view_model';
@@ -45,6 +46,7 @@ export class AppDependencies {
   readonly home: HomeViewModel;
   readonly takvim: TakvimViewModel;
   readonly vitrin: VitrinViewModel;
+  readonly actions: DetailActions;
   private readonly _buildRouter: AppBuilders['buildRouter'];
   private _router: AppRouter | null = null;
 
@@ -86,7 +88,7 @@ export class AppDependencies {
     this.home = new HomeViewModel(this.plan);
     this.takvim = new TakvimViewModel(this.plan);
     this.vitrin = new VitrinViewModel(this.plan);
-    // The detail actions (DetailActions(plan, openWeb)) join here once ui/detail exists.
+    this.actions = new DetailActions(this.plan, this.openWeb);
   }
 
   /** Built on first read, when every field above is set. */

@@ -1,0 +1,7 @@
+import { Stack } from 'expo-router';
+
+import { SCREEN_OPTIONS } from '../../../src/ui/shell/router';
+
+export default function BranchLayout() {
+  return <Stack screenOptions={SCREEN_OPTIONS} />;
+}

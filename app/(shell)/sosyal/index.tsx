@@ -1,0 +1,13 @@
+import { useDependencies } from '../../../src/app';
+import { SosyalScreen } from '../../../src/ui/sosyal/sosyal_screen';
+
+export default function Sosyal() {
+  const deps = useDependencies();
+  return (
+    <SosyalScreen
+      connect={deps.connect}
+      actions={deps.actions}
+      openFilm={() => void deps.openWeb('/sosyal?film=1')}
+    />
+  );
+}

@@ -1,0 +1,7 @@
+import { useDependencies } from '../src/app';
+import { SignInScreen } from '../src/ui/sign_in/sign_in_screen';
+
+export default function Giris() {
+  const deps = useDependencies();
+  return <SignInScreen auth={deps.auth} app={deps.app} browser={deps.browser} />;
+}

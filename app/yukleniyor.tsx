@@ -1,0 +1,3 @@
+import { LoadingPage } from '../src/ui/shell/loading_page';
+
+export default LoadingPage;

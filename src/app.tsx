@@ -1,0 +1,110 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { AppState, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { AppDependencies } from './app_dependencies';
+import {
+  OrvantileThemeProvider,
+  darkTheme,
+  lightTheme,
+  type OrvantileTheme,
+} from './ui/core/theme/app_theme';
+import { useAppFonts } from './ui/core/theme/fonts';
+import { ToastHost } from './ui/core/views/toast_host';
+import { useObservable } from './ui/core/use_observable';
+import { RenderHost } from './ui/embedded/render_host';
+import { AppStack } from './ui/shell/router';
+import { ThemeChange } from './ui/shell/theme_change';
+
+const TITLE = 'Orvantile';
+
+/** The one context of the app: its dependencies, set once before the first frame. */
+const DependenciesContext = createContext<AppDependencies | null>(null);
+
+export function useDependencies(): AppDependencies {
+  const deps = useContext(DependenciesContext);
+  if (deps === null) throw new Error('useDependencies outside the app root');
+  return deps;
+}
+
+export function DependenciesProvider(props: {
+  readonly dependencies: AppDependencies;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <DependenciesContext.Provider value={props.dependencies}>
+      {props.children}
+    </DependenciesContext.Provider>
+  );
+}
+
+/** The theme of the mode: "system" follows the platform's setting. */
+function useAppTheme(mode: AppDependencies['app']['themeMode']): OrvantileTheme {
+  const system = useColorScheme();
+  const brightness = mode === 'system' ? (system === 'dark' ? 'dark' : 'light') : mode;
+  return brightness === 'dark' ? darkTheme : lightTheme;
+}
+
+/** Theme, then the stored session; links wait for both; the foreground goes to the connect flow. */
+function useStartUp(deps: AppDependencies): void {
+  useEffect(() => {
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void deps.connect.resumed();
+    });
+    const started = deps.app.loadTheme().then(() => deps.auth.restore());
+    const onLink = async (link: URL) => {
+      await started;
+      if (!(await deps.auth.handleLink(link))) await deps.connect.handleLink(link);
+    };
+    const stopLinks = deps.links.links.subscribe((link) => void onLink(link));
+    return () => {
+      lifecycle.remove();
+      stopLinks();
+      deps.router.dispose();
+    };
+  }, [deps]);
+}
+
+// The browser's page says what the app is and in which language it speaks.
+function usePageLanguage(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.title = TITLE;
+    document.documentElement.lang = 'tr';
+  }, []);
+}
+
+/** The root view: the frame around the router, rebuilt whenever the app view model notifies. */
+export function OrvantileApp() {
+  const deps = useDependencies();
+  const app = useObservable(deps.app);
+  const theme = useAppTheme(app.themeMode);
+  useAppFonts();
+  useStartUp(deps);
+  usePageLanguage();
+  // The first read builds the router, after every other dependency exists.
+  void deps.router;
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.page }]}>
+      <OrvantileThemeProvider theme={theme}>
+        <ThemeProvider value={theme.navigation}>
+          <ThemeChange brightness={theme.brightness}>
+            <ToastHost slot={deps.plan.toast}>
+              <BottomSheetModalProvider>
+                <RenderHost queue={deps.render} engine={deps.engine}>
+                  <AppStack auth={deps.auth} />
+                </RenderHost>
+              </BottomSheetModalProvider>
+            </ToastHost>
+          </ThemeChange>
+          <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+        </ThemeProvider>
+      </OrvantileThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,33 @@
+import { ExpoRoot } from 'expo-router';
+import { ctx } from 'expo-router/_ctx';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import Head from 'expo-router/head';
+import { createElement } from 'react';
+
+import { DependenciesProvider } from './app';
+import { AppDependencies } from './app_dependencies';
+import type { HttpClient } from './data/services/api_client';
+import { PluginSecureStore } from './data/services/secure_store';
+import { AppLinks, SystemBrowser } from './data/services/system_links';
+import { WebViewEngine } from './ui/embedded/web_view_engine';
+import { phoneShell } from './ui/shell/phone_shell';
+import { buildRouter } from './ui/shell/router';
+
+/** Prepares the platform, wires the app once and runs the root view with it. */
+export async function main(): Promise<void> {
+  // The toolkit's binding is set up by the platform before this runs, and dates are worded
+  // by the app itself (domain/turkey_time), so no locale data has to be loaded first.
+  const client: HttpClient = (url, init) => fetch(url, init);
+  const store = new PluginSecureStore();
+  const browser = new SystemBrowser();
+  const links = new AppLinks();
+  const engine = new WebViewEngine();
+  const dependencies = new AppDependencies(browser, client, links, engine, store, {
+    buildRouter,
+    shell: phoneShell,
+  });
+  renderRootComponent(function Root() {
+    const router = createElement(Head.Provider, null, createElement(ExpoRoot, { context: ctx }));
+    return createElement(DependenciesProvider, { dependencies }, router);
+  });
+}

@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+import { textStyle, useTheme } from '../core/theme/app_theme';
+import type { IconName } from '../core/views/buttons';
+import { useObservable } from '../core/use_observable';
+import { LegalPage, legalUrl } from './legal_pages';
+import type { ShellContext } from './shell_context';
+
+export interface AccountMenuProps {
+  readonly context: ShellContext;
+  readonly auth: Pick<AuthRepository, 'signOut'>;
+  /** Pushes the connected accounts screen. */
+  readonly onAccounts: () => void;
+  /** Closes the sheet that holds the menu. */
+  readonly onClose: () => void;
+}
+
+interface Entry {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly run: () => void;
+}
+
+/** The signed-in person's menu: names, then five entries that each close the sheet first. */
+export function AccountMenu(props: AccountMenuProps) {
+  const { browser, openWeb } = props.context;
+  const app = useObservable(props.context.app);
+  const theme = useTheme();
+  const at = theme.colors;
+  const dark = theme.brightness === 'dark';
+  const shown = app.displayName;
+  const personal = app.me?.displayName ?? null;
+  const entries: readonly Entry[] = [
+    { label: 'Bağlı hesaplar', icon: 'link-variant', run: props.onAccounts },
+    {
+      label: 'Paylaşım rehberi (e-kitap)',
+      icon: 'book-open-variant',
+      run: () => void openWeb('/rehber'),
+    },
+    {
+      label: dark ? 'Açık mod' : 'Koyu mod',
+      icon: dark ? 'white-balance-sunny' : 'weather-night',
+      run: () => void app.toggleTheme(theme.brightness),
+    },
+    {
+      label: 'Veri silme',
+      icon: 'shield-alert-outline',
+      run: () => void browser.open(legalUrl(LegalPage.deletion)),
+    },
+    { label: 'Çıkış', icon: 'logout', run: () => void props.auth.signOut() },
+  ];
+  return (
+    <View style={styles.menu}>
+      <View style={styles.names}>
+        <Text style={textStyle(16, 700, at.ink)}>{shown}</Text>
+        {personal && personal !== shown ? (
+          <Text style={textStyle(13, 400, at.inkSoft)}>{personal}</Text>
+        ) : null}
+      </View>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          onPress={() => {
+            props.onClose();
+            entry.run();
+          }}
+          style={({ pressed }) => [
+            styles.entry,
+            { minHeight: theme.minTapTarget },
+            pressed ? { backgroundColor: theme.focusHighlight } : null,
+          ]}
+        >
+          <MaterialCommunityIcons aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
+          <Text style={textStyle(15, 500, at.ink)}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { paddingBottom: 16 },
+  names: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8, gap: 2 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+  },
+});

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+import { ApiFailure, errorMessageTr } from '../../data/services/api_failure';
+import { textStyle, useColors } from '../core/theme/app_theme';
+import { AppButton } from '../core/views/buttons';
+import { Heading, PrimaryButton } from '../core/views/common';
+import { LegalPage, legalUrl } from './legal_pages';
+import type { ShellContext } from './shell_context';
+
+const NOTICE =
+  "Orvantile'i kullanmak için Kullanım Koşulları'nı kabul etmeniz gerekir. Kişisel verilerinizin nasıl işlendiğini Gizlilik Politikası ve KVKK Aydınlatma Metni anlatır.";
+
+export interface ConsentNoticeProps {
+  readonly context: ShellContext;
+  readonly auth: Pick<AuthRepository, 'signOut'>;
+}
+
+/** Shown until the legal documents are accepted. */
+export function ConsentNotice(props: ConsentNoticeProps) {
+  const { app, browser } = props.context;
+  const at = useColors();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  // State updates land after the press; the ref stops a second press in the same frame.
+  const accepting = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const accept = async () => {
+    if (accepting.current) return;
+    accepting.current = true;
+    setBusy(true);
+    setErrorText(null);
+    try {
+      await app.acceptLegal();
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      if (shown.current) setErrorText(errorMessageTr(error.code));
+    } finally {
+      accepting.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Heading text="Devam etmeden önce" size={24} />
+      <Text style={[textStyle(15, 400, at.ink), styles.body]}>{NOTICE}</Text>
+      <AppButton
+        label="Kullanım Koşulları"
+        onPress={() => void browser.open(legalUrl(LegalPage.terms))}
+      />
+      <AppButton
+        label="Gizlilik Politikası ve KVKK Aydınlatma Metni"
+        onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
+      />
+      {errorText !== null ? (
+        <Text
+          style={[textStyle(14, 400, at.danger), styles.error]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {errorText}
+        </Text>
+      ) : null}
+      <PrimaryButton label="Okudum, kabul ediyorum" onPressed={busy ? null : () => void accept()} />
+      <AppButton
+        variant="outlined"
+        label="Kabul etmiyorum, çıkış yap"
+        onPress={busy ? null : () => void props.auth.signOut()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 24, gap: 12, alignItems: 'stretch' },
+  body: { lineHeight: 22 },
+  error: { marginTop: 4 },
+});

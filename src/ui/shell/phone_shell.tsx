@@ -1,0 +1,191 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useContext, useEffect, useRef, type ReactElement } from 'react';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useDependencies } from '../../app';
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+import { BootPhase, type AppViewModel } from '../core/app_view_model';
+import { LoadPhase, type PlanViewModel } from '../core/plan_view_model';
+import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
+import type { IconName } from '../core/views/buttons';
+import { ErrorState, Heading, LoadingState, PrimaryButton, SeaBand } from '../core/views/common';
+import { useObservable } from '../core/use_observable';
+import { DetailSheetHost } from '../detail/detail_sheet_host';
+import { AppHeader } from './app_header';
+import { ConsentNotice } from './consent_notice';
+import { ACCOUNTS_PATH } from './redirects';
+import type { NavigationShell, ShellContext } from './shell_context';
+
+/** The shell's branches, in bar order; the icon is the filled form, "-outline" the other. */
+export const SHELL_TABS = Object.freeze([
+  { name: 'index', href: '/', label: 'Ana sayfa', icon: 'home' },
+  { name: 'takvim', href: '/takvim', label: 'Takvim', icon: 'calendar-month' },
+  { name: 'sosyal', href: '/sosyal', label: 'Sosyal', icon: 'account-circle' },
+  { name: 'vitrin', href: '/vitrin', label: 'Vitrin', icon: 'view-grid' },
+] as const);
+
+export const ONBOARDING_PATH = '/onboarding';
+
+/** The shell builder of the app's dependencies. */
+export function phoneShell(context: ShellContext): ReactElement {
+  return <PhoneShell context={context} />;
+}
+
+function PhoneShell(props: { readonly context: ShellContext }) {
+  const { context } = props;
+  const deps = useDependencies();
+  const at = useColors();
+  const { plan } = deps;
+  // Read, not listened to: the page itself is rebuilt on navigation and session changes only.
+  const readyAtBuild = context.app.phase === BootPhase.ready;
+
+  useEffect(() => {
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void plan.refresh();
+    });
+    return () => lifecycle.remove();
+  }, [plan]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: at.page }]}>
+      <AppHeader
+        context={context}
+        auth={deps.auth}
+        onAccounts={() => deps.router.push(ACCOUNTS_PATH)}
+      />
+      <SeaBand />
+      <View style={styles.fill}>
+        <ShellBody context={context} plan={plan} auth={deps.auth} />
+      </View>
+      <BottomBar app={context.app} shell={context.shell} readyAtBuild={readyAtBuild} />
+      <DetailSheetHost actions={deps.actions} />
+    </View>
+  );
+}
+
+export interface ShellBodyProps {
+  readonly context: ShellContext;
+  readonly plan: PlanViewModel;
+  readonly auth: Pick<AuthRepository, 'signOut'>;
+}
+
+/** The app-level state in place of the branch until the plan can be shown. */
+export function ShellBody(props: ShellBodyProps) {
+  const app = useObservable(props.context.app);
+  const plan = useObservable(props.plan);
+  const loading = <LoadingState label="Yükleniyor" />;
+  switch (app.phase) {
+    case BootPhase.consent:
+      return <ConsentNotice context={props.context} auth={props.auth} />;
+    case BootPhase.needsOnboarding:
+      return <OnboardingPrompt context={props.context} />;
+    case BootPhase.failed:
+      return app.failure !== null ? (
+        <ErrorState failure={app.failure} onRetry={() => void app.load()} />
+      ) : (
+        loading
+      );
+    case BootPhase.ready:
+      if (plan.phase === LoadPhase.ready) return <>{props.context.shell.branch}</>;
+      if (plan.phase === LoadPhase.failed && plan.failure !== null) {
+        return <ErrorState failure={plan.failure} onRetry={() => void plan.refresh()} />;
+      }
+      return loading;
+    default:
+      return loading;
+  }
+}
+
+function OnboardingPrompt(props: { readonly context: ShellContext }) {
+  const { app, openWeb } = props.context;
+  const at = useColors();
+  // One set-up page at a time, however often the button is pressed.
+  const opened = useRef(false);
+  const start = async () => {
+    if (opened.current) return;
+    opened.current = true;
+    try {
+      await openWeb(ONBOARDING_PATH);
+      // A workspace created on the web is picked up here.
+      await app.load();
+    } finally {
+      opened.current = false;
+    }
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.prompt}>
+      <Heading text="Önce markanızı kuralım" size={24} />
+      <Text style={[textStyle(15, 400, at.inkSoft), styles.promptText]}>
+        İçerik planınız markanızdan çıkıyor. Birkaç adımda hazır olur.
+      </Text>
+      <PrimaryButton label="Kuruluma başla" onPressed={() => void start()} />
+    </ScrollView>
+  );
+}
+
+export interface BottomBarProps {
+  readonly app: AppViewModel;
+  readonly shell: NavigationShell;
+  /** Whether the phase was ready when the shell page was last built. */
+  readonly readyAtBuild: boolean;
+}
+
+/** The four tabs; hidden until the plan's workspace is open. */
+export function BottomBar(props: BottomBarProps) {
+  const app = useObservable(props.app);
+  const theme = useTheme();
+  const bar = theme.navigationBar;
+  const insets = useContext(SafeAreaInsetsContext);
+  if (app.phase !== BootPhase.ready && !props.readyAtBuild) return <View />;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { backgroundColor: bar.background, borderTopColor: theme.divider },
+        { paddingBottom: insets?.bottom ?? 0 },
+      ]}
+    >
+      {SHELL_TABS.map((tab, index) => {
+        const selected = index === props.shell.currentIndex;
+        const icon = (selected ? tab.icon : `${tab.icon}-outline`) as IconName;
+        return (
+          <Pressable
+            key={tab.name}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => props.shell.goBranch(index, { initialLocation: selected })}
+            style={styles.tab}
+          >
+            <View style={[styles.indicator, selected ? { backgroundColor: bar.indicator } : null]}>
+              <MaterialCommunityIcons
+                aria-hidden
+                name={icon}
+                size={24}
+                color={selected ? bar.iconSelected : bar.iconUnselected}
+              />
+            </View>
+            <Text style={bar.label}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  prompt: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  promptText: { lineHeight: 22 },
+  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', gap: 4, paddingTop: 12, paddingBottom: 16, minHeight: 80 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,50 @@
+import { router, Stack } from 'expo-router';
+
+import type { AppDependencies } from '../../app_dependencies';
+import type { AuthRepository } from '../../data/repositories/auth_repository';
+import { useObservable } from '../core/use_observable';
+import { AppRouter } from './app_router';
+import {
+  ACCOUNTS_PATH,
+  HOME_PATH,
+  LOADING_PATH,
+  SIGN_IN_PATH,
+  WEB_PATH,
+  sessionRedirect,
+} from './redirects';
+
+/** Every screen: no toolkit header (each screen draws its own), the app's title. */
+export const SCREEN_OPTIONS = Object.freeze({ headerShown: false, title: 'Orvantile' });
+
+export function buildRouter(dependencies: AppDependencies): AppRouter {
+  return new AppRouter(dependencies.auth, { push: (location) => router.push(location) });
+}
+
+/**
+ * The top-level routes. A route is open only while the session allows its location, so
+ * the navigator leaves it, for the first route that is open, on every session change and
+ * never lands on it; the shell comes first so a signed-in session lands on "/".
+ */
+export function AppStack(props: { readonly auth: AuthRepository }) {
+  const status = useObservable(props.auth).status;
+  const opens = (path: string) => sessionRedirect(status, path) === null;
+  return (
+    <Stack screenOptions={SCREEN_OPTIONS}>
+      <Stack.Protected guard={opens(HOME_PATH)}>
+        <Stack.Screen name="(shell)" />
+      </Stack.Protected>
+      <Stack.Protected guard={opens(ACCOUNTS_PATH)}>
+        <Stack.Screen name="hesaplar" />
+      </Stack.Protected>
+      <Stack.Protected guard={opens(WEB_PATH)}>
+        <Stack.Screen name="web" />
+      </Stack.Protected>
+      <Stack.Protected guard={opens(LOADING_PATH)}>
+        <Stack.Screen name="yukleniyor" />
+      </Stack.Protected>
+      <Stack.Protected guard={opens(SIGN_IN_PATH)}>
+        <Stack.Screen name="giris" />
+      </Stack.Protected>
+    </Stack>
+  );
+}

@@ -1,0 +1,154 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useContext } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
+import type { ExternalBrowser } from '../../data/services/system_links';
+import type { AppViewModel } from '../core/app_view_model';
+import { displayStyle, textStyle, useTheme } from '../core/theme/app_theme';
+import { argb } from '../core/theme/orvantile_tokens';
+import { AppButton } from '../core/views/buttons';
+import { Heading, PrimaryButton, SeaBand } from '../core/views/common';
+import { useObservable } from '../core/use_observable';
+import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '../shell/app_header';
+import { LegalPage, legalUrl } from '../shell/legal_pages';
+
+const HEADER_GLOW = argb(0xff0f1630);
+const POINT_COLOUR = argb(0xffcfd9f7);
+
+const POINTS = [
+  'Instagram, Facebook ve Google tek panelde.',
+  'İçeriği yapay zekâ ve Canva ile üretin, onaylayın, planlayın.',
+  'Her müşteri kendi çalışma alanında, hesaplar kendi bağlantılarıyla.',
+] as const;
+
+const NOTE =
+  'Giriş yaptıktan sonra Kullanım Koşulları’nı onaylamanız istenir. Kişisel verilerinizi nasıl işlediğimizi Gizlilik Politikası ve KVKK Aydınlatma Metni’nde bulabilirsiniz.';
+
+// The same dark glow in both themes, from the top centre outwards.
+const GLOW: ViewStyle =
+  Platform.OS === 'web'
+    ? ({
+        backgroundImage: `radial-gradient(120% 120% at 50% 0%, ${HEADER_GLOW}, ${HEADER_BACKGROUND})`,
+      } as ViewStyle)
+    : {
+        experimental_backgroundImage: [
+          {
+            type: 'radial-gradient',
+            shape: 'ellipse',
+            size: { x: '120%', y: '120%' },
+            position: { top: 0, left: '50%' },
+            colorStops: [{ color: HEADER_GLOW }, { color: HEADER_BACKGROUND }],
+          },
+        ],
+      };
+
+export interface SignInScreenProps {
+  readonly auth: AuthRepository;
+  readonly app: AppViewModel;
+  readonly browser: ExternalBrowser;
+}
+
+/** The one way in: the service's Google sign-in in the system browser. */
+export function SignInScreen(props: SignInScreenProps) {
+  const { app, browser } = props;
+  const auth = useObservable(props.auth);
+  const theme = useTheme();
+  const at = theme.colors;
+  const insets = useContext(SafeAreaInsetsContext);
+  const status = auth.status;
+  const signingIn = status === AuthStatus.signingIn;
+  const dark = theme.brightness === 'dark';
+
+  return (
+    <ScrollView style={{ backgroundColor: at.page }} contentContainerStyle={styles.list}>
+      <View style={[styles.header, GLOW, { paddingTop: (insets?.top ?? 0) + 24 }]}>
+        <Text style={displayStyle(22, WORDMARK_COLOUR, 600)}>Orvantile</Text>
+        <Text style={[displayStyle(24, '#ffffff', 700), styles.tagline]}>
+          Müşterilerinizin sosyal varlığını tek bir yerden yönetin.
+        </Text>
+        {POINTS.map((point) => (
+          <View key={point} style={styles.point}>
+            <MaterialCommunityIcons aria-hidden name="check" size={16} color={POINT_COLOUR} />
+            <Text style={[textStyle(14, 400, POINT_COLOUR), styles.pointText]}>{point}</Text>
+          </View>
+        ))}
+      </View>
+      <SeaBand />
+      <View style={styles.body}>
+        <View style={styles.themeSwitch}>
+          <AppButton
+            label={dark ? 'Açık mod' : 'Koyu mod'}
+            icon={dark ? 'white-balance-sunny' : 'weather-night'}
+            onPress={() => void app.toggleTheme(theme.brightness)}
+          />
+        </View>
+        {status === AuthStatus.inviteOnly ? (
+          <View style={styles.group}>
+            <Heading text="Şu an davetli erişimde." size={24} />
+            <AppButton
+              variant="outlined"
+              label="Başka hesapla dene"
+              onPress={() => void auth.signOut()}
+            />
+          </View>
+        ) : (
+          <View style={styles.group}>
+            <Text style={textStyle(14, 400, at.inkSoft)}>Hoş geldiniz</Text>
+            <Heading text="Giriş yap" size={32} />
+            <PrimaryButton
+              label={signingIn ? 'Bağlanıyor…' : 'Google ile devam et'}
+              icon="login"
+              onPressed={signingIn ? null : () => void auth.signIn()}
+            />
+            {signingIn ? (
+              <View style={styles.centred}>
+                <AppButton label="Vazgeç" onPress={() => auth.signInAbandoned()} />
+              </View>
+            ) : null}
+            {auth.errorText !== null ? (
+              <Text
+                style={textStyle(14, 400, at.danger)}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+              >
+                {auth.errorText}
+              </Text>
+            ) : null}
+          </View>
+        )}
+        <Text style={[textStyle(13, 400, at.inkSoft), styles.note]}>{NOTE}</Text>
+        <View style={styles.legal}>
+          <AppButton
+            label="Kullanım Koşulları"
+            onPress={() => void browser.open(legalUrl(LegalPage.terms))}
+          />
+          <AppButton
+            label="Gizlilik Politikası"
+            onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
+          />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1 },
+  header: {
+    backgroundColor: HEADER_BACKGROUND,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    gap: 12,
+  },
+  tagline: { marginTop: 8 },
+  point: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pointText: { flexShrink: 1 },
+  body: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
+  themeSwitch: { alignItems: 'flex-end' },
+  group: { gap: 12, alignItems: 'stretch' },
+  centred: { alignItems: 'center' },
+  note: { lineHeight: 19 },
+  legal: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
