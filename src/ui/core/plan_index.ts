@@ -77,7 +77,7 @@ function firstFrom(members: readonly Item[], day: string): Item | null {
  */
 export class PlanIndex {
   private _byDay: Map<string, readonly Item[]> | null = null;
-  private _scheduledByDay: Map<string, readonly Item[]> | null = null;
+  private readonly _scheduledByDay = new Map<string, readonly Item[]>();
   private _scheduled: readonly Item[] | null = null;
   private _drafts: readonly Item[] | null = null;
   private _planned: Map<ItemType, readonly Item[]> | null = null;
@@ -106,7 +106,6 @@ export class PlanIndex {
   }
 
   scheduledOn(day: string): readonly Item[] {
-    this._scheduledByDay ??= new Map();
     return memo(this._scheduledByDay, day, () => this.planOn(day).filter((i) => i.done));
   }
 
