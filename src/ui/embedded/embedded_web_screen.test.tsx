@@ -87,7 +87,8 @@ function mount(next = '/rehber', handoff?: () => Promise<HandoffResult>) {
   return { auth, engine, browser, onClose, view };
 }
 
-const settle = () => act(async () => {});
+// Lets handoffs settle and the screen's removal, one timer turn later, happen.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('EmbeddedWebScreen', () => {
   it('shows the loading view, then the page of the handoff URL', async () => {
@@ -140,10 +141,11 @@ describe('EmbeddedWebScreen', () => {
     act(() => {
       engine.built[0].decide(new URL(`${ORIGIN}/takvim`));
     });
+    await settle();
     view.unmount();
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(engine.log).toEqual(['signOut', 'remove', 'clear']);
+    expect(engine.log).toEqual(['signOut', 'clear', 'remove']);
   });
 
   it('ends the session when the route goes without the screen closing itself', async () => {
@@ -166,16 +168,17 @@ describe('EmbeddedWebScreen', () => {
     engine.history = 1;
     const back = async () => {
       let handled: boolean | null | undefined;
-      await act(async () => {
+      act(() => {
         handled = handlers[handlers.length - 1]();
       });
+      await settle();
       return handled;
     };
     expect(await back()).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
     expect(await back()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(engine.log).toEqual(['page back', 'signOut', 'remove', 'clear']);
+    expect(engine.log).toEqual(['page back', 'signOut', 'clear', 'remove']);
     spy.mockRestore();
   });
 });

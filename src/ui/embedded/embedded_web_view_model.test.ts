@@ -57,7 +57,8 @@ function rig(next = '/rehber', history = 0) {
   return { model, detach, log, handoffs, browser, page, answer };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// One turn of the timer queue: the screen's removal waits for it.
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('opening', () => {
   it('loads the handoff URL of a new code with next', async () => {
@@ -134,7 +135,7 @@ describe('navigation', () => {
     // next, address, verdict, what happens
     ['/rehber', `${HANDOFF}?code=c&next=%2Ftakvim`, WebNavigation.allow, []],
     ['/rehber', `${ORIGIN}/rehber/2`, WebNavigation.allow, []],
-    ['/rehber', `${ORIGIN}/takvim`, WebNavigation.closeToNative, ['signOut', 'remove', 'clear']],
+    ['/rehber', `${ORIGIN}/takvim`, WebNavigation.closeToNative, ['signOut', 'clear', 'remove']],
     [
       '/rehber',
       'https://elsewhere.test/yardim',
@@ -152,7 +153,7 @@ describe('navigation', () => {
       '/sosyal?film=1',
       `${ORIGIN}/takvim`,
       WebNavigation.closeToNative,
-      ['signOut', 'remove', 'clear'],
+      ['signOut', 'clear', 'remove'],
     ],
   ])('next %s, a request for %s: %s', async (next, address, verdict, effects) => {
     const { model, page, log, browser, answer } = rig(next);
@@ -164,7 +165,7 @@ describe('navigation', () => {
   });
 
   it.each([
-    [`${ORIGIN}/takvim`, ['signOut', 'remove', 'clear']],
+    [`${ORIGIN}/takvim`, ['signOut', 'clear', 'remove']],
     [`${HANDOFF}?code=c`, []],
     [`${ORIGIN}/rehber#adim-2`, []],
     ['https://elsewhere.test/', []],
@@ -186,9 +187,19 @@ describe('closing and the session end', () => {
     model.pageCreated(page);
     model.close();
     expect(model.decide(new URL(`${ORIGIN}/takvim`))).toBe(WebNavigation.closeToNative);
+    await flush();
     detach();
     await model.ending;
-    expect(log).toEqual(['signOut', 'remove', 'clear']);
+    expect(log).toEqual(['signOut', 'clear', 'remove']);
+  });
+
+  it('makes no removal once the view has left the tree', async () => {
+    const { model, log, detach, answer } = rig();
+    await answer(0);
+    model.close();
+    detach();
+    await flush();
+    expect(log).toEqual(['clear']);
   });
 
   it('ends the session when the view goes without a removal', async () => {
@@ -213,7 +224,7 @@ describe('closing and the session end', () => {
 
   it.each([
     ['a page with two steps of history', 2, true, ['page back', 'page back']],
-    ['a page without history', 0, true, ['signOut', 'remove', 'clear']],
+    ['a page without history', 0, true, ['signOut', 'clear', 'remove']],
     // Without a page there is nothing to sign out, so the cookies go at once.
     ['no page', 0, false, ['clear', 'remove']],
   ])('back twice on %s', async (_name, history, withPage, expected) => {
@@ -223,6 +234,7 @@ describe('closing and the session end', () => {
     await model.back();
     await model.back();
     await model.ending;
+    await flush();
     expect(log).toEqual(expected);
     expect(model.closed).toBe(expected.includes('remove'));
   });

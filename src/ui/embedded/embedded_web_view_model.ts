@@ -27,7 +27,7 @@ export class EmbeddedWebViewModel extends Observable {
   private _policy: EmbeddedNavigationPolicy | null = null;
   // Each opening counts; the handoff of an older one is dropped.
   private _openings = 0;
-  private _remove: () => void = () => {};
+  private _remove: (() => void) | null = null;
 
   constructor(
     private readonly _next: string,
@@ -46,7 +46,10 @@ export class EmbeddedWebViewModel extends Observable {
   attach(remove: () => void): () => void {
     this._remove = remove;
     void this.open();
-    return () => this._endSession();
+    return () => {
+      this._remove = null;
+      this._endSession();
+    };
   }
 
   /** The handoff URL to load; null while the handoff is being created. */
@@ -125,9 +128,10 @@ export class EmbeddedWebViewModel extends Observable {
   readonly close = (): void => {
     if (this._closed) return;
     this._closed = true;
-    // Started before the removal, while the page can still run its sign-out.
+    // Started while the page can still run its sign-out; the removal waits one turn so that
+    // the page takes the request before it goes (a frame removed in the same turn drops it).
     this._endSession();
-    this._remove();
+    setTimeout(() => this._remove?.(), 0);
   };
 
   /** The back gesture: a step back in the page's own history first, else the screen closes. */
