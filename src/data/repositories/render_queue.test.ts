@@ -86,7 +86,7 @@ describe('RenderQueue.enqueue', () => {
     await settle();
     answer(queue, { ok: false, message: 'Tasarım bulunamadı.' });
     await settle();
-    expect(queue.failures.get('a')).toBe('Tasarım bulunamadı.');
+    expect(queue.failures.get('a')).toBe(DRAW_FAILED);
     queue.enqueue('ws-1', post('a'));
     expect(queue.failures.has('a')).toBe(false);
   });
@@ -123,7 +123,14 @@ describe('RenderQueue jobs', () => {
 
   it.each([
     ['"ok" true', { ok: true }, null],
-    ['a failure with its message', { ok: false, message: 'Logo okunamadı.' }, 'Logo okunamadı.'],
+    // The page's own text never reaches the user: a known code gives its Turkish message.
+    ['a failure with only a text', { ok: false, message: 'Logo okunamadı.' }, DRAW_FAILED],
+    [
+      'a failure with a known code',
+      { ok: false, code: 'payload_too_large', message: 'Too big' },
+      errorMessageTr('payload_too_large'),
+    ],
+    ['a failure with an unknown code', { ok: false, code: 'x_y', message: 'Hata' }, DRAW_FAILED],
     ['a failure without a message', { ok: false, message: null }, DRAW_FAILED],
     ['"ok" that is not true', { ok: 'true' }, DRAW_FAILED],
   ])('records the page answering %s', async (_name, fields, failure) => {
@@ -201,11 +208,8 @@ describe('RenderQueue jobs', () => {
       await settle();
       answer(queue, { ok: false, code, message: 'Bugünlük sınır doldu.' });
       await settle();
-      expect(Object.fromEntries(queue.failures)).toEqual({
-        a: 'Bugünlük sınır doldu.',
-        b: 'Bugünlük sınır doldu.',
-        c: 'Bugünlük sınır doldu.',
-      });
+      const message = errorMessageTr(code);
+      expect(Object.fromEntries(queue.failures)).toEqual({ a: message, b: message, c: message });
       expect(auth.createHandoff).toHaveBeenCalledTimes(1);
       expect(queue.current).toBeNull();
     },
@@ -279,12 +283,12 @@ describe('RenderQueue.pageAnswered', () => {
     queue.enqueue('ws-1', post('a'));
     queue.enqueue('ws-1', post('b'));
     await settle();
-    answer(queue, { ok: false, message: 'İlk.' });
+    answer(queue, { ok: false, code: 'payload_too_large', message: 'İlk.' });
     answer(queue, { ok: false, code: 'quota_reached', message: 'İkinci.' });
     await settle();
     endSession();
     await settle();
-    expect(queue.failures.get('a')).toBe('İlk.');
+    expect(queue.failures.get('a')).toBe(errorMessageTr('payload_too_large'));
     expect(queue.current?.id).toBe('b');
   });
 });

@@ -1,7 +1,7 @@
 import { Observable } from '../../core/observable';
 import { ItemDetail, ItemType, type Item } from '../contract/models';
 import { ROUTES } from '../contract/routes';
-import { ApiFailure } from '../services/api_failure';
+import { ApiFailure, errorMessageTr, isKnownCode } from '../services/api_failure';
 import type { AuthRepository } from './auth_repository';
 import type { PlanRepository } from './plan_repository';
 
@@ -115,8 +115,9 @@ export class RenderQueue extends Observable {
     if (value.ok === true) {
       answer.give(null);
     } else {
-      const text = value.message;
-      answer.give(typeof text === 'string' && text !== '' ? text : DRAW_FAILED);
+      // The page's own text is never shown: a known code gives its Turkish message.
+      const code = this._code;
+      answer.give(code !== null && isKnownCode(code) ? errorMessageTr(code) : DRAW_FAILED);
     }
   }
 

@@ -142,6 +142,11 @@ export function errorMessageTr(code: string): string {
   return (CODES.get(code) ?? CODES.get(FALLBACK_CODE)!)[0];
 }
 
+/** Whether the code is one of the table's, so its Turkish message is its own. */
+export function isKnownCode(code: string): boolean {
+  return CODES.has(code);
+}
+
 /** The reaction of a code; `show` for a code without a reaction of its own. */
 export function reactionTo(code: string): Reaction {
   return CODES.get(code)?.[1] ?? Reaction.show;
