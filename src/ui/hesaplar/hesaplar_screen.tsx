@@ -1,24 +1,185 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Heading } from '../core/views/common';
-import { useColors } from '../core/theme/app_theme';
-import type { ConnectViewModel } from './connect_view_model';
+import { ConnectionCardAvailability, WorkspaceBusinessRole } from '../../data/contract/models';
+import type { PlanViewModel } from '../core/plan_view_model';
+import { displayStyle, textStyle, useColors, useTheme } from '../core/theme/app_theme';
+import { AppButton, IconButton, accentFill } from '../core/views/buttons';
+import { AppCard, SoonLabel, platformIcon } from '../core/views/common';
+import { useObservable } from '../core/use_observable';
+import { ConnectPanel, cardState, flowIn } from './connect_panel';
+import { ConnectStage, ProviderInfo, type ConnectViewModel } from './connect_view_model';
+
+const AGENCY_INTRO =
+  'Hesapları çoğu zaman müşteriniz bağlar. Ona davet bağlantısı gönderin. Hesap sizdeyse buradan bağlayın.';
+const OWNER_INTRO =
+  'Orvantile bu hesaplarda sizin adınıza yayın yapar. Hepsini şimdi bağlamanız gerekmez.';
+
+const hidden = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
 
 export interface HesaplarScreenProps {
   readonly connect: ConnectViewModel;
+  /** The connection cards and the workspace are read from here. */
+  readonly plan: PlanViewModel;
 }
 
-/** The connected accounts screen (its content lands with the channels screens). */
-export function HesaplarScreen(_props: HesaplarScreenProps) {
+/** "/hesaplar": one card per provider, with its state and the way to connect or remove it. */
+export function HesaplarScreen({ connect, plan }: HesaplarScreenProps) {
+  useObservable(connect);
+  useObservable(plan);
   const at = useColors();
+  const router = useRouter();
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const agency = plan.workspace?.businessRole === WorkspaceBusinessRole.agency;
+  const connectedCount = plan.cards.filter((c) => c.connectionId !== null).length;
+
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: at.page }]}>
-      <View style={styles.body}>
-        <Heading text="Bağlı hesaplar" size={20} />
+      <View style={styles.bar}>
+        <IconButton
+          icon="arrow-left"
+          label="Geri"
+          color={at.ink}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        />
+        <Text accessibilityRole="header" style={displayStyle(20, at.ink)}>
+          Bağlı hesaplar
+        </Text>
       </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={textStyle(15, 400, at.inkSoft)}>{agency ? AGENCY_INTRO : OWNER_INTRO}</Text>
+        {ProviderInfo.all.map((info) => (
+          <AccountCard
+            key={info.id}
+            info={info}
+            connect={connect}
+            plan={plan}
+            agency={agency}
+            expanded={expanded === info.id}
+            onToggle={() => setExpanded((open) => (open === info.id ? null : info.id))}
+            onCollapse={() => setExpanded((open) => (open === info.id ? null : open))}
+          />
+        ))}
+        <Text
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={textStyle(14, 400, at.inkSoft)}
+        >
+          {`Bağlı hesap: ${connectedCount} (toplam ${ProviderInfo.all.length})`}
+        </Text>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 }, body: { padding: 24 } });
+interface AccountCardProps {
+  readonly info: ProviderInfo;
+  readonly connect: ConnectViewModel;
+  readonly plan: PlanViewModel;
+  readonly agency: boolean;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
+  /** Closes the panel, also one that a pick callback opened. */
+  readonly onCollapse: () => void;
+}
+
+function AccountCard(props: AccountCardProps) {
+  const { info, connect } = props;
+  const at = useColors();
+  const theme = useTheme();
+  const card = props.plan.card(info.id);
+  const state = cardState(card, ConnectionCardAvailability.soon);
+  // A callback that asks for a pick opens the panel by itself.
+  const open =
+    props.expanded || flowIn(connect, info.id, [ConnectStage.pick, ConnectStage.pickLoading]);
+  const valid = state.connected && !state.needsReauth;
+
+  let action = null;
+  if (state.availability === ConnectionCardAvailability.soon && !state.connected) {
+    action = <SoonLabel label="Yakında" />;
+  } else if (state.availability === ConnectionCardAvailability.review && !state.connected) {
+    action = <SoonLabel label="İnceleme aşamasında" />;
+  } else if (!valid || open) {
+    action = open ? null : (
+      <AppButton
+        variant="filled"
+        fill={accentFill(theme)}
+        label="Bağla"
+        accessibilityLabel={`Bağla: ${info.title}`}
+        onPress={props.onToggle}
+      />
+    );
+  } else {
+    action = (
+      <AppButton
+        variant="outlined"
+        label="Bağlantıyı kaldır"
+        accessibilityLabel={`Bağlantıyı kaldır: ${info.title}`}
+        onPress={props.onToggle}
+      />
+    );
+  }
+
+  return (
+    <AppCard padding={16} borderColor={valid ? at.ok : null}>
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <View style={[styles.tile, { backgroundColor: at.sunken }]} {...hidden}>
+            <MaterialCommunityIcons
+              name={platformIcon(info.id)}
+              size={24}
+              color={state.connected ? at.ok : at.accent}
+            />
+          </View>
+          <View style={styles.texts}>
+            <Text accessibilityRole="header" style={textStyle(17, 600, at.ink)}>
+              {info.title}
+            </Text>
+            {state.needsReauth ? (
+              <Text style={textStyle(14, 400, at.inkSoft)}>
+                {`Yeniden bağlanmanız gerekiyor · ${state.account}`}
+              </Text>
+            ) : state.connected ? (
+              <Text style={textStyle(14, 400, at.ok)}>{`✓ Bağlı · ${state.account}`}</Text>
+            ) : (
+              <Text style={textStyle(14, 400, at.inkSoft)}>Bağlı değil</Text>
+            )}
+            <Text style={textStyle(14, 400, at.ink)}>{info.summary}</Text>
+            <Text style={textStyle(13, 400, at.inkSoft)}>{info.requirement}</Text>
+          </View>
+        </View>
+        {action !== null ? <View style={styles.action}>{action}</View> : null}
+        {open ? (
+          <ConnectPanel info={info} card={card} connect={connect} onClose={props.onCollapse} />
+        ) : null}
+        {props.agency &&
+        !state.connected &&
+        state.availability !== ConnectionCardAvailability.soon ? (
+          <View style={styles.invite}>
+            <Text style={textStyle(14, 400, at.inkMuted)}>Müşteriye davet gönder</Text>
+            <SoonLabel label="Yakında" />
+          </View>
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4, height: 56 },
+  content: { padding: 16, gap: 12 },
+  card: { gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  tile: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 4 },
+  action: { alignItems: 'flex-start' },
+  invite: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,8 +1,93 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  ConnectionCardAvailability,
+  ItemType,
+  type ConnectionCard,
+} from '../../data/contract/models';
+import type { PlanViewModel } from '../core/plan_view_model';
+import { textStyle, useColors } from '../core/theme/app_theme';
+import { AppButton } from '../core/views/buttons';
+import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '../core/views/common';
+import { useObservable } from '../core/use_observable';
 import type { DetailActions } from '../detail/detail_actions';
-import type { ConnectViewModel } from '../hesaplar/connect_view_model';
-import { Heading } from '../core/views/common';
+import { ConnectPanel, cardState, flowIn } from '../hesaplar/connect_panel';
+import { ConnectStage, ProviderInfo, type ConnectViewModel } from '../hesaplar/connect_view_model';
+import { AccountPreview } from './account_preview';
+
+const INSTAGRAM = ProviderInfo.of('instagram')!;
+// Every stage but idle: a flow in progress shows its panel.
+const ACTIVE: readonly ConnectStage[] = Object.values(ConnectStage).filter(
+  (stage) => stage !== ConnectStage.idle,
+);
+
+interface Channel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: (phrases: Phrases) => string;
+  readonly connectable: boolean;
+}
+
+interface Phrases {
+  readonly posts: string;
+  readonly reels: string;
+}
+
+const CHANNELS: readonly Channel[] = [
+  {
+    id: 'facebook',
+    name: 'Facebook sayfası',
+    description: (p) => `Postlar sayfanızda; ${p.posts}`,
+    connectable: true,
+  },
+  {
+    id: 'whatsapp',
+    name: 'WhatsApp Business',
+    description: () => 'Müşteri mesajları ve duyurular tek yerde',
+    connectable: true,
+  },
+  {
+    id: 'youtube',
+    name: 'YouTube Shorts',
+    description: (p) => `Reels'leriniz Shorts olarak; ${p.reels}`,
+    connectable: false,
+  },
+  {
+    id: 'tiktok',
+    name: 'TikTok',
+    description: (p) => `Reels'leriniz taslak olarak; ${p.reels}`,
+    connectable: false,
+  },
+  {
+    id: 'pinterest',
+    name: 'Pinterest',
+    description: (p) => `Post görselleriniz pin olarak; ${p.posts}`,
+    connectable: false,
+  },
+  {
+    id: 'threads',
+    name: 'Threads',
+    description: () => 'Kısa metinler ve görseller',
+    connectable: false,
+  },
+  {
+    id: 'linkedin',
+    name: 'LinkedIn sayfası',
+    description: () => 'Kurumsal postlar, işletme sayfanız varsa',
+    connectable: false,
+  },
+];
+
+function phrases(plan: PlanViewModel): Phrases {
+  const posts = plan.planned(ItemType.post).length;
+  const reels = plan.planned(ItemType.reel).length;
+  return {
+    posts: posts === 0 ? 'post planlandığında' : `planınızdan ${posts} post`,
+    reels: reels === 0 ? 'Reels planlandığında' : `planınızdan ${reels} Reels`,
+  };
+}
 
 export interface SosyalScreenProps {
   readonly connect: ConnectViewModel;
@@ -11,13 +96,223 @@ export interface SosyalScreenProps {
   readonly openFilm: () => void;
 }
 
-/** The channels tab (its content lands with the channels screens). */
-export function SosyalScreen(_props: SosyalScreenProps) {
+/** The channels tab: the Instagram account and its future look, then the other channels. */
+export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) {
+  const plan = actions.plan;
+  useObservable(connect);
+  useObservable(plan);
+  const at = useColors();
+  const [tab, setTab] = useState<ItemType>(ItemType.post);
+  const [managing, setManaging] = useState(false);
+  const [connecting, setConnecting] = useState(false);
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const refreshing = useRefreshing(plan);
+  const instagram = plan.instagram;
+  const words = phrases(plan);
+
   return (
-    <View style={styles.page}>
-      <Heading text="Sosyal" size={24} />
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing.active}
+          onRefresh={refreshing.start}
+          colors={[at.accent]}
+          progressBackgroundColor={at.surface}
+          tintColor={at.accent}
+        />
+      }
+    >
+      <AppCard padding={16}>
+        <View style={styles.column}>
+          <Heading text="Sosyal medya planlaman" size={20} />
+          <Text style={textStyle(15, 400, at.ink)}>
+            Önümüzdeki 7 günde hesaplarının nasıl dolacağını kısa bir filmle izle.
+          </Text>
+          <View style={styles.start}>
+            <PrimaryButton label="Simüle et" icon="play" onPressed={openFilm} />
+          </View>
+        </View>
+      </AppCard>
+
+      <Heading text="Instagram hesabınız" size={20} />
+
+      {instagram !== null ? (
+        <AppCard padding={16}>
+          <View style={styles.column}>
+            <View style={styles.row}>
+              <MaterialCommunityIcons aria-hidden name="check-circle" size={20} color={at.ok} />
+              <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
+                {`${instagram.account ?? ''} bağlı`}
+              </Text>
+              <AppButton label="Bağlantıyı yönet" onPress={() => setManaging((m) => !m)} />
+            </View>
+            {managing ? (
+              <ConnectPanel
+                info={INSTAGRAM}
+                card={instagram}
+                connect={connect}
+                onClose={() => setManaging(false)}
+              />
+            ) : null}
+          </View>
+        </AppCard>
+      ) : null}
+
+      <AccountPreview plan={plan} tab={tab} onTab={setTab} actions={actions} />
+
+      {instagram === null ? (
+        <AppCard padding={16}>
+          <View style={styles.column}>
+            <Text style={textStyle(15, 700, at.ink)}>Instagram henüz bağlı değil</Text>
+            <Text style={textStyle(14, 400, at.inkSoft)}>
+              Bağlayınca onayladıklarınız saatinde paylaşılır.
+            </Text>
+            <InstagramConnect
+              card={plan.card(INSTAGRAM.id)}
+              connect={connect}
+              shown={connecting}
+              onShow={() => setConnecting(true)}
+              onHide={() => setConnecting(false)}
+            />
+          </View>
+        </AppCard>
+      ) : null}
+
+      <View style={styles.tight}>
+        <Heading text="Diğer kanallarınız" size={20} />
+        <Text style={textStyle(14, 400, at.inkSoft)}>Aynı plan bu kanallara da uyarlanır.</Text>
+      </View>
+
+      {CHANNELS.map((channel) => {
+        const card = channel.connectable ? plan.card(channel.id) : null;
+        const info = channel.connectable ? ProviderInfo.of(channel.id) : null;
+        const open =
+          info !== null && (expanded === channel.id || flowIn(connect, channel.id, ACTIVE));
+        return (
+          <AppCard key={channel.id} padding={16}>
+            <View style={styles.column}>
+              <View style={styles.row}>
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name={platformIcon(channel.id)}
+                  size={24}
+                  color={at.inkSoft}
+                />
+                <View style={styles.grow}>
+                  <Text style={textStyle(15, 700, at.ink)}>{channel.name}</Text>
+                  <Text style={textStyle(13, 400, at.inkSoft)}>{channel.description(words)}</Text>
+                </View>
+                {_channelAction(card, channel.name, () =>
+                  setExpanded((e) => (e === channel.id ? null : channel.id)),
+                )}
+              </View>
+              {open && info !== null ? (
+                <ConnectPanel
+                  info={info}
+                  card={card}
+                  connect={connect}
+                  onClose={() => setExpanded((e) => (e === channel.id ? null : e))}
+                />
+              ) : null}
+            </View>
+          </AppCard>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The Instagram section's way to connect, by the card's availability ("review" without one). */
+function InstagramConnect(props: {
+  readonly card: ConnectionCard | null;
+  readonly connect: ConnectViewModel;
+  readonly shown: boolean;
+  readonly onShow: () => void;
+  readonly onHide: () => void;
+}) {
+  const { availability } = cardState(props.card, ConnectionCardAvailability.review);
+  if (availability === ConnectionCardAvailability.review) {
+    return <SoonLabel label="İnceleme aşamasında" />;
+  }
+  if (availability === ConnectionCardAvailability.soon) return <SoonLabel label="Yakında" />;
+  if (props.shown || flowIn(props.connect, INSTAGRAM.id, ACTIVE)) {
+    return (
+      <ConnectPanel
+        info={INSTAGRAM}
+        card={props.card}
+        connect={props.connect}
+        onClose={props.onHide}
+      />
+    );
+  }
+  return (
+    <View style={styles.start}>
+      <PrimaryButton label="Instagram'ı bağla" onPressed={props.onShow} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 24 } });
+/** A channel's action: its availability, or a button that toggles its panel. */
+function _channelAction(
+  card: ConnectionCard | null,
+  name: string,
+  onToggle: () => void,
+): ReactNode {
+  if (card === null) return <SoonLabel label="Yakında" />;
+  const state = cardState(card, ConnectionCardAvailability.soon);
+  if (!state.connected) {
+    if (state.availability === ConnectionCardAvailability.soon) {
+      return <SoonLabel label="Yakında" />;
+    }
+    if (state.availability === ConnectionCardAvailability.review) {
+      return <SoonLabel label="İnceleme aşamasında" />;
+    }
+    return (
+      <AppButton
+        variant="outlined"
+        label="Bağla"
+        accessibilityLabel={`Bağla: ${name}`}
+        onPress={onToggle}
+      />
+    );
+  }
+  return (
+    <AppButton
+      icon="check"
+      label="Bağlı"
+      accessibilityLabel={`Bağlı: ${name}, bağlantıyı yönet`}
+      onPress={onToggle}
+    />
+  );
+}
+
+/** Pull to refresh: reloads the plan and shows the spinner until it is done. */
+function useRefreshing(plan: PlanViewModel): { readonly active: boolean; start(): void } {
+  const [active, setActive] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return {
+    active,
+    start: () => {
+      setActive(true);
+      void plan.refresh().finally(() => {
+        if (mounted.current) setActive(false);
+      });
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  column: { gap: 12 },
+  tight: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  start: { alignItems: 'flex-start' },
+});

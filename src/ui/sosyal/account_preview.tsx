@@ -1,0 +1,224 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ItemType, type Item } from '../../data/contract/models';
+import { countWords, diffDays, fmtMedium } from '../../domain/turkey_time';
+import type { PlanViewModel } from '../core/plan_view_model';
+import { textStyle, useColors } from '../core/theme/app_theme';
+import { argb } from '../core/theme/orvantile_tokens';
+import type { IconName } from '../core/views/buttons';
+import { AppCard, PrimaryButton } from '../core/views/common';
+import { PostPreview } from '../core/views/post_preview';
+import type { DetailActions } from '../detail/detail_actions';
+import { useViewContext } from '../detail/view_context';
+
+const TILE_GAP = 4;
+const CAPTION_INK = argb(0xffffffff);
+const CAPTION_SHADOW = argb(0xff000000);
+
+interface Tab {
+  readonly type: ItemType;
+  readonly name: string;
+  readonly icon: IconName;
+  readonly emptyTitle: string;
+  readonly emptyText: string;
+  readonly addLabel: string;
+}
+
+const TABS: readonly Tab[] = [
+  {
+    type: ItemType.post,
+    name: 'Postlar',
+    icon: 'image-outline',
+    emptyTitle: 'Önümüzdeki günlerde post planımız yok',
+    emptyText: 'Bir post eklediğinizde hesabınızda burada görünür.',
+    addLabel: 'Post ekle',
+  },
+  {
+    type: ItemType.reel,
+    name: 'Reels',
+    icon: 'play-circle-outline',
+    emptyTitle: 'Önümüzdeki günlerde Reels planımız yok',
+    emptyText: 'Bir Reels eklediğinizde hesabınızda burada görünür.',
+    addLabel: 'Reels ekle',
+  },
+  {
+    type: ItemType.story,
+    name: 'Story',
+    icon: 'circle-double',
+    emptyTitle: 'Önümüzdeki günlerde story planımız yok',
+    emptyText: 'Bir story eklediğinizde profil resminizin çevresinde halka belirir.',
+    addLabel: 'Story ekle',
+  },
+];
+
+export interface AccountPreviewProps {
+  readonly plan: PlanViewModel;
+  /** The selected tab: post, reel or story. */
+  readonly tab: ItemType;
+  readonly onTab: (tab: ItemType) => void;
+  readonly actions: DetailActions;
+}
+
+/** How the Instagram account will look with the planned posts, Reels and stories. */
+export function AccountPreview(props: AccountPreviewProps) {
+  const { plan, actions } = props;
+  const at = useColors();
+  const context = useViewContext();
+  const tab = TABS.find((t) => t.type === props.tab) ?? TABS[0];
+  const counts = TABS.map((t) => plan.planned(t.type).length);
+  const summary = countWords(counts[0], counts[1], counts[2]);
+  const website = plan.workspace?.websiteUrl ?? null;
+  const planned = plan.planned(tab.type);
+  // Posts and Reels read newest first, as on a profile; stories in their order.
+  const items = tab.type === ItemType.story ? planned : [...planned].reverse();
+
+  return (
+    <View role="group" accessibilityLabel="Hesabınızın gelecekteki hali">
+      <AppCard padding={16}>
+        <View style={styles.column}>
+          <View style={styles.nameRow}>
+            <Text style={[textStyle(16, 700, at.ink), styles.shrink]}>
+              {plan.instagram?.account ?? plan.workspaceName}
+            </Text>
+            <PrimaryButton
+              label="Post ekle"
+              icon="plus"
+              onPressed={() => void actions.openAdd(context, { story: true })}
+            />
+          </View>
+          <View>
+            <Text style={textStyle(15, 600, at.ink)}>{plan.workspaceName}</Text>
+            {website !== null ? (
+              <Text style={textStyle(13, 400, at.inkSoft)}>{website}</Text>
+            ) : null}
+          </View>
+          <Text style={textStyle(14, 400, at.inkSoft)}>
+            {summary !== '' ? `Planlanan: ${summary}` : 'Henüz planlanan paylaşım yok'}
+          </Text>
+          <View style={[styles.tabs, { borderColor: at.line }]}>
+            {TABS.map((t, i) => (
+              <TabButton
+                key={t.name}
+                tab={t}
+                count={counts[i]}
+                selected={t.type === tab.type}
+                onPress={() => props.onTab(t.type)}
+              />
+            ))}
+          </View>
+          {items.length > 0 ? (
+            <Grid
+              items={items}
+              plan={plan}
+              onOpen={(item) => void actions.openDetail(context, item)}
+            />
+          ) : (
+            <View style={styles.empty}>
+              <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
+                {tab.emptyTitle}
+              </Text>
+              <Text style={textStyle(14, 400, at.inkSoft)}>{tab.emptyText}</Text>
+              <PrimaryButton
+                label={tab.addLabel}
+                icon="plus"
+                onPressed={() =>
+                  void actions.openAdd(context, { story: tab.type === ItemType.story })
+                }
+              />
+            </View>
+          )}
+        </View>
+      </AppCard>
+    </View>
+  );
+}
+
+function TabButton(props: {
+  readonly tab: Tab;
+  readonly count: number;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}) {
+  const at = useColors();
+  const colour = props.selected ? at.accent : at.inkSoft;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${props.tab.name}, ${props.count} planlı`}
+      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
+      onPress={props.onPress}
+      style={[styles.tab, { borderBottomColor: props.selected ? at.accent : 'transparent' }]}
+    >
+      <MaterialCommunityIcons aria-hidden name={props.tab.icon} size={20} color={colour} />
+      <Text style={textStyle(13, 600, colour)}>{props.tab.name}</Text>
+    </Pressable>
+  );
+}
+
+/** The caption laid over a tile: when it goes out and, until approved, its state. */
+function tileCaption(item: Item, plan: PlanViewModel): string {
+  const today = plan.today;
+  const day = item.date ?? today;
+  const when = diffDays(day, today) > 1 ? fmtMedium(day) : plan.rel(day);
+  return item.done ? when : `${when} · ${plan.statusWord(item)}`;
+}
+
+function Grid(props: {
+  readonly items: readonly Item[];
+  readonly plan: PlanViewModel;
+  readonly onOpen: (item: Item) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const side = Math.max(0, (width - 2 * TILE_GAP) / 3);
+  return (
+    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {props.items.map((item) => {
+        const caption = tileCaption(item, props.plan);
+        return (
+          <Pressable
+            key={item.id}
+            accessibilityRole="button"
+            accessibilityLabel={`${caption}: ${props.plan.describe(item)} Ayrıntıları aç`}
+            onPress={() => props.onOpen(item)}
+            style={{ width: side }}
+          >
+            <PostPreview item={item} plan={props.plan} style={{ width: side }} />
+            <Text numberOfLines={2} style={[textStyle(11, 600, CAPTION_INK), styles.caption]}>
+              {caption}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  shrink: { flexShrink: 1 },
+  empty: { gap: 8, alignItems: 'flex-start' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: 8,
+    minHeight: 48,
+    borderBottomWidth: 2,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: TILE_GAP },
+  caption: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    bottom: 4,
+    textAlign: 'center',
+    textShadowColor: CAPTION_SHADOW,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+});
