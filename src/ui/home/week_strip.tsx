@@ -31,6 +31,7 @@ export function WeekStrip(props: { readonly home: HomeViewModel }) {
       </Text>
       <ScrollView
         horizontal
+        testID="week-strip"
         showsHorizontalScrollIndicator={false}
         style={{ height }}
         contentContainerStyle={styles.row}

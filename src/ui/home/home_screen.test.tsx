@@ -1,0 +1,539 @@
+import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import {
+  ApproveBodyVia,
+  ContentFormatPublishMode,
+  ItemBaseShelf,
+  ItemShelf,
+  ItemStatus,
+  ItemType,
+  TimeWindowBest,
+  TimeWindowDayKind,
+  type Item,
+} from '../../data/contract/models';
+import { ApiFailure, FailureKind } from '../../data/services/api_failure';
+import { TurkeyClock } from '../../domain/turkey_time';
+import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
+import { aFormat, anItem, aPlatform, someTimes } from '../core/plan_fixtures';
+import { DetailActions } from '../detail/detail_actions';
+import { HomeScreen } from './home_screen';
+import { HomeViewModel, type CountTimers } from './home_view_model';
+
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
+
+// Monday 7 September 2026, 08:00 in Turkey.
+const TODAY = '2026-09-07';
+const NOW = new Date('2026-09-07T05:00:00Z');
+const MORNING_POST = [TimeWindowDayKind.weekday, '09:00', '11:00', TimeWindowBest.post] as const;
+
+const PLATFORMS = [
+  aPlatform({
+    id: 'instagram',
+    formats: [
+      aFormat({ key: 'ig-post' }),
+      aFormat({ key: 'ig-app', publishMode: ContentFormatPublishMode.app }),
+    ],
+  }),
+];
+
+/** Approved items in the morning window of every weekday of the two weeks ahead. */
+function everySlotFilled(): Item[] {
+  const days = ['07', '08', '09', '10', '11', '14', '15', '16', '17', '18'];
+  return days.map((d) => planned(`Hazır ${d}`, `2026-09-${d}`, '09:30', true));
+}
+
+function draft(id: string, fields: Partial<Item> = {}): Item {
+  return anItem({
+    id,
+    title: id,
+    shelf: ItemShelf.libraryValue,
+    baseShelf: ItemBaseShelf.libraryValue,
+    inLibrary: true,
+    ...fields,
+  });
+}
+
+/** A plan item on a day, approved or waiting. */
+function planned(
+  id: string,
+  date: string,
+  time: string,
+  done: boolean,
+  fields: Partial<Item> = {},
+) {
+  return anItem({ id, title: id, date, time, done, onPlan: true, ...fields });
+}
+
+interface Setup {
+  readonly windows?: readonly (typeof MORNING_POST)[];
+  readonly drafts?: readonly Item[];
+  readonly plan?: readonly Item[];
+  readonly sosyal?: readonly Item[];
+  readonly locked?: readonly string[];
+  readonly road?: (road: FakePlanRoad) => void;
+}
+
+async function mount(setup: Setup = {}) {
+  const road = new FakePlanRoad();
+  road.times = someTimes(setup.windows ?? [MORNING_POST]);
+  road.platforms = PLATFORMS;
+  road.lists.library = [...(setup.drafts ?? [])];
+  road.lists.plan = [...(setup.plan ?? [])];
+  road.lists.sosyal = [...(setup.sosyal ?? [])];
+  road.locked = [...(setup.locked ?? [])];
+  setup.road?.(road);
+  const plan = await openPlan(road, new TurkeyClock(() => NOW));
+  // The countdown's ticks are driven by the test.
+  let tick: (() => void) | null = null;
+  const timers: CountTimers = {
+    setInterval: (fn) => {
+      tick = fn;
+      return 1;
+    },
+    clearInterval: () => {
+      tick = null;
+    },
+  };
+  const home = new HomeViewModel(plan, timers);
+  const actions = new DetailActions(plan, async () => {});
+  render(<HomeScreen home={home} actions={actions} />);
+  return {
+    road,
+    plan,
+    home,
+    actions,
+    tick: () => act(() => tick?.()),
+  };
+}
+
+// The fake service answers at once; a turn of the event loop lets a started operation finish.
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+/** The button a screen reader names so: by its label when it has one, else by its text. */
+function button(name: string) {
+  const named = screen
+    .queryAllByRole('button', { name })
+    .filter((b) => (b.props.accessibilityLabel ?? name) === name);
+  if (named.length > 1) throw new Error(`${named.length} buttons named ${name}`);
+  return named[0] ?? null;
+}
+const hiddenText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+
+beforeEach(() => mockNavigate.mockClear());
+afterEach(cleanup);
+
+describe('today card', () => {
+  interface Case {
+    readonly setup: Setup;
+    readonly title: string;
+    readonly shown: readonly string[];
+    readonly missing: readonly string[];
+    readonly buttons: readonly string[];
+    readonly absent: readonly string[];
+    readonly onPicture: string | null;
+  }
+
+  it.each<[string, Case]>([
+    [
+      'no slot',
+      {
+        setup: { windows: [] },
+        title: 'Önümüzdeki günlerde paylaşım saati yok',
+        shown: ['Önümüzdeki iki haftada paylaşım saati bulunamadı.', '7 Eylül Pazartesi'],
+        buttons: ['Vitrine git'],
+        missing: ['Sabah prime time'],
+        absent: ['Değiştir', 'Geri al'],
+        onPicture: null,
+      },
+    ],
+    [
+      'a slot without content',
+      {
+        setup: {},
+        title: 'Bugün 09:00 için içerik yok',
+        shown: ['Bu saate uygun post Vitrin’de yok.', 'Sabah prime time'],
+        buttons: ['Vitrine git'],
+        missing: ['Kütüphanem’den öneri', 'Vitrin’den öneri'],
+        absent: ['Değiştir', 'Geri al'],
+        onPicture: null,
+      },
+    ],
+    [
+      'a proposal from the library',
+      {
+        setup: { drafts: [draft('Yeni sezon')] },
+        title: 'Bugün 09:00 için öneri',
+        shown: ['Sabah prime time', 'Kütüphanem’den öneri'],
+        buttons: ['Onayla (09:00)', 'Değiştir', 'Post: Yeni sezon. Hazır. Ayrıntıları aç'],
+        missing: ['Vitrin’den öneri'],
+        absent: ['Geri al', 'Vitrine git'],
+        onPicture: 'Bugün · 09:00',
+      },
+    ],
+    [
+      'a proposal from the showcase',
+      {
+        setup: { road: (r) => (r.lists.vitrin = [anItem({ id: 't', title: 'Kampanya' })]) },
+        title: 'Bugün 09:00 için öneri',
+        shown: ['Vitrin’den öneri'],
+        buttons: ['Onayla (09:00)', 'Değiştir'],
+        missing: ['Kütüphanem’den öneri'],
+        absent: ['Geri al'],
+        onPicture: 'Bugün · 09:00',
+      },
+    ],
+    [
+      'an approved item in the slot',
+      {
+        setup: { plan: everySlotFilled(), drafts: [draft('Öneri')] },
+        title: 'Bugün 09:30 için onaylandı',
+        shown: ['Sabah prime time'],
+        buttons: ['Geri al', 'Post: Hazır 07. Bugün, saat 09:30. Onaylandı. Ayrıntıları aç'],
+        missing: ['Kütüphanem’den öneri', 'Vitrin’den öneri'],
+        absent: ['Onayla (09:30)', 'Onayla (09:00)', 'Değiştir'],
+        onPicture: 'Bugün · 09:30',
+      },
+    ],
+  ])('%s', async (_name, c) => {
+    await mount(c.setup);
+    const title = screen.getByRole('header', { name: c.title });
+    expect(title.props.accessibilityLiveRegion).toBe('polite');
+    for (const text of c.shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const name of c.buttons) expect(button(name)).toBeOnTheScreen();
+    for (const text of c.missing) expect(screen.queryByText(text)).toBeNull();
+    for (const name of c.absent) expect(button(name)).toBeNull();
+    if (c.onPicture !== null) {
+      // Drawn over the picture but left out for screen readers.
+      expect(screen.queryByText(c.onPicture)).toBeNull();
+      expect(hiddenText(c.onPicture)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['no slot', { windows: [] }, '/vitrin'],
+    ['a slot', {}, '/vitrin?tarih=2026-09-07&saat=09:00&tur=post'],
+  ])('"Vitrine git" with %s goes to the showcase for it', async (_name, setup, target) => {
+    await mount(setup);
+    fireEvent.press(button('Vitrine git')!);
+    expect(mockNavigate).toHaveBeenCalledWith(target);
+  });
+
+  it('counts down after approving, pauses while the take-back question is open, takes back', async () => {
+    const { road, tick } = await mount({ drafts: [draft('Yeni sezon'), draft('Diğer')] });
+    fireEvent.press(screen.getByRole('button', { name: 'Onayla (09:00)' }));
+    await settle();
+
+    expect(road.approvals).toEqual([
+      { id: 'Yeni sezon', date: TODAY, time: '09:00', until: '11:00', via: 'today_card' },
+    ]);
+    expect(screen.getByRole('header', { name: 'Bugün 09:00 için onaylandı' })).toBeOnTheScreen();
+    expect(button('Onayla (09:00)')).toBeNull();
+    // The seconds take the place of the day and time.
+    expect(hiddenText('15')).toBeTruthy();
+    expect(hiddenText('Bugün · 09:00')).toBeNull();
+    tick();
+    expect(hiddenText('14')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
+    expect(
+      screen.getByText(
+        'Bu içerik bugün 09:00’da paylaşılmaz; onay bekleyen taslak olur. Emin misiniz?',
+      ),
+    ).toBeOnTheScreen();
+    tick();
+    tick();
+    expect(hiddenText('14')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Evet, geri al' }));
+    await settle();
+    expect(road.unapprovals).toEqual([{ id: 'Yeni sezon', undoOf: null }]);
+    // The approved draft now waits on the plan; the card offers what is left in the library.
+    expect(screen.getByRole('header', { name: 'Bugün 09:00 için öneri' })).toBeOnTheScreen();
+    expect(button('Post: Diğer. Hazır. Ayrıntıları aç')).toBeOnTheScreen();
+  });
+
+  it('disables the approve button while the approval runs and enables it after a failure', async () => {
+    let release = () => {};
+    const { road } = await mount({
+      drafts: [draft('Yeni sezon')],
+      road: (r) => {
+        const answer = r.approve.bind(r);
+        r.approve = async (...args) => {
+          await new Promise<void>((resolve) => (release = resolve));
+          return answer(...args);
+        };
+      },
+    });
+    road.approveFailure = new ApiFailure('slot_taken', FailureKind.api, 'items.approve', 409);
+    const approve = screen.getByRole('button', { name: 'Onayla (09:00)' });
+    fireEvent.press(approve);
+    await settle();
+    expect(approve).toBeDisabled();
+    fireEvent.press(approve);
+
+    release();
+    await settle();
+    expect(road.approvals).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Onayla (09:00)' })).toBeEnabled();
+  });
+
+  it('"Değiştir" steps through the options and the line tells which one shows', async () => {
+    await mount({ drafts: [draft('Bir'), draft('İki')] });
+    expect(screen.getByText('Bu saat için 2 öneri · 1. gösteriliyor')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Değiştir' }));
+    expect(screen.getByText('Bu saat için 2 öneri · 2. gösteriliyor')).toBeOnTheScreen();
+    expect(button('Post: İki. Hazır. Ayrıntıları aç')).toBeOnTheScreen();
+  });
+
+  it('opens the detail of the shown item from its preview', async () => {
+    const { actions } = await mount({ drafts: [draft('Yeni sezon')] });
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Post: Yeni sezon. Hazır. Ayrıntıları aç' }),
+    );
+    expect(actions.sheets.map((s) => s.content)).toEqual([
+      { kind: 'detail', itemId: 'Yeni sezon' },
+    ]);
+  });
+});
+
+describe('Instagram banner', () => {
+  const sosyal = (id: string, type: ItemType) => anItem({ id, type });
+
+  it.each([
+    ['nothing planned', [], 'Henüz plan yok'],
+    [
+      'posts and a reel',
+      [sosyal('a', ItemType.post), sosyal('b', ItemType.post), sosyal('c', ItemType.reel)],
+      '2 post ve 1 Reels planlı',
+    ],
+    ['one story', [sosyal('s', ItemType.story)], '1 story planlı'],
+  ])('with %s says "%s"', async (_name, items, subtitle) => {
+    await mount({ sosyal: items });
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+  });
+
+  it('leads to the profile preview', async () => {
+    await mount();
+    fireEvent.press(screen.getByRole('link'));
+    expect(mockNavigate).toHaveBeenCalledWith('/sosyal');
+  });
+});
+
+describe('week strip', () => {
+  it.each([
+    ['nothing approved', [], 'Bu hafta planlanmış paylaşım yok'],
+    [
+      'approved items today and six days on counted, seven days on not',
+      [
+        planned('today', TODAY, '09:30', true),
+        planned('sixth', '2026-09-13', '10:00', true),
+        planned('seventh', '2026-09-14', '10:00', true),
+        planned('waiting', '2026-09-08', '10:00', false),
+        planned('yesterday', '2026-09-06', '10:00', true),
+      ],
+      'Bu hafta 2 paylaşım planlandı',
+    ],
+  ])('with %s', async (_name, items, line) => {
+    await mount({ plan: items });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('labels each day by its state and marks the picked one', async () => {
+    await mount({
+      plan: [planned('Kahve', TODAY, '09:30', true), planned('Çay', TODAY, '10:00', true)],
+      locked: ['2026-09-08'],
+    });
+    const labels = [
+      'Pzt 7, 7 Eylül Pazartesi. 2 paylaşım: Post: Kahve. Bugün, saat 09:30. Onaylandı. Post: Çay. Bugün, saat 10:00. Onaylandı.',
+      'Sal 8, 8 Eylül Salı. Kilitli gün, içerik önerilmez.',
+      'Çar 9, 9 Eylül Çarşamba. Planlanmış paylaşım yok.',
+    ];
+    for (const name of labels) expect(button(name)).toBeOnTheScreen();
+    expect(button(labels[0])).toBeSelected();
+    expect(button(labels[2])).not.toBeSelected();
+
+    fireEvent.press(button(labels[2])!);
+    expect(button(labels[2])).toBeSelected();
+    expect(button(labels[0])).not.toBeSelected();
+    expect(
+      screen.getByRole('header', { name: '9 Eylül Çarşamba: paylaşım yok' }),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0.8, 92],
+    [1.5, 138],
+    [3, 184],
+  ])('at text scale %p is %p high', async (fontScale, height) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale } });
+    try {
+      await mount();
+      expect(screen.getByTestId('week-strip')).toHaveStyle({ height });
+    } finally {
+      cleanup();
+      Dimensions.set({ window });
+    }
+  });
+});
+
+describe('day list', () => {
+  const add = 'İçerik ekle: 7 Eylül Pazartesi';
+  const showcase = 'Vitrine git: 7 Eylül Pazartesi için önerilen içerikler';
+  const lockedText = 'Bu gün kilitli; içerik önerilmez. Takvim’den kilidini açabilirsiniz.';
+  const emptyText = 'Bu gün paylaşılacak hazır içerik yok.';
+  const items = [planned('Kahve', TODAY, '09:30', true), planned('Çay', TODAY, '10:00', false)];
+
+  it.each<[string, Setup, string, readonly string[], readonly string[]]>([
+    ['a locked day without items', { locked: [TODAY] }, 'paylaşım yok', [lockedText], []],
+    ['an open day without items', {}, 'paylaşım yok', [emptyText], [showcase]],
+    ['an open day with items', { plan: items }, '1 onaylı, 1 onay bekliyor', [], [add]],
+    [
+      'a locked day with items',
+      { plan: items, locked: [TODAY] },
+      '1 onaylı, 1 onay bekliyor',
+      [],
+      [],
+    ],
+    ['an open day, all approved', { plan: items.slice(0, 1) }, '1 onaylı', [], [add]],
+  ])('%s', async (_name, setup, summary, texts, buttons) => {
+    await mount(setup);
+    const heading = screen.getByRole('header', { name: `7 Eylül Pazartesi: ${summary}` });
+    expect(heading.props.accessibilityLiveRegion).toBe('polite');
+    for (const text of [lockedText, emptyText]) {
+      expect(screen.queryByText(text) !== null).toBe(texts.includes(text));
+    }
+    for (const name of [add, showcase]) expect(button(name) !== null).toBe(buttons.includes(name));
+  });
+
+  it('goes to the showcase for an empty day and opens the add sheet for a planned one', async () => {
+    const { actions } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: showcase }));
+    expect(mockNavigate).toHaveBeenCalledWith('/vitrin?tarih=2026-09-07');
+    cleanup();
+
+    const next = await mount({ plan: items });
+    fireEvent.press(screen.getByRole('button', { name: add }));
+    expect(next.actions.sheets.map((s) => s.content)).toEqual([
+      { kind: 'add', date: TODAY, story: false },
+    ]);
+    expect(actions.sheets).toEqual([]);
+  });
+
+  it('lists the items by time, each with its state', async () => {
+    await mount({ plan: [items[1], items[0]] });
+    const rows = screen.getAllByRole('button', { name: /^(Kahve|Çay)\. / });
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      'Kahve. Post: Kahve. Bugün, saat 09:30. Onaylandı.',
+      'Çay. Post: Çay. Bugün, saat 10:00. Hazır. Onay bekliyor.',
+    ]);
+    expect(screen.getByText('Onay bekliyor')).toBeOnTheScreen();
+  });
+});
+
+describe('swipe row', () => {
+  const WAITING = 'Çay. Post: Çay. Bugün, saat 10:00. Hazır. Onay bekliyor.';
+
+  // The face's movement runs on the fake clock, so it ends inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
+  function drag(id: string, dx: number) {
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: dx / 2 },
+        { state: State.ACTIVE, translationX: dx },
+        { state: State.END, translationX: dx },
+      ]),
+    );
+    act(() => jest.advanceTimersByTime(500));
+  }
+
+  async function tap(name: string) {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name }));
+    act(() => jest.advanceTimersByTime(500));
+  }
+
+  async function mountWaiting(fields: Partial<Item> = {}) {
+    return mount({ plan: [planned('Çay', TODAY, '10:00', false, fields)] });
+  }
+
+  it.each([
+    ['a drag of 100 snaps back', -100, false],
+    ['a drag of 110 opens', -110, true],
+    ['a drag past the strip stops at its width and opens', -400, true],
+    ['a drag to the right stays closed', 120, false],
+  ])('%s', async (_name, dx, open) => {
+    const { actions } = await mountWaiting();
+    drag('Çay', dx);
+    expect(button('Plandan kaldır') !== null).toBe(open);
+
+    // A tap on an open row closes it; on a closed row it opens the detail.
+    await tap(WAITING);
+    expect(actions.sheets.length).toBe(open ? 0 : 1);
+    expect(button('Plandan kaldır')).toBeNull();
+    if (open) {
+      await tap(WAITING);
+      expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'Çay' }]);
+    }
+  });
+
+  it('a drag back from the open row by less than half closes nothing, by more closes it', async () => {
+    await mountWaiting();
+    drag('Çay', -208);
+    drag('Çay', 100);
+    expect(button('Plandan kaldır')).toBeOnTheScreen();
+    drag('Çay', 110);
+    expect(button('Plandan kaldır')).toBeNull();
+  });
+
+  it.each([
+    ['a publishable item', {}, ['Onayla', 'Plandan kaldır']],
+    ['an item that cannot be published', { formatKey: 'ig-app' }, ['Plandan kaldır']],
+  ])('%s offers %j behind its face and as custom actions', async (_name, fields, labels) => {
+    const { plan } = await mountWaiting(fields);
+    const approve = jest.spyOn(plan, 'approve').mockResolvedValue(null);
+    const unplan = jest.spyOn(plan, 'unplan').mockResolvedValue();
+    const face = screen.getByRole('button', { name: WAITING });
+    expect((face.props.accessibilityActions as { label: string }[]).map((a) => a.label)).toEqual(
+      labels,
+    );
+
+    fireEvent(face, 'accessibilityAction', { nativeEvent: { actionName: 'approve' } });
+    fireEvent(face, 'accessibilityAction', { nativeEvent: { actionName: 'unplan' } });
+    const item = plan.byId('Çay');
+    expect(approve.mock.calls).toEqual(
+      labels.includes('Onayla') ? [[item, { via: ApproveBodyVia.daylist }]] : [],
+    );
+    expect(unplan.mock.calls).toEqual([[item]]);
+
+    drag('Çay', -208);
+    expect(button('Onayla') !== null).toBe(labels.includes('Onayla'));
+    fireEvent.press(screen.getByRole('button', { name: 'Plandan kaldır' }));
+    expect(unplan).toHaveBeenCalledTimes(2);
+  });
+
+  it('an approved row does not swipe and opens its detail', async () => {
+    const { actions } = await mount({ plan: [planned('Kahve', TODAY, '09:30', true)] });
+    expect(() => getByGestureTestId('swipe-Kahve')).toThrow();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Kahve. Post: Kahve. Bugün, saat 09:30. Onaylandı.' }),
+    );
+    expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'Kahve' }]);
+  });
+
+  it('a row without a time shows its day alone', async () => {
+    await mount({
+      plan: [anItem({ id: 'x', date: TODAY, status: ItemStatus.draft, onPlan: true })],
+    });
+    expect(screen.getByText('Bugün')).toBeOnTheScreen();
+  });
+});
