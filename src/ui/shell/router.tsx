@@ -1,7 +1,8 @@
 import { router, Stack } from 'expo-router';
 
 import type { AppDependencies } from '../../app_dependencies';
-import type { AuthRepository } from '../../data/repositories/auth_repository';
+import type { Observable } from '../../core/observable';
+import type { AuthStatus } from '../../data/repositories/auth_repository';
 import { useObservable } from '../core/use_observable';
 import { AppRouter } from './app_router';
 import {
@@ -25,7 +26,7 @@ export function buildRouter(dependencies: AppDependencies): AppRouter {
  * the navigator leaves it, for the first route that is open, on every session change and
  * never lands on it; the shell comes first so a signed-in session lands on "/".
  */
-export function AppStack(props: { readonly auth: AuthRepository }) {
+export function AppStack(props: { readonly auth: Observable & { readonly status: AuthStatus } }) {
   const status = useObservable(props.auth).status;
   const opens = (path: string) => sessionRedirect(status, path) === null;
   return (

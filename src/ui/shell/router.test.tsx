@@ -1,0 +1,122 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { AuthStatus } from '../../data/repositories/auth_repository';
+import { FakeAuth } from '../core/app_fixtures';
+import { redirectFor, sessionRedirect, webLocation, webRedirect } from './redirects';
+import { AppStack } from './router';
+
+const ALL = [
+  AuthStatus.unknown,
+  AuthStatus.signedOut,
+  AuthStatus.signingIn,
+  AuthStatus.signedIn,
+  AuthStatus.inviteOnly,
+] as const;
+const SIGNED_OUT = [AuthStatus.signedOut, AuthStatus.signingIn, AuthStatus.inviteOnly] as const;
+const PATHS = ['/yukleniyor', '/giris', '/', '/takvim', '/sosyal', '/vitrin', '/hesaplar', '/web'];
+
+/** The session's table, written out: where each status sends each location. */
+function expected(status: AuthStatus, path: string): string | null {
+  if (status === AuthStatus.unknown) return path === '/yukleniyor' ? null : '/yukleniyor';
+  if (status === AuthStatus.signedIn) {
+    return path === '/giris' || path === '/yukleniyor' ? '/' : null;
+  }
+  return path === '/giris' ? null : '/giris';
+}
+
+describe('sessionRedirect', () => {
+  const cases = ALL.flatMap((status) =>
+    PATHS.map((path) => [status, path, expected(status, path)] as const),
+  );
+  it.each(cases)('%s at %s goes to %s', (status, path, target) => {
+    expect(sessionRedirect(status, path)).toBe(target);
+  });
+});
+
+describe('webRedirect', () => {
+  it.each([
+    ['/onboarding', null],
+    ['/sosyal?film=1', null],
+    ['/', null],
+    [null, '/'],
+    ['', '/'],
+    ['//evil.example/x', '/'],
+    ['https://evil.example/onboarding', '/'],
+    ['javascript:alert(1)', '/'],
+    ['onboarding', '/'],
+  ])('next %j goes to %s', (next, target) => {
+    expect(webRedirect(next)).toBe(target);
+  });
+
+  it.each([
+    [AuthStatus.signedIn, '//evil.example', '/'],
+    [AuthStatus.signedIn, '/rehber', null],
+    [AuthStatus.signedOut, '/rehber', '/giris'],
+    [AuthStatus.unknown, '//evil.example', '/yukleniyor'],
+  ])('on "/web" the session rule comes first: %s with next %s', (status, next, target) => {
+    expect(redirectFor(status, '/web', next)).toBe(target);
+  });
+
+  it('applies only to "/web"', () => {
+    expect(redirectFor(AuthStatus.signedIn, '/vitrin', '//evil.example')).toBeNull();
+  });
+
+  it('encodes the path as one query component', () => {
+    expect(webLocation('/sosyal?film=1')).toBe('/web?next=%2Fsosyal%3Ffilm%3D1');
+  });
+});
+
+/** The app's top-level routes over stand-in screens that only say where they are. */
+function routes(auth: FakeAuth) {
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{name}</Text>;
+    };
+  return {
+    _layout: () => <AppStack auth={auth} />,
+    '(shell)/_layout': () => <Text>shell</Text>,
+    '(shell)/index': page('home'),
+    yukleniyor: page('yukleniyor'),
+    giris: page('giris'),
+    hesaplar: page('hesaplar'),
+    web: page('web'),
+  };
+}
+
+describe('AppStack', () => {
+  it.each(['/web?next=%2Frehber', '/hesaplar'])(
+    'signing out while %s is shown lands on "/giris"',
+    (start) => {
+      const auth = new FakeAuth(AuthStatus.signedIn);
+      const router = renderRouter(routes(auth), { initialUrl: start });
+      expect(router.getPathname()).toBe(start.split('?')[0]);
+      act(() => auth.set(AuthStatus.signedOut));
+      expect(router.getPathname()).toBe('/giris');
+      expect(screen.getByText('giris')).toBeTruthy();
+    },
+  );
+
+  it('shows the loading page until the session is read, then the shell', () => {
+    const auth = new FakeAuth(AuthStatus.unknown);
+    const router = renderRouter(routes(auth), { initialUrl: '/hesaplar' });
+    expect(router.getPathname()).toBe('/yukleniyor');
+    act(() => auth.set(AuthStatus.signedIn));
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByText('shell')).toBeTruthy();
+  });
+
+  it.each(SIGNED_OUT)('keeps %s on "/giris" and never opens the shell', (status) => {
+    const auth = new FakeAuth(status);
+    const router = renderRouter(routes(auth), { initialUrl: '/' });
+    expect(router.getPathname()).toBe('/giris');
+    expect(screen.queryByText('shell')).toBeNull();
+  });
+
+  it('leaves "/giris" for "/" once signed in', () => {
+    const auth = new FakeAuth(AuthStatus.signedOut);
+    const router = renderRouter(routes(auth), { initialUrl: '/giris' });
+    act(() => auth.set(AuthStatus.signedIn));
+    expect(router.getPathname()).toBe('/');
+  });
+});
