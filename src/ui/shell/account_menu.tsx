@@ -13,8 +13,8 @@ export interface AccountMenuProps {
   readonly auth: Pick<AuthRepository, 'signOut'>;
   /** Pushes the connected accounts screen. */
   readonly onAccounts: () => void;
-  /** Closes the sheet that holds the menu. */
-  readonly onClose: () => void;
+  /** Closes the sheet that holds the menu, then runs the chosen entry's action. */
+  readonly close: (then: () => void) => void;
 }
 
 interface Entry {
@@ -63,10 +63,7 @@ export function AccountMenu(props: AccountMenuProps) {
         <Pressable
           key={entry.label}
           accessibilityRole="button"
-          onPress={() => {
-            props.onClose();
-            entry.run();
-          }}
+          onPress={() => props.close(entry.run)}
           style={({ pressed }) => [
             styles.entry,
             { minHeight: theme.minTapTarget },

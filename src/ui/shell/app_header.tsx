@@ -36,6 +36,8 @@ export function AppHeader(props: AppHeaderProps) {
   const theme = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const sheet = useRef<BottomSheetModal>(null);
+  // The chosen entry acts once the sheet has gone, so nothing it opens or ends is left behind.
+  const chosen = useRef<(() => void) | null>(null);
   return (
     <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + 8 }]}>
       <Text style={displayStyle(22, WORDMARK_COLOUR, 600)}>Orvantile</Text>
@@ -52,13 +54,21 @@ export function AppHeader(props: AppHeaderProps) {
         backdropComponent={Backdrop}
         backgroundStyle={theme.sheet.backgroundStyle}
         handleIndicatorStyle={theme.sheet.handleIndicatorStyle}
+        onDismiss={() => {
+          const run = chosen.current;
+          chosen.current = null;
+          run?.();
+        }}
       >
         <BottomSheetView>
           <AccountMenu
             context={props.context}
             auth={props.auth}
             onAccounts={props.onAccounts}
-            onClose={() => sheet.current?.dismiss()}
+            close={(then) => {
+              chosen.current = then;
+              sheet.current?.dismiss();
+            }}
           />
         </BottomSheetView>
       </BottomSheetModal>

@@ -155,7 +155,7 @@ export function BottomBar(props: BottomBarProps) {
             key={tab.name}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => props.shell.goBranch(index, { initialLocation: selected })}
             style={styles.tab}
           >
