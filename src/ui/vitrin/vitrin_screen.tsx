@@ -1,21 +1,574 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { DetailActions } from '../detail/detail_actions';
-import { Heading } from '../core/views/common';
-import type { VitrinViewModel } from './vitrin_view_model';
+import { ItemType, type Item } from '../../data/contract/models';
+import { fmtMedium, lower } from '../../domain/turkey_time';
+import type { PlanViewModel } from '../core/plan_view_model';
+import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
+import { withOpacity } from '../core/theme/orvantile_tokens';
+import { AppButton, IconButton, RadioMark, type IconName } from '../core/views/buttons';
+import { AppCard, Heading, PrimaryButton, SoonLabel } from '../core/views/common';
+import { PostPreview } from '../core/views/post_preview';
+import { useObservable } from '../core/use_observable';
+import type { DetailActions, ViewContext } from '../detail/detail_actions';
+import { useViewContext } from '../detail/view_context';
+import { useFocusRing } from '../home/focus_ring';
+import {
+  VitrinFilters,
+  type FilterGroup,
+  type Idea,
+  type TypeTab,
+  type VitrinViewModel,
+} from './vitrin_view_model';
 
 export interface VitrinScreenProps {
   readonly vitrin: VitrinViewModel;
   readonly actions: DetailActions;
 }
 
-/** The showcase tab (its content lands with the showcase screen). */
-export function VitrinScreen(_props: VitrinScreenProps) {
+/** From this width on (logical pixels) the grid has three columns instead of two. */
+const WIDE = 640;
+const GAP = 8;
+const TILE_RADIUS = 14;
+const PADDING = 16;
+
+const TABS: readonly (readonly [TypeTab, string])[] = [
+  ['all', 'Tümü'],
+  ['post', 'Post'],
+  ['reel', 'Reels'],
+  ['story', 'Story'],
+];
+
+// Labels that begin with a name keep their capital after "Sadece".
+const NAMED_LABEL = /^(Reels|Story|TikTok|YouTube|LinkedIn|Idea|Instagram|Facebook)/;
+
+/** The format words of a tile: how many formats the idea comes in, or its only one. */
+export function _words(idea: Idea, plan: Pick<PlanViewModel, 'formatOf'>): string {
+  if (idea.versions.length >= 2) return `Çoklu format (${idea.versions.length})`;
+  const label = plan.formatOf(idea.item)?.label ?? '';
+  if (label === '') return '';
+  if (NAMED_LABEL.test(label)) return `Sadece ${label}`;
+  const first = String.fromCodePoint(label.codePointAt(0)!);
+  return `Sadece ${lower(first)}${label.slice(first.length)}`;
+}
+
+/** Insets of the cell in a column, so that neighbouring columns are GAP apart. */
+function cellStyle(column: number, columns: number): ViewStyle {
+  return {
+    paddingLeft: (column * GAP) / columns,
+    paddingRight: ((columns - 1 - column) * GAP) / columns,
+    paddingBottom: GAP * 2,
+  };
+}
+
+/** The showcase: the shelf's entries as a grid of tiles, with the shelf, type and filter controls. */
+export function VitrinScreen({ vitrin, actions }: VitrinScreenProps) {
+  useObservable(vitrin);
+  const at = useColors();
+  const context = useViewContext();
+  const { width } = useWindowDimensions();
+  const sheet = useRef<BottomSheetModal>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const columns = width >= WIDE ? 3 : 2;
+  const entries = vitrin.ideasFor(vitrin.filters);
+
+  const reload = async () => {
+    setRefreshing(true);
+    try {
+      await vitrin.plan.refresh();
+    } finally {
+      if (context.mounted) setRefreshing(false);
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <Heading text="Vitrin" size={24} />
+    <View style={styles.fill}>
+      <FlashList
+        data={entries}
+        // Each column is its own stack: entry i goes to column i mod columns.
+        masonry
+        optimizeItemArrangement={false}
+        numColumns={columns}
+        keyExtractor={(idea) => idea.item.id}
+        renderItem={({ item, index }) => (
+          <View style={cellStyle(index % columns, columns)}>
+            <Tile idea={item} vitrin={vitrin} actions={actions} context={context} />
+          </View>
+        )}
+        ListHeaderComponent={
+          <Header
+            vitrin={vitrin}
+            count={entries.length}
+            onFilters={() => sheet.current?.present()}
+          />
+        }
+        ListEmptyComponent={<EmptyCard vitrin={vitrin} actions={actions} context={context} />}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void reload()}
+            colors={[at.accent]}
+            progressBackgroundColor={at.surface}
+            tintColor={at.accent}
+          />
+        }
+      />
+      <FilterSheet sheet={sheet} vitrin={vitrin} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 24 } });
+function Header(props: {
+  readonly vitrin: VitrinViewModel;
+  readonly count: number;
+  readonly onFilters: () => void;
+}) {
+  const at = useColors();
+  const { vitrin, count } = props;
+  const library = vitrin.shelf === 'library';
+  const a = vitrin.active;
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <View style={styles.grow}>
+          <Heading text={library ? 'Kütüphanem' : 'İçerikleriniz'} size={24} />
+        </View>
+        <AppButton
+          variant="outlined"
+          icon={library ? 'view-grid-outline' : 'bookmark-outline'}
+          label={library ? 'İçerikler' : `Kütüphanem ${vitrin.plan.libraryItems.length}`}
+          onPress={() => vitrin.switchShelf()}
+        />
+      </View>
+      <Text style={textStyle(14, 400, at.inkSoft)}>
+        {library
+          ? 'Düzenlediğiniz, taslak olarak sakladığınız ve takvime koyduğunuz içerikler.'
+          : 'Marka kitinizden sizin için hazırladığımız post, Reels ve story’ler.'}
+      </Text>
+      <View style={styles.controls}>
+        <View accessibilityRole="tablist" style={styles.chips}>
+          {TABS.map(([value, label]) => (
+            <Chip
+              key={value}
+              role="tab"
+              label={label}
+              selected={vitrin.typeTab === value}
+              onPress={() => vitrin.pickTypeTab(value)}
+            />
+          ))}
+        </View>
+        <View
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel="Canva tasarımları, yakında"
+          style={styles.soonRow}
+        >
+          <Text style={textStyle(14, 400, at.inkMuted)}>Canva tasarımları</Text>
+          <SoonLabel label="Yakında" />
+        </View>
+        <AppButton
+          variant="outlined"
+          icon="filter-variant"
+          label={a === 0 ? 'Filtreler' : `Filtreler ${a}`}
+          accessibilityLabel={a === 0 ? 'Filtreler' : `Filtreler, ${a} filtre açık`}
+          onPress={props.onFilters}
+        />
+      </View>
+      {vitrin.targetDay !== null ? (
+        <Chip
+          role="button"
+          label={vitrin.forWords}
+          accessibilityLabel={`${vitrin.forWords}, filtreyi kaldır`}
+          trailingIcon="close-circle"
+          onPress={() => vitrin.clearDay()}
+        />
+      ) : null}
+      <Text
+        style={textStyle(13, 400, at.inkSoft)}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {a >= 1 ? `${count} içerik · ${a} filtre açık` : `${count} içerik`}
+      </Text>
+    </View>
+  );
+}
+
+/** A pill that is either one of a set (a tab) or an input to remove (with a trailing mark). */
+function Chip(props: {
+  readonly label: string;
+  readonly role: 'tab' | 'button';
+  readonly onPress: () => void;
+  readonly selected?: boolean;
+  readonly accessibilityLabel?: string;
+  readonly trailingIcon?: IconName;
+}) {
+  const theme = useTheme();
+  const at = theme.colors;
+  const focus = useFocusRing(999);
+  const [hovered, setHovered] = useState(false);
+  const selected = props.selected === true;
+  const slop = Math.max(0, (theme.minTapTarget - CHIP_HEIGHT) / 2);
+  return (
+    <Pressable
+      accessibilityRole={props.role}
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityState={props.role === 'tab' ? { selected } : undefined}
+      aria-selected={props.role === 'tab' ? selected : undefined}
+      onPress={props.onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      hitSlop={slop}
+      {...focus.handlers}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          borderColor: selected ? at.accent : at.lineStrong,
+          backgroundColor: selected
+            ? withOpacity(at.accent, 0.14)
+            : pressed || hovered
+              ? withOpacity(at.ink, 0.06)
+              : 'transparent',
+        },
+      ]}
+    >
+      <Text style={textStyle(14, selected ? 600 : 500, at.ink)}>{props.label}</Text>
+      {props.trailingIcon ? (
+        <MaterialCommunityIcons
+          aria-hidden
+          name={props.trailingIcon}
+          size={18}
+          color={at.inkSoft}
+        />
+      ) : null}
+      {focus.ring}
+    </Pressable>
+  );
+}
+
+function EmptyCard(props: {
+  readonly vitrin: VitrinViewModel;
+  readonly actions: DetailActions;
+  readonly context: ViewContext;
+}) {
+  const at = useColors();
+  const { vitrin, actions, context } = props;
+  const a = vitrin.active;
+  const tab = vitrin.typeTab;
+  let text: string;
+  if (vitrin.targetDay !== null && vitrin.filters.active === 0) {
+    text = `${fmtMedium(vitrin.targetDay)} için önerilecek içerik yok.`;
+  } else if (a === 0) {
+    const type = tab === 'all' ? '' : `${lower(vitrin.plan.typeWord(ItemType.fromWire(tab)))} `;
+    text = `Henüz ${type}içerik yok.`;
+  } else {
+    text = 'Bu filtrelere uyan içerik yok.';
+  }
+  return (
+    <AppCard padding={16}>
+      <Text style={[textStyle(15, 400, at.ink), styles.emptyText]}>{text}</Text>
+      <View style={styles.start}>
+        {a === 0 ? (
+          <PrimaryButton
+            label="İçerik ekle"
+            icon="plus"
+            onPressed={() => void actions.openAdd(context, { story: tab === 'story' })}
+          />
+        ) : (
+          <AppButton
+            variant="outlined"
+            label="Filtreleri temizle"
+            onPress={() => vitrin.clearFilters()}
+          />
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+function stateText(x: Item, plan: PlanViewModel): string {
+  if (!x.done) return plan.statusWord(x);
+  const day = plan.rel(x.date ?? plan.today);
+  return x.time === null ? `Takvimde, ${day}` : `Takvimde, ${day} ${x.time}`;
+}
+
+/** "Bu saatte" or "Bu günde" when the item already sits where the showcase was opened for. */
+function noteOf(x: Item, vitrin: VitrinViewModel): string | null {
+  const day = vitrin.targetDay;
+  const time = vitrin.targetTime;
+  if (day === null || x.date !== day) return null;
+  if (time === null) return 'Bu günde';
+  return x.time === time ? 'Bu saatte' : null;
+}
+
+function versionWords(version: Item, plan: PlanViewModel): string {
+  const format = plan.formatOf(version);
+  return format === null ? '' : `${format.platformName} ${format.labelWithPages}`;
+}
+
+function Tile(props: {
+  readonly idea: Idea;
+  readonly vitrin: VitrinViewModel;
+  readonly actions: DetailActions;
+  readonly context: ViewContext;
+}) {
+  const at = useColors();
+  const focus = useFocusRing(TILE_RADIUS);
+  const { idea, vitrin, actions, context } = props;
+  const plan = vitrin.plan;
+  const x = idea.item;
+  const state = stateText(x, plan);
+  const words = _words(idea, plan);
+  const versions = idea.versions.map((v) => versionWords(v, plan)).join(', ');
+  const label = `${x.title}, ${state}. ${plan.typeWord(x.type)}. ${versions}. Ayrıntıları aç`;
+  const note = noteOf(x, vitrin);
+  return (
+    <View style={styles.tileStack}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => void actions.openDetail(context, x)}
+        {...focus.handlers}
+        style={[styles.tile, { backgroundColor: at.surface, borderColor: at.line }]}
+      >
+        <PostPreview item={x} plan={plan} style={styles.preview} />
+        <View style={styles.tileTexts}>
+          {words !== '' ? <Text style={textStyle(12, 400, at.inkSoft)}>{words}</Text> : null}
+          <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(14, 600, at.ink)}>
+            {x.title}
+          </Text>
+          <Text style={textStyle(13, 400, at.inkSoft)}>{state}</Text>
+        </View>
+        {focus.ring}
+      </Pressable>
+      {vitrin.targetDay === null ? null : note !== null ? (
+        <Text style={textStyle(13, 400, at.inkSoft)}>{note}</Text>
+      ) : (
+        <AppButton
+          variant="outlined"
+          icon="plus"
+          label={vitrin.bringWords}
+          accessibilityLabel={`${vitrin.bringWords}: ${x.title}`}
+          onPress={plan.busy.has(x.id) ? null : () => void vitrin.bringTo(x)}
+        />
+      )}
+    </View>
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+function FilterSheet(props: {
+  readonly sheet: RefObject<BottomSheetModal | null>;
+  readonly vitrin: VitrinViewModel;
+}) {
+  const { sheet, vitrin } = props;
+  const theme = useTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const close = useCallback(() => sheet.current?.dismiss(), [sheet]);
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      topInset={insets?.top ?? 0}
+      backdropComponent={Backdrop}
+      backgroundStyle={theme.sheet.backgroundStyle}
+      handleIndicatorStyle={theme.sheet.handleIndicatorStyle}
+    >
+      <BottomSheetScrollView
+        contentContainerStyle={{ padding: 20, paddingBottom: 20 + (insets?.bottom ?? 0) }}
+      >
+        {/* Mounted only while the sheet is open, so every opening starts a new draft. */}
+        <FilterSheetBody vitrin={vitrin} close={close} />
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+/** Back (Android) and Escape (web) close the sheet while it is open. */
+function useCloseKeys(close: () => void): void {
+  useEffect(() => {
+    const closeNow = () => {
+      close();
+      return true;
+    };
+    const back = BackHandler.addEventListener('hardwareBackPress', closeNow);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') closeNow();
+    };
+    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
+    return () => {
+      back.remove();
+      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
+    };
+  }, [close]);
+}
+
+function FilterSheetBody(props: { readonly vitrin: VitrinViewModel; readonly close: () => void }) {
+  const { vitrin, close } = props;
+  useObservable(vitrin);
+  const [draft, setDraft] = useState(() => vitrin.filters);
+  useCloseKeys(close);
+  const shown = vitrin.ideasFor(draft).length;
+  const clearable = draft.active > 0 || draft.sort !== 'soon';
+  return (
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel="Filtreler"
+      style={styles.sheet}
+    >
+      <View style={styles.titleRow}>
+        <View style={styles.grow}>
+          <Heading text="Filtreler" size={18} />
+        </View>
+        <IconButton icon="close" label="Kapat" onPress={close} />
+      </View>
+      {vitrin.groupsFor(draft).map((group) => (
+        <RadioGroup
+          key={group.key}
+          group={group}
+          value={draft.of(group.key)}
+          onChoose={(value) => setDraft((d) => d.withKey(group.key, value))}
+        />
+      ))}
+      <View style={styles.sheetButtons}>
+        <PrimaryButton
+          label={`${shown} içeriği göster`}
+          onPressed={() => {
+            vitrin.apply(draft);
+            close();
+          }}
+        />
+        <AppButton
+          variant="outlined"
+          label="Temizle"
+          onPress={clearable ? () => setDraft(new VitrinFilters()) : null}
+        />
+      </View>
+    </View>
+  );
+}
+
+function RadioGroup(props: {
+  readonly group: FilterGroup;
+  readonly value: string;
+  readonly onChoose: (value: string) => void;
+}) {
+  const at = useColors();
+  const { group } = props;
+  return (
+    <View style={styles.group}>
+      <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
+        {group.title}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={group.title}>
+        {group.options.map((option) => (
+          <RadioRow
+            key={option.value}
+            label={option.label}
+            selected={option.value === props.value}
+            onPress={() => props.onChoose(option.value)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function RadioRow(props: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}) {
+  const theme = useTheme();
+  const at = theme.colors;
+  const focus = useFocusRing(theme.buttons.radius);
+  const [hovered, setHovered] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
+      onPress={props.onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      {...focus.handlers}
+      style={({ pressed }) => [
+        styles.radioRow,
+        {
+          minHeight: theme.minTapTarget,
+          borderRadius: theme.buttons.radius,
+          backgroundColor: pressed || hovered ? withOpacity(at.ink, 0.06) : 'transparent',
+        },
+      ]}
+    >
+      <RadioMark selected={props.selected} />
+      <Text style={[textStyle(15, 400, at.ink), styles.grow]}>{props.label}</Text>
+      {focus.ring}
+    </Pressable>
+  );
+}
+
+const CHIP_HEIGHT = 36;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: PADDING, paddingBottom: PADDING * 2 },
+  header: { gap: 12, marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  start: { alignItems: 'flex-start' },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: CHIP_HEIGHT,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  soonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  emptyText: { marginBottom: 12 },
+  tileStack: { gap: 8 },
+  tile: { borderRadius: TILE_RADIUS, borderWidth: 1, overflow: 'hidden' },
+  preview: { width: '100%', borderRadius: 0 },
+  tileTexts: { padding: 10, gap: 4 },
+  sheet: { gap: 16 },
+  group: { gap: 4 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
+  sheetButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
