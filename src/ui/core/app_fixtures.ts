@@ -66,6 +66,7 @@ export class FakeAccount implements AccountRoad {
   acceptFailure: ApiFailure | null = null;
   themeFailure: ApiFailure | null = null;
   meGate: Promise<void> | null = null;
+  acceptGate: Promise<void> | null = null;
   onMeFailure: () => void = () => undefined;
   readonly calls: string[] = [];
 
@@ -86,6 +87,7 @@ export class FakeAccount implements AccountRoad {
 
   async acceptLegal(ids: readonly number[]): Promise<void> {
     this.calls.push(`acceptLegal ${ids.join(',')}`);
+    if (this.acceptGate !== null) await this.acceptGate;
     if (this.acceptFailure !== null) throw this.acceptFailure;
   }
 
