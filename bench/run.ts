@@ -1,5 +1,6 @@
 /** Runs every benchmark workload in turn; the exit code tells whether all bounds held. */
 import { planQueries } from './plan_queries';
+import { screenQueries } from './screen_queries';
 
 interface Workload {
   readonly name: string;
@@ -9,6 +10,7 @@ interface Workload {
 
 const WORKLOADS: readonly Workload[] = [
   { name: 'plan_queries', run: async (print) => (await planQueries(print)).ok },
+  { name: 'screen_queries', run: async (print) => (await screenQueries(print)).ok },
 ];
 
 async function main(): Promise<void> {

@@ -28,6 +28,7 @@ const WEEKDAY = TimeWindowDayKind.weekday;
 const MORNING_POST = [WEEKDAY, '09:00', '11:00', TimeWindowBest.post] as const;
 const EVENING_REEL = [WEEKDAY, '18:00', '21:00', TimeWindowBest.reel] as const;
 const NOON_ANY = [WEEKDAY, '12:00', '14:00', TimeWindowBest.any] as const;
+const AFTERNOON_POST = [WEEKDAY, '14:00', '17:00', TimeWindowBest.post] as const;
 
 const PLATFORMS = [
   aPlatform({
@@ -82,9 +83,10 @@ async function home(setup: Setup = {}) {
   road.lists.vitrin = [...(setup.templates ?? [])];
   road.lists.plan = [...(setup.plan ?? [])];
   setup.road?.(road);
-  const now = new Date(setup.now ?? AT_8);
+  let now = new Date(setup.now ?? AT_8);
   const plan = await openPlan(road, new TurkeyClock(() => now));
-  return { road, plan, vm: new HomeViewModel(plan) };
+  const setNow = (iso: string) => (now = new Date(iso));
+  return { road, plan, vm: new HomeViewModel(plan), setNow };
 }
 
 const ids = (items: readonly Item[]) => items.map((i) => i.id);
@@ -187,6 +189,19 @@ describe('options', () => {
     expect(ids(vm.options)).toEqual(expected);
     expect(vm.item?.id).toBe(expected[0]);
     expect(vm.offered).toBe(true);
+  });
+  it('follows the part of the day as the clock moves on to the afternoon slot', async () => {
+    const { vm, setNow } = await home({
+      windows: [MORNING_POST, AFTERNOON_POST],
+      drafts: [
+        draft('photo', { variant: ItemVariant.photo }),
+        draft('tip', { variant: ItemVariant.tip }),
+      ],
+    });
+    expect(ids(vm.options)).toEqual(['tip', 'photo']);
+    setNow('2026-09-07T10:00:00Z');
+    expect(vm.slot?.key).toBe('2026-09-07 14:00 post');
+    expect(ids(vm.options)).toEqual(['photo', 'tip']);
   });
 });
 
@@ -548,35 +563,51 @@ describe('matches the literal definition', () => {
       .array(arbFields, { maxLength: 12 })
       .map((list) => list.map((fields, i) => anItem({ id: `${prefix}${i}`, ...fields })));
 
+  // Each run walks one view model through several plans and times, so that no answer outlives
+  // the plan or the moment it was worked out for.
+  const arbStep = fc.record({
+    planned: arbList('p'),
+    library: arbList('l'),
+    vitrin: arbList('v'),
+    quiet: fc.boolean(),
+    reload: fc.boolean(),
+    now: fc.constantFrom(
+      AT_8,
+      '2026-09-07T08:10:00Z',
+      AT_12,
+      '2026-09-07T11:40:00Z',
+      '2026-09-07T13:20:00Z',
+      '2026-09-08T05:00:00Z',
+    ),
+  });
+
   it('for slot, options and title', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        arbList('p'),
-        arbList('l'),
-        arbList('v'),
-        fc.boolean(),
-        fc.constantFrom(AT_8, AT_12, '2026-09-07T08:10:00Z'),
-        async (planned, library, vitrin, quiet, now) => {
-          const { vm } = await home({
-            now,
-            windows: [MORNING_POST, NOON_ANY, EVENING_REEL],
-            plan: planned,
-            drafts: library,
-            templates: vitrin,
-            road: (r) => {
-              if (quiet) {
-                r.specials = [
-                  aSpecialDay({ startDate: TODAY, tone: SpecialDayTone.respectfulNoSales }),
-                ];
-              }
-            },
-          });
-          const literal = literalHomeCard(vm.plan);
-          expect(vm.slot).toEqual(literal.slot);
-          expect(ids(vm.options)).toEqual(ids(literal.options));
-          expect(vm.title).toBe(literal.title);
-        },
-      ),
+      fc.asyncProperty(fc.array(arbStep, { minLength: 1, maxLength: 4 }), async (steps) => {
+        const { vm, road, plan, setNow } = await home({
+          windows: [MORNING_POST, NOON_ANY, AFTERNOON_POST, EVENING_REEL],
+        });
+        for (const step of steps) {
+          setNow(step.now);
+          // Without a reload only the clock moves on.
+          if (step.reload) {
+            road.lists.plan = step.planned;
+            road.lists.library = step.library;
+            road.lists.vitrin = step.vitrin;
+            road.specials = step.quiet
+              ? [aSpecialDay({ startDate: TODAY, tone: SpecialDayTone.respectfulNoSales })]
+              : [];
+            await plan.refresh();
+          }
+          // Asked twice: the second answer comes from what the first one left behind.
+          for (let ask = 0; ask < 2; ask++) {
+            const literal = literalHomeCard(plan);
+            expect(vm.slot).toEqual(literal.slot);
+            expect(ids(vm.options)).toEqual(ids(literal.options));
+            expect(vm.title).toBe(literal.title);
+          }
+        }
+      }),
       { numRuns: 200 },
     );
   });

@@ -6,9 +6,11 @@ import {
   ItemVariant,
   SpecialDayTone,
   type Item,
+  type SpecialDay,
 } from '../../data/contract/models';
 import { primeLabel, type Slot } from '../../domain/slots';
 import { addDays, lower } from '../../domain/turkey_time';
+import { LastAnswer } from '../core/last_answer';
 import type { PlanViewModel } from '../core/plan_view_model';
 
 /** The periodic timer of the countdown; the app's own unless a test passes another. */
@@ -61,6 +63,8 @@ export class HomeViewModel extends Observable {
   private _countLeft = 0;
   private _timer: unknown = null;
   private _asking = false;
+  private readonly _byDay = new LastAnswer<ReadonlyMap<string, readonly Item[]>>();
+  private readonly _ranked = new LastAnswer<readonly Item[]>();
 
   constructor(
     readonly plan: PlanViewModel,
@@ -78,48 +82,17 @@ export class HomeViewModel extends Observable {
       const held = slots.find((s) => s.key === this._countSlot);
       if (held !== undefined) return held;
     }
-    const scheduled = this.plan.scheduled;
-    return slots.find((s) => this._approvedAmong(scheduled, s) === null) ?? slots[0];
+    return slots.find((s) => this._approvedIn(s) === null) ?? slots[0];
   }
 
   /** Up to four proposals for the slot, library drafts and ready items first. */
   get options(): readonly Item[] {
     const slot = this.slot;
-    if (slot === null || this._approvedIn(slot) !== null) return [];
-    const quiet = this._quietOn(slot.day);
-    const order = variantOrder(slot);
-    const plan = this.plan;
-    // The sort keys take few values, so candidates go into one bucket per key, in candidate order.
-    const buckets: Item[][] = Array.from({ length: 4 * (order.length + 1) }, () => []);
-    for (const list of [plan.drafts, plan.templates(slot.day)]) {
-      for (const item of list) {
-        if (item.status === ItemStatus.idea) continue;
-        if ((item.variant === ItemVariant.memorial) !== quiet) continue;
-        if (!plan.fits(item, slot) || !plan.canPublish(item)) continue;
-        const rank = order.indexOf(item.variant);
-        const key =
-          (item.shelf === ItemShelf.libraryValue ? 0 : 2) +
-          (item.status === ItemStatus.ready ? 0 : 1);
-        buckets[key * (order.length + 1) + (rank < 0 ? order.length : rank)].push(item);
-      }
-    }
-    const kept: Item[] = [];
-    const titles = new Set<string>();
-    for (const bucket of buckets) {
-      for (const item of bucket) {
-        const title = lower(item.title);
-        if (titles.has(title)) continue;
-        titles.add(title);
-        kept.push(item);
-        if (kept.length === MAX_OPTIONS) return kept;
-      }
-    }
-    return kept;
+    return slot === null || this._approvedIn(slot) !== null ? [] : this._proposals(slot);
   }
 
   get shownAt(): number {
-    const at = this.options.findIndex((o) => o.id === this._shownId);
-    return at < 0 ? 0 : at;
+    return this._shownIn(this.options);
   }
 
   get approved(): Item | null {
@@ -128,12 +101,13 @@ export class HomeViewModel extends Observable {
   }
 
   get item(): Item | null {
-    return this.approved ?? this.options[this.shownAt] ?? null;
+    return this._card().item;
   }
 
   /** The card shows a proposal rather than the slot's approved item. */
   get offered(): boolean {
-    return this.approved === null && this.item !== null;
+    const { approved, item } = this._card();
+    return approved === null && item !== null;
   }
 
   /** Seconds left while the card's item is the approval counting down; null otherwise. */
@@ -149,12 +123,12 @@ export class HomeViewModel extends Observable {
   }
 
   get title(): string {
-    const slot = this.slot;
+    const { slot, approved, item } = this._card();
     if (slot === null) return 'Önümüzdeki günlerde paylaşım saati yok';
-    const approved = this.approved;
-    if (approved !== null) return `${this.dayWord} ${approved.time ?? ''} için onaylandı`;
-    if (this.item === null) return `${this.dayWord} ${slot.at} için içerik yok`;
-    return `${this.dayWord} ${slot.at} için öneri`;
+    const day = this.plan.rel(slot.day);
+    if (approved !== null) return `${day} ${approved.time ?? ''} için onaylandı`;
+    if (item === null) return `${day} ${slot.at} için içerik yok`;
+    return `${day} ${slot.at} için öneri`;
   }
 
   get emptyText(): string {
@@ -181,8 +155,7 @@ export class HomeViewModel extends Observable {
 
   /** Approves the card's proposal on its slot; holds the slot for the take-back countdown. */
   async approveHere(): Promise<void> {
-    const slot = this.slot;
-    const item = this.item;
+    const { slot, item } = this._card();
     if (slot === null || item === null || item.done) return;
     const approved = await this.plan.approve(item, {
       date: slot.day,
@@ -191,10 +164,7 @@ export class HomeViewModel extends Observable {
       via: ApproveBodyVia.todayCard,
     });
     if (approved === null) return;
-    const scheduled = this.plan.scheduled;
-    const another = this.plan.slots.some(
-      (s) => s.key !== slot.key && this._approvedAmong(scheduled, s) === null,
-    );
+    const another = this.plan.slots.some((s) => s.key !== slot.key && this._approvedIn(s) === null);
     // On the last open slot there is nothing to move on to, so nothing to count down.
     if (another) this._startCount(approved.id, slot.key);
     this.notify();
@@ -203,7 +173,7 @@ export class HomeViewModel extends Observable {
   otherOption(): void {
     const options = this.options;
     if (options.length > 1) {
-      this._shownId = options[(this.shownAt + 1) % options.length].id;
+      this._shownId = options[(this._shownIn(options) + 1) % options.length].id;
       this.notify();
       return;
     }
@@ -234,22 +204,100 @@ export class HomeViewModel extends Observable {
     this.notify();
   }
 
-  private _approvedIn(slot: Slot): Item | null {
-    return this._approvedAmong(this.plan.scheduled, slot);
+  /** The slot, its approved item and the item shown, worked out once for one answer. */
+  private _card(): { slot: Slot | null; approved: Item | null; item: Item | null } {
+    const slot = this.slot;
+    if (slot === null) return { slot, approved: null, item: null };
+    const approved = this._approvedIn(slot);
+    if (approved !== null) return { slot, approved, item: approved };
+    const options = this._proposals(slot);
+    return { slot, approved, item: options[this._shownIn(options)] ?? null };
   }
 
-  private _approvedAmong(scheduled: readonly Item[], slot: Slot): Item | null {
-    return scheduled.find((i) => this._inSlot(i, slot) && this.plan.fits(i, slot)) ?? null;
+  /** The ranked proposals for an open slot; worked out again only when what they rest on changes. */
+  private _proposals(slot: Slot): readonly Item[] {
+    const plan = this.plan;
+    const drafts = plan.drafts;
+    const templates = plan.templates(slot.day);
+    const specials = plan.specialOn(slot.day);
+    return this._ranked.get(
+      [drafts, templates, specials, plan.platforms, slot.best, slot.from],
+      () => this._rank(slot, [drafts, templates], specials),
+    );
+  }
+
+  private _rank(
+    slot: Slot,
+    candidates: readonly (readonly Item[])[],
+    specials: readonly SpecialDay[],
+  ): readonly Item[] {
+    const quiet = specials.some((s) => s.tone === SpecialDayTone.respectfulNoSales);
+    const order = variantOrder(slot);
+    const plan = this.plan;
+    // Whether an item can be published depends on its format alone.
+    const publishable = new Map<string, boolean>();
+    const canPublish = (item: Item) => {
+      let known = publishable.get(item.formatKey);
+      if (known === undefined) {
+        known = plan.canPublish(item);
+        publishable.set(item.formatKey, known);
+      }
+      return known;
+    };
+    // The sort keys take few values, so candidates go into one bucket per key, in candidate order.
+    const buckets: Item[][] = Array.from({ length: 4 * (order.length + 1) }, () => []);
+    for (const list of candidates) {
+      for (const item of list) {
+        if (item.status === ItemStatus.idea) continue;
+        if ((item.variant === ItemVariant.memorial) !== quiet) continue;
+        if (!plan.fits(item, slot) || !canPublish(item)) continue;
+        const rank = order.indexOf(item.variant);
+        const key =
+          (item.shelf === ItemShelf.libraryValue ? 0 : 2) +
+          (item.status === ItemStatus.ready ? 0 : 1);
+        buckets[key * (order.length + 1) + (rank < 0 ? order.length : rank)].push(item);
+      }
+    }
+    const kept: Item[] = [];
+    const titles = new Set<string>();
+    for (const bucket of buckets) {
+      for (const item of bucket) {
+        const title = lower(item.title);
+        if (titles.has(title)) continue;
+        titles.add(title);
+        kept.push(item);
+        if (kept.length === MAX_OPTIONS) return kept;
+      }
+    }
+    return kept;
+  }
+
+  private _shownIn(options: readonly Item[]): number {
+    const at = options.findIndex((o) => o.id === this._shownId);
+    return at < 0 ? 0 : at;
+  }
+
+  /** The first approved item in the slot that fits it; the approved items are looked up by day. */
+  private _approvedIn(slot: Slot): Item | null {
+    const scheduled = this.plan.scheduled;
+    const byDay = this._byDay.get([scheduled], () => {
+      const days = new Map<string, Item[]>();
+      for (const item of scheduled) {
+        if (item.date === null) continue;
+        const list = days.get(item.date);
+        if (list === undefined) days.set(item.date, [item]);
+        else list.push(item);
+      }
+      return days;
+    });
+    const onDay = byDay.get(slot.day) ?? [];
+    return onDay.find((i) => this._inSlot(i, slot) && this.plan.fits(i, slot)) ?? null;
   }
 
   private _inSlot(item: Item, slot: Slot): boolean {
     return (
       item.date === slot.day && item.time !== null && slot.at <= item.time && item.time < slot.to
     );
-  }
-
-  private _quietOn(day: string): boolean {
-    return this.plan.specialOn(day).some((s) => s.tone === SpecialDayTone.respectfulNoSales);
   }
 
   private _startCount(id: string, key: string): void {

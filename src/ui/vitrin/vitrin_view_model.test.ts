@@ -15,7 +15,7 @@ import {
 import { TurkeyClock } from '../../domain/turkey_time';
 import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
 import { aFormat, anItem, aPlatform, aSpecialDay, someTimes } from '../core/plan_fixtures';
-import { VitrinFilters, VitrinViewModel, type TypeTab } from './vitrin_view_model';
+import { VitrinFilters, VitrinViewModel, type Idea, type TypeTab } from './vitrin_view_model';
 
 // Monday 7 September 2026, 10:00 in Turkey.
 const TODAY = '2026-09-07';
@@ -70,10 +70,12 @@ async function vitrin(setup: Setup = {}) {
     [TimeWindowDayKind.weekday, '09:00', '11:00', TimeWindowBest.post],
     [TimeWindowDayKind.weekday, '18:30', '21:00', TimeWindowBest.reel],
   ]);
-  const vm = new VitrinViewModel(await openPlan(road, new TurkeyClock(() => NOW)));
+  let now = NOW;
+  const vm = new VitrinViewModel(await openPlan(road, new TurkeyClock(() => now)));
   let notified = 0;
   vm.addListener(() => (notified += 1));
-  return { vm, road, notified: () => notified };
+  const setNow = (iso: string) => (now = new Date(iso));
+  return { vm, road, notified: () => notified, setNow };
 }
 
 const DEFAULTS = new VitrinFilters();
@@ -617,6 +619,19 @@ describe('choices', () => {
     expect(notified() - before).toBe(notifications);
   });
 
+  it('answers afresh when only the target type changes', async () => {
+    const { vm } = await vitrin({
+      vitrin: [
+        template('post', { date: '2026-09-12' }),
+        template('reel', { date: '2026-09-12', type: ItemType.reel }),
+      ],
+    });
+    vm.openFor('2026-09-12', null, 'post');
+    expect(ids(vm)).toEqual(['post']);
+    vm.openFor('2026-09-12', null, 'reel');
+    expect(ids(vm)).toEqual(['reel']);
+  });
+
   it('counts a target day among the active filters', async () => {
     const { vm } = await vitrin();
     vm.apply(DEFAULTS.withKey('sort', 'title'));
@@ -690,28 +705,52 @@ describe('matches the literal definition', () => {
     { nil: null },
   );
 
-  it('for ideasFor and groupsFor', async () => {
-    await fc.assert(
-      fc.asyncProperty(
+  // One view model is walked through steps that each change one thing, so that no answer
+  // outlives its inputs.
+  type Step =
+    | { readonly lists: readonly [Item[], Item[], Item[]] }
+    | { readonly shelf: true }
+    | { readonly tab: TypeTab }
+    | { readonly target: readonly [string, string | null, string | null] | null }
+    | { readonly filters: VitrinFilters }
+    | { readonly now: string };
+  const arbStep: fc.Arbitrary<Step> = fc.oneof(
+    fc
+      .tuple(
         arbList('l', ItemShelf.libraryValue),
         arbList('v', ItemShelf.vitrin),
         arbList('p', ItemShelf.libraryValue),
-        fc.boolean(),
-        fc.constantFrom<TypeTab>('all', 'post', 'reel', 'story'),
-        arbTarget,
-        arbFilters,
-        async (library, showcase, planned, onLibrary, tab, target, filters) => {
-          const { vm } = await vitrin({ library, vitrin: showcase, plan: planned });
-          if (onLibrary) vm.switchShelf();
-          vm.pickTypeTab(tab);
-          if (target !== null) vm.openFor(...target);
-          const literal = literalIdeas(vm, filters);
-          expect(vm.ideasFor(filters).map((i) => [i.item.id, i.versions.map((v) => v.id)])).toEqual(
-            literal.map((i) => [i.item.id, i.versions.map((v) => v.id)]),
-          );
+      )
+      .map((lists) => ({ lists })),
+    fc.constant({ shelf: true as const }),
+    fc.constantFrom<TypeTab>('all', 'post', 'reel', 'story').map((tab) => ({ tab })),
+    arbTarget.map((target) => ({ target })),
+    arbFilters.map((filters) => ({ filters })),
+    fc.constantFrom(NOW.toISOString(), '2026-09-08T07:00:00Z').map((now) => ({ now })),
+  );
+
+  it('for ideasFor and groupsFor', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(arbStep, { minLength: 1, maxLength: 8 }), async (steps) => {
+        const { vm, road, setNow } = await vitrin();
+        let filters = DEFAULTS;
+        for (const step of steps) {
+          if ('lists' in step) {
+            [road.lists.library, road.lists.vitrin, road.lists.plan] = step.lists;
+            await vm.plan.refresh();
+          } else if ('shelf' in step) vm.switchShelf();
+          else if ('tab' in step) vm.pickTypeTab(step.tab);
+          else if ('target' in step) {
+            if (step.target === null) vm.clearDay();
+            else vm.openFor(...step.target);
+          } else if ('filters' in step) filters = step.filters;
+          else setNow(step.now);
+          const folded = (ideas: readonly Idea[]) =>
+            ideas.map((i) => [i.item.id, i.versions.map((v) => v.id)]);
+          expect(folded(vm.ideasFor(filters))).toEqual(folded(literalIdeas(vm, filters)));
           expect(vm.groupsFor(filters)).toEqual(literalGroups(vm, filters));
-        },
-      ),
+        }
+      }),
       { numRuns: 300 },
     );
   });

@@ -8,7 +8,8 @@ import {
   type Item,
 } from '../../data/contract/models';
 import { addDays, diffDays, fmtMedium, fromIso, lower } from '../../domain/turkey_time';
-import type { PlanViewModel } from '../core/plan_view_model';
+import { LastAnswer } from '../core/last_answer';
+import type { FormatInfo, PlanViewModel } from '../core/plan_view_model';
 
 export type FilterKey = 'sort' | 'status' | 'source' | 'time' | 'platform' | 'format';
 export type Shelf = 'vitrin' | 'library';
@@ -147,6 +148,31 @@ function wireOf(member: ItemType | ItemStatus): string | null {
   return member.name === 'unknown' ? null : member.wire;
 }
 
+/** formatOf for one call, looked up once per format key: key, platform and label depend on it alone. */
+function formatsOf(plan: PlanViewModel): (item: Item) => FormatInfo | null {
+  const known = new Map<string, FormatInfo | null>();
+  return (item) => {
+    let info = known.get(item.formatKey);
+    if (info === undefined) {
+      info = plan.formatOf(item);
+      known.set(item.formatKey, info);
+    }
+    return info;
+  };
+}
+
+// Records never change, so a title lowered once stays right for as long as its item lives.
+const LOWERED = new WeakMap<Item, string>();
+
+function loweredTitle(item: Item): string {
+  let title = LOWERED.get(item);
+  if (title === undefined) {
+    title = lower(item.title);
+    LOWERED.set(item, title);
+  }
+  return title;
+}
+
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -171,6 +197,8 @@ export class VitrinViewModel extends Observable {
   private _targetDay: string | null = null;
   private _targetTime: string | null = null;
   private _targetType: string | null = null;
+  private readonly _ideas = new LastAnswer<readonly Idea[]>();
+  private readonly _formats = new LastAnswer<FilterGroup | null>();
 
   constructor(readonly plan: PlanViewModel) {
     super();
@@ -234,17 +262,24 @@ export class VitrinViewModel extends Observable {
 
   /** The shelf's entries for the given filters, one per title, in showing order. */
   ideasFor(filters: VitrinFilters): readonly Idea[] {
-    const pass = this._pass(filters);
-    const ranked = this._pool().filter(pass).map(this._ranker());
-    ranked.sort(this._order(filters));
-    const seen = new Set<string>();
-    const ideas: Idea[] = [];
-    for (const { item, title } of ranked) {
-      if (seen.has(title)) continue;
-      seen.add(title);
-      ideas.push({ item, versions: this.plan.versionsOf(item) });
-    }
-    return ideas;
+    const plan = this.plan;
+    const pool = this._pool();
+    const day = this._targetDay;
+    const inputs = [
+      pool,
+      day === null ? null : plan.specialOn(day),
+      plan.platforms,
+      // Versions are looked up in these three lists.
+      plan.planItems,
+      plan.libraryItems,
+      plan.vitrinItems,
+      plan.today,
+      this._typeTab,
+      day,
+      this._targetType,
+      ...KEYS.map((key) => filters[key]),
+    ];
+    return this._ideas.get(inputs, () => this._foldIdeas(pool, filters));
   }
 
   /** The groups of the filter sheet for the current shelf, given the draft filters. */
@@ -298,6 +333,19 @@ export class VitrinViewModel extends Observable {
     this.notify();
   }
 
+  private _foldIdeas(pool: readonly Item[], filters: VitrinFilters): readonly Idea[] {
+    const ranked = pool.filter(this._pass(filters)).map(this._ranker());
+    ranked.sort(this._order(filters));
+    const seen = new Set<string>();
+    const ideas: Idea[] = [];
+    for (const { item, title } of ranked) {
+      if (seen.has(title)) continue;
+      seen.add(title);
+      ideas.push({ item, versions: this.plan.versionsOf(item) });
+    }
+    return ideas;
+  }
+
   private _when(): string {
     const time = this._targetTime === null ? '' : ` ${this._targetTime}`;
     return `${fmtMedium(this._targetDay!)}${time}`;
@@ -329,6 +377,7 @@ export class VitrinViewModel extends Observable {
     const lastOfWeek = addDays(today, 6);
     const lastOfMonth = addDays(today, 29);
     const { status, platform, format, source, time } = filters;
+    const formatOf = formatsOf(plan);
     return (item) => {
       const d = item.date ?? '';
       const type = wireOf(item.type);
@@ -344,7 +393,7 @@ export class VitrinViewModel extends Observable {
         if (item.done || wireOf(item.status) !== status) return false;
       }
       if (platform !== 'any' || format !== 'any') {
-        const info = plan.formatOf(item);
+        const info = formatOf(item);
         if (platform !== 'any' && info?.platformId !== platform) return false;
         if (format !== 'any' && info?.key !== format) return false;
       }
@@ -360,17 +409,25 @@ export class VitrinViewModel extends Observable {
   private _ranker(): (item: Item) => Ranked {
     const target = this._targetDay;
     const today = this.plan.today;
-    return (item) => {
-      const gap =
-        target === null || item.date === null ? FAR : Math.abs(diffDays(item.date, target));
-      return {
-        item,
-        distance: Number.isFinite(gap) ? gap : FAR,
-        title: lower(item.title),
-        key: (item.date ?? 'null') + (item.time ?? 'null'),
-        past: (item.date ?? '') < today,
-      };
+    // Items share few dates, so each date's distance is worked out once.
+    const distances = new Map<string, number>();
+    const distanceOf = (date: string | null) => {
+      if (target === null || date === null) return FAR;
+      let distance = distances.get(date);
+      if (distance === undefined) {
+        const gap = Math.abs(diffDays(date, target));
+        distance = Number.isFinite(gap) ? gap : FAR;
+        distances.set(date, distance);
+      }
+      return distance;
     };
+    return (item) => ({
+      item,
+      distance: distanceOf(item.date),
+      title: loweredTitle(item),
+      key: (item.date ?? 'null') + (item.time ?? 'null'),
+      past: (item.date ?? '') < today,
+    });
   }
 
   /** Nearer to the target day first, then by the chosen sort. */
@@ -389,14 +446,18 @@ export class VitrinViewModel extends Observable {
   /** Formats of the chosen platform among the pool's items, in the order first met. */
   private _formatGroup(platform: string): FilterGroup | null {
     if (platform === 'any') return null;
-    const seen = new Map<string, FilterOption>();
-    for (const item of this._pool()) {
-      const info = this.plan.formatOf(item);
-      if (info !== null && info.platformId === platform && !seen.has(info.key)) {
-        seen.set(info.key, { value: info.key, label: info.label });
+    const pool = this._pool();
+    return this._formats.get([pool, this.plan.platforms, platform], () => {
+      const seen = new Map<string, FilterOption>();
+      const formatOf = formatsOf(this.plan);
+      for (const item of pool) {
+        const info = formatOf(item);
+        if (info !== null && info.platformId === platform && !seen.has(info.key)) {
+          seen.set(info.key, { value: info.key, label: info.label });
+        }
       }
-    }
-    if (seen.size === 0) return null;
-    return { key: 'format', title: 'Biçim', options: [ALL, ...seen.values()] };
+      if (seen.size === 0) return null;
+      return { key: 'format', title: 'Biçim', options: [ALL, ...seen.values()] };
+    });
   }
 }
