@@ -214,7 +214,7 @@ export class HomeViewModel extends Observable {
     return { slot, approved, item: options[this._shownIn(options)] ?? null };
   }
 
-  /** The ranked proposals for an open slot; worked out again only when what they rest on changes. */
+  /** The ranked proposals for an open slot, worked out again only when their inputs change. */
   private _proposals(slot: Slot): readonly Item[] {
     const plan = this.plan;
     const drafts = plan.drafts;

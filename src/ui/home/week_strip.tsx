@@ -1,5 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { capital, fmtDayNum, fmtDayShort, fmtLong } from '../../domain/turkey_time';
 import { textStyle, useColors } from '../core/theme/app_theme';
@@ -65,6 +73,8 @@ function DayCell(props: { readonly home: HomeViewModel; readonly day: string }) 
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: picked }}
+      // The web has no selected state for buttons; a pressed toggle says the same.
+      aria-pressed={Platform.OS === 'web' ? picked : undefined}
       accessibilityLabel={`${short} ${num}, ${capital(fmtLong(day))}. ${state}`}
       onPress={() => home.pickDay(day)}
       {...focus.handlers}

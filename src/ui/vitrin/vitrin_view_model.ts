@@ -148,7 +148,7 @@ function wireOf(member: ItemType | ItemStatus): string | null {
   return member.name === 'unknown' ? null : member.wire;
 }
 
-/** formatOf for one call, looked up once per format key: key, platform and label depend on it alone. */
+/** formatOf looked up once per format key: the key, platform and label depend on nothing else. */
 function formatsOf(plan: PlanViewModel): (item: Item) => FormatInfo | null {
   const known = new Map<string, FormatInfo | null>();
   return (item) => {
