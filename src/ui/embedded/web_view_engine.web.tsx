@@ -19,7 +19,8 @@ import type { EmbeddedWebEngine } from './embedded_web_engine';
 
 /**
  * Pages in a frame. The service's page reports its locations and channel messages with
- * postMessage; a page of another origin keeps its history and cookies out of the app's reach.
+ * postMessage; a page of another origin keeps its history, its cookies and its load errors out
+ * of the app's reach, so back answers false and onLoadFailed is never called here.
  */
 export class WebViewEngine implements EmbeddedWebEngine {
   constructor(private readonly _settings: Settings = appSettings()) {}
@@ -83,7 +84,6 @@ class FrameHandle implements EmbeddedWebControls {
     this._signOut.answered();
   }
 
-  // The frame's history is not readable from here, so back closes the screen.
   async goBack(): Promise<boolean> {
     return false;
   }
