@@ -59,7 +59,7 @@ export class FakeConnections {
   readonly calls: string[] = [];
   options: PickOption[] = [];
   pending: string | null = null;
-  /** Calls ("authorize", "options") that wait until `release()`. */
+  /** Calls ("authorize", "options", "disconnect") that wait until `release()`. */
   readonly held = new Set<string>();
   private _gates: (() => void)[] = [];
 
@@ -99,7 +99,7 @@ export class FakeConnections {
         this.pending = null;
       },
       disconnect: async (_ws: string, provider: string) => {
-        this.calls.push(`disconnect ${provider}`);
+        await this._call('disconnect', provider);
         this._set(provider, card(provider));
       },
     };

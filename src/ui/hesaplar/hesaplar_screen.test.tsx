@@ -249,10 +249,13 @@ describe('removal', () => {
     expect(fake.calls).toEqual([]);
 
     await userEvent.press(within(panel).getByRole('button', { name: 'Bağlantıyı kaldır' }));
+    fake.held.add('disconnect');
     await userEvent.press(screen.getByRole('button', { name: 'Evet, bağlantıyı kaldır' }));
-    await step(async () => {});
+    // The question goes at once; the card waits for the service.
     expect(fake.calls).toEqual(['disconnect instagram']);
     expect(screen.queryByText(REMOVE_WARNING)).toBeNull();
+    expect(screen.getByText('✓ Bağlı · @kahve')).toBeOnTheScreen();
+    await step(async () => fake.release());
     // Instagram, Facebook, WhatsApp and Canva, which has no card.
     expect(screen.getAllByText('Bağlı değil')).toHaveLength(4);
     expect(screen.getByText('Bağlı hesap: 0 (toplam 4)')).toBeOnTheScreen();
