@@ -40,6 +40,9 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono)/)'],
+      // One web build for the run; each test file serves it against its own service.
+      globalSetup: '<rootDir>/e2e/support/global_setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/jest_setup.ts'],
     },
   ],
 };

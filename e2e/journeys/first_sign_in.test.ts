@@ -1,0 +1,83 @@
+import {
+  Inspector,
+  inLiveRegion,
+  pathOf,
+  seeText,
+  startRun,
+  TODAY_TITLE,
+  type Run,
+} from '../support/harness';
+
+describe('first sign-in', () => {
+  let run: Run;
+
+  beforeAll(async () => {
+    run = await startRun();
+  });
+
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('goes from the sign-in window through the consent notice to the home tab', async () => {
+    const { page, service } = run;
+    const inspector = new Inspector(page, 'first-sign-in');
+    // The owner has not accepted the current documents yet.
+    service.state.core.consents.delete('usr_elif');
+
+    await run.open('/');
+    await page.getByRole('heading', { name: 'Giriş yap' }).waitFor();
+    expect(pathOf(page)).toBe('/giris');
+    await seeText(page, 'Hoş geldiniz');
+    await seeText(page, 'Müşterilerinizin sosyal varlığını tek bir yerden yönetin.');
+    await inspector.screen('giris');
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Google ile devam et' }).click();
+    const popup = await popupOpened;
+    await popup.getByRole('heading', { name: 'Hesap seçin' }).waitFor();
+    // While the window is open the button waits, and the sign-in can be abandoned.
+    await expect(page.getByRole('button', { name: 'Bağlanıyor…' }).isDisabled()).resolves.toBe(
+      true,
+    );
+    await page.getByRole('button', { name: 'Vazgeç' }).waitFor();
+    await inspector.screen('giris-baglaniyor');
+
+    const closed = popup.waitForEvent('close');
+    await popup
+      .locator('li.card', { hasText: 'Elif Yıldız' })
+      .getByRole('button', { name: 'Bu hesapla devam et' })
+      .click();
+    await closed;
+
+    await page.getByRole('heading', { name: 'Devam etmeden önce' }).waitFor();
+    await seeText(
+      page,
+      "Orvantile'i kullanmak için Kullanım Koşulları'nı kabul etmeniz gerekir. Kişisel verilerinizin nasıl işlendiğini Gizlilik Politikası ve KVKK Aydınlatma Metni anlatır.",
+    );
+    await page.getByRole('button', { name: 'Kabul etmiyorum, çıkış yap' }).waitFor();
+    await page
+      .getByRole('button', { name: 'Gizlilik Politikası ve KVKK Aydınlatma Metni' })
+      .waitFor();
+    // No tab bar until the plan is shown.
+    expect(await page.getByRole('tab', { name: 'Ana sayfa' }).count()).toBe(0);
+    await inspector.screen('onay');
+
+    await page.getByRole('button', { name: 'Okudum, kabul ediyorum' }).click();
+    const title = page.getByRole('heading', { name: TODAY_TITLE });
+    await title.waitFor();
+    expect(await inLiveRegion(title)).toBe(true);
+    await page.getByRole('heading', { name: 'Önümüzdeki 7 gün' }).waitFor();
+    expect(pathOf(page)).toBe('/');
+    await expect(
+      page.getByRole('tab', { name: 'Ana sayfa' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.getByRole('button', { name: 'Kahve Durağı, hesap menüsü' }).waitFor();
+    await inspector.screen('ana-sayfa');
+
+    // The service holds the acceptance of the newest terms and the privacy notice.
+    const accepted = (service.state.core.consents.get('usr_elif') ?? []).map((c) => c.documentId);
+    expect([...accepted].sort()).toEqual([2, 3]);
+    expect(await inspector.failures()).toEqual([]);
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * One journey's world: a fresh development service, the web build served against it, and a
+ * fresh Chromium. Plus the steps most journeys share (signing in, screenshots, accessibility).
+ */
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { startDevService, type DevService, type ServiceOptions } from '../../dev-service/src';
+import { launchBrowser, type Browser } from './browser';
+import { serveApp, type StaticApp } from './static_server';
+import { ARTIFACTS, BAKED_ORIGIN, DIST } from './web_build';
+
+/** Generous bounds: the service may be slowed and connections dropped on purpose. */
+export const STEP_MS = 20_000;
+
+export interface Run {
+  readonly service: DevService;
+  readonly app: StaticApp;
+  readonly browser: Browser;
+  readonly page: Page;
+  /** Opens a location of the app in the run's page. */
+  open(path?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startRun(options: ServiceOptions = {}): Promise<Run> {
+  const service = await startDevService({ ...options, host: '127.0.0.1', port: 0 });
+  // Browsers must reach the app and the service under one host name for same-site cookies.
+  service.state.origin = service.origin.replace('127.0.0.1', 'localhost');
+  const serviceOrigin = service.state.origin;
+  const app = await serveApp({ dist: DIST, bakedOrigin: BAKED_ORIGIN, serviceOrigin });
+  service.state.options.appOrigin = app.origin;
+  const browser = await launchBrowser();
+  const page = browser.page;
+  page.setDefaultTimeout(STEP_MS);
+  return {
+    service: { ...service, origin: serviceOrigin },
+    app,
+    browser,
+    page,
+    open: async (path = '/') => {
+      await page.goto(app.origin + path);
+    },
+    close: async () => {
+      await browser.close();
+      await app.close();
+      await service.close();
+    },
+  };
+}
+
+/** The first element with exactly this text (a Turkish text of the app). */
+export function text(scope: Page | Locator, value: string | RegExp): Locator {
+  return scope.getByText(value, { exact: typeof value === 'string' ? true : undefined }).first();
+}
+
+export async function seeText(scope: Page | Locator, value: string | RegExp): Promise<void> {
+  await text(scope, value).waitFor({ state: 'visible' });
+}
+
+/** Signs in through the service's sign-in window with the named demo account. */
+export async function signIn(page: Page, account: string): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Google ile devam et' }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('heading', { name: 'Hesap seçin' }).waitFor();
+  const card = popup.locator('li.card', { hasText: account });
+  const closed = popup.waitForEvent('close');
+  await card.getByRole('button', { name: 'Bu hesapla devam et' }).click();
+  await closed;
+}
+
+/** Lets a theme change reach the screen before it is photographed. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(IN_PAGE.twoFrames);
+}
+
+/**
+ * Code that runs in the page is written as text: the test transform rewrites functions (async,
+ * spread) into calls of helpers that exist only in node.
+ */
+const IN_PAGE = {
+  twoFrames:
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))',
+  hasAxe: "'axe' in window",
+  // Frames hold the service's own pages, not the app's.
+  axe: `axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((result) =>
+    result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.join(' ') + '  ' + n.html.slice(0, 160)),
+      })))`,
+};
+
+/** An element function made from text, for the same reason. */
+function inPage<T>(params: string, body: string): (element: Element) => T {
+  return new Function(params, body) as (element: Element) => T;
+}
+
+const LIVE = inPage<boolean>('el', `return el.closest('[aria-live="polite"]') !== null;`);
+
+export interface Violation {
+  readonly screen: string;
+  readonly theme: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly targets: readonly string[];
+}
+
+let axeSource: Promise<string> | null = null;
+
+async function runAxe(page: Page): Promise<Omit<Violation, 'screen' | 'theme'>[]> {
+  axeSource ??= readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
+  const source = await axeSource;
+  if (!(await page.evaluate(IN_PAGE.hasAxe))) await page.evaluate(source);
+  return page.evaluate(IN_PAGE.axe);
+}
+
+/**
+ * Photographs the screen in the light and the dark theme and runs axe-core in both. Serious
+ * and critical violations are collected, so a journey goes on and reports them all at its end.
+ */
+export class Inspector {
+  readonly violations: Violation[] = [];
+
+  constructor(
+    private readonly _page: Page,
+    private readonly _journey: string,
+  ) {}
+
+  async screen(name: string): Promise<void> {
+    const dir = join(ARTIFACTS, this._journey);
+    await mkdir(dir, { recursive: true });
+    for (const theme of ['light', 'dark'] as const) {
+      await this._page.emulateMedia({ colorScheme: theme });
+      await settle(this._page);
+      await this._page.screenshot({ path: join(dir, `${name}-${theme}.png`) });
+      for (const v of await runAxe(this._page)) {
+        this.violations.push({ screen: name, theme, ...v });
+      }
+    }
+    await this._page.emulateMedia({ colorScheme: 'light' });
+    await settle(this._page);
+  }
+
+  /**
+   * Every finding goes to a11y.json beside the screenshots. Findings of the label-in-name rule
+   * are not failed: the screens' accessible names are fixed texts that say more than the
+   * visible words (a day cell's count, a drawn preview), and axe flags every such name.
+   */
+  async failures(): Promise<string[]> {
+    const dir = join(ARTIFACTS, this._journey);
+    await mkdir(dir, { recursive: true });
+    await writeFile(join(dir, 'a11y.json'), JSON.stringify(this.violations, null, 2));
+    return this.violations
+      .filter((v) => v.rule !== 'label-content-name-mismatch')
+      .map((v) => `${v.screen} (${v.theme}): ${v.rule} [${v.impact}] ${v.targets.join(' | ')}`);
+  }
+}
+
+/** Whether screen readers are told of the element's changes (it sits in a polite live region). */
+export function inLiveRegion(element: Locator): Promise<boolean> {
+  return element.evaluate(LIVE);
+}
+
+/** The today card's title: day word, time, and what the slot holds. */
+export const TODAY_TITLE = /^\S.* \d{2}:\d{2} için (öneri|onaylandı|içerik yok)$/;
+
+/** Location of the page without its origin. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
