@@ -176,3 +176,39 @@ export function pathOf(page: Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
 }
+
+/** Waits until a condition on the service's side holds; fails naming it after `timeoutMs`. */
+export async function eventually(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = STEP_MS,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`still not true after ${timeoutMs} ms: ${what}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+const INK_LUMINANCE = inPage<number>(
+  'el',
+  `const [r, g, b] = getComputedStyle(el).color.match(/\\d+(\\.\\d+)?/g).slice(0, 3).map(Number);
+  const lin = (c) => { c /= 255; return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4); };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);`,
+);
+
+/** Whether the screen is drawn dark: its text is light. */
+export async function drawnDark(textElement: Locator): Promise<boolean> {
+  return (await textElement.evaluate(INK_LUMINANCE)) > 0.5;
+}
+
+/** Opens the account menu from the app header. */
+export async function openAccountMenu(page: Page, displayName: string): Promise<void> {
+  await page.getByRole('button', { name: `${displayName}, hesap menüsü` }).click();
+  await page.getByRole('button', { name: 'Çıkış' }).waitFor();
+}
+
+/** A value the app keeps in the browser's storage. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(`localStorage.getItem(${JSON.stringify(key)})`);
+}
