@@ -444,16 +444,17 @@ describe('swipe row', () => {
     jest.useRealTimers();
   });
 
-  function drag(id: string, dx: number) {
+  function drag(id: string, dx: number, settleMs = 500) {
     act(() =>
       fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: dx / 2 },
-        { state: State.ACTIVE, translationX: dx },
-        { state: State.END, translationX: dx },
+        // The pointer's own travel counts, slop before the drag took over included.
+        { state: State.BEGAN, absoluteX: 300 },
+        { state: State.ACTIVE, absoluteX: 300 + dx / 2 },
+        { state: State.ACTIVE, absoluteX: 300 + dx },
+        { state: State.END, absoluteX: 300 + dx },
       ]),
     );
-    act(() => jest.advanceTimersByTime(500));
+    act(() => jest.advanceTimersByTime(settleMs));
   }
 
   async function tap(name: string) {
@@ -484,6 +485,16 @@ describe('swipe row', () => {
       await tap(WAITING);
       expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'Çay' }]);
     }
+  });
+
+  it('the click that ends a mouse drag is not taken for a tap', async () => {
+    const { actions } = await mountWaiting();
+    drag('Çay', -60, 0);
+    fireEvent.press(screen.getByRole('button', { name: WAITING }));
+    expect(actions.sheets).toEqual([]);
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByRole('button', { name: WAITING }));
+    expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'Çay' }]);
   });
 
   it('a drag back from the open row by less than half closes nothing, by more closes it', async () => {

@@ -24,6 +24,7 @@ import { useFocusRing } from './focus_ring';
 const OPEN_AT = -208;
 const SNAP_AT = -104;
 const RADIUS = 10;
+const CLICK_AFTER_DRAG_MS = 250;
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -74,45 +75,45 @@ function ApprovedRow(props: RowProps) {
   );
 }
 
-/** The face's position through a drag; plain fields, since it changes between renders. */
+/** The face's position through a drag, kept outside React state since it changes on every move. */
 class SwipeTrack {
   readonly face = new Animated.Value(0);
-  // A mouse drag on the web still ends in a click on the face; that click is not a tap.
-  private _dragged = false;
   private _live = 0;
   private _start = 0;
+  private _touchX = 0;
+  private _endedAt = Number.NEGATIVE_INFINITY;
 
   /** Where the face is, or is going to rest. */
   get offset(): number {
     return this._live;
   }
 
-  /** A touch or a button press starts on the face. */
-  press(): void {
-    this._dragged = false;
+  /** A pointer went down at absolute x. */
+  touch(x: number): void {
+    this._touchX = x;
   }
 
-  /** The press that just ended was a tap, not the end of a drag. */
-  tapped(): boolean {
-    const tap = !this._dragged;
-    this._dragged = false;
-    return tap;
-  }
-
+  /** The drag took over; it moves the face from where the face is now. */
   begin(): void {
-    this._dragged = true;
     this.face.stopAnimation();
     this._start = this._live;
   }
 
-  move(dx: number): void {
-    this._live = clamp(this._start + dx);
+  /** Follows the pointer from where it went down, so the slop before the drag took over counts. */
+  move(x: number): void {
+    this._live = clamp(this._start + x - this._touchX);
     this.face.setValue(this._live);
   }
 
-  /** Where a released drag comes to rest. */
-  get snap(): number {
+  /** Where the released face comes to rest. */
+  end(): number {
+    this._endedAt = Date.now();
     return this._live < SNAP_AT ? OPEN_AT : 0;
+  }
+
+  /** A press that ends right after a drag is the click a mouse drag ends with on the web, not a tap. */
+  tapped(): boolean {
+    return Date.now() - this._endedAt > CLICK_AFTER_DRAG_MS;
   }
 
   /** Moves the face to target over ms; closed, it reports when it got there. */
@@ -152,12 +153,13 @@ function WaitingRow(props: RowProps) {
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .failOffsetY([-10, 10])
+    .onBegin((event) => track.touch(event.absoluteX))
     .onStart(() => {
       track.begin();
       setExposed(true);
     })
-    .onUpdate((event) => track.move(event.translationX))
-    .onEnd(() => rest(track.snap))
+    .onUpdate((event) => track.move(event.absoluteX))
+    .onEnd(() => rest(track.end()))
     .withTestId(`swipe-${item.id}`);
 
   const busy = plan.busy.has(item.id);
@@ -179,7 +181,7 @@ function WaitingRow(props: RowProps) {
 
   const open = offset !== 0;
   return (
-    <View>
+    <View style={styles.row}>
       {exposed ? (
         <View
           style={styles.strip}
@@ -207,7 +209,6 @@ function WaitingRow(props: RowProps) {
               publishable ? [ACTIONS.approve, ACTIONS.unplan] : [ACTIONS.unplan]
             }
             onAccessibilityAction={onAction}
-            onPressIn={() => track.press()}
             onPress={tap}
             {...focus.handlers}
           >
@@ -244,6 +245,8 @@ function Face(props: { readonly item: Item; readonly plan: PlanViewModel }): Rea
 }
 
 const styles = StyleSheet.create({
+  // The face slides out of the row's bounds, not over the page's margin.
+  row: { overflow: 'hidden', borderRadius: RADIUS },
   strip: {
     position: 'absolute',
     top: 0,
