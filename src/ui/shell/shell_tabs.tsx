@@ -3,9 +3,18 @@ import { TabSlot, useTabsWithTriggers } from 'expo-router/ui';
 import { StyleSheet } from 'react-native';
 
 import type { AppDependencies } from '../../app_dependencies';
+import type { Observable } from '../../core/observable';
 import { useObservable } from '../core/use_observable';
 import { SHELL_TABS } from './phone_shell';
 import type { NavigationShell, ShellContext } from './shell_context';
+
+/** What the shell route takes from the app's dependencies. */
+export type ShellDependencies = Pick<
+  AppDependencies,
+  'app' | 'browser' | 'openWeb' | 'shellBuilder'
+> & {
+  readonly auth: Observable;
+};
 
 const TRIGGERS: Parameters<typeof useTabsWithTriggers>[0]['triggers'] = SHELL_TABS.map((tab) => ({
   type: 'internal',
@@ -17,7 +26,7 @@ const TRIGGERS: Parameters<typeof useTabsWithTriggers>[0]['triggers'] = SHELL_TA
  * The shell route: one navigator per branch under a tab navigator, drawn by the
  * dependencies' shell builder. Rebuilt on navigation and whenever the session notifies.
  */
-export function ShellTabs(props: { readonly dependencies: AppDependencies }) {
+export function ShellTabs(props: { readonly dependencies: ShellDependencies }) {
   const deps = props.dependencies;
   useObservable(deps.auth);
   const { state, navigation, NavigationContent } = useTabsWithTriggers({ triggers: TRIGGERS });
