@@ -1,14 +1,18 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { capital, fmtLong } from '../../domain/turkey_time';
+import type { PlanViewModel } from '../core/plan_view_model';
 import { useTheme } from '../core/theme/app_theme';
 import { useObservable } from '../core/use_observable';
 import { DayCard } from '../takvim/day_card';
@@ -18,6 +22,8 @@ import { DetailSheet } from './detail_sheet';
 
 const PADDING = 20;
 
+// The library's own backdrop, handle and sheet speak English to screen readers and group the
+// sheet into one control; the sheet's close button and the platform's back do their work.
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -25,8 +31,26 @@ function Backdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
+      accessible={false}
     />
   );
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} />;
+}
+
+/** What a screen reader calls the sheet: its heading. */
+function sheetLabel(sheet: OpenSheet, plan: PlanViewModel): string {
+  const content = sheet.content;
+  switch (content.kind) {
+    case 'detail':
+      return plan.byId(content.itemId)?.title ?? 'Yükleniyor';
+    case 'add':
+      return 'Ne eklemek istersiniz?';
+    case 'day':
+      return capital(fmtLong(content.day));
+  }
 }
 
 /**
@@ -74,7 +98,26 @@ function Sheet(props: { readonly sheet: OpenSheet; readonly actions: DetailActio
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const modal = useRef<BottomSheetModal>(null);
+  const dialog = useRef<View>(null);
+  const focused = useRef(false);
   const close = () => actions.close(sheet.key);
+
+  // Web: the keyboard moves into the sheet once it is laid out, and back where it was after.
+  const takeFocus = () => {
+    if (Platform.OS !== 'web' || focused.current) return;
+    focused.current = true;
+    (dialog.current as unknown as HTMLElement | null)?.focus();
+  };
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const opener = document.activeElement;
+    return () => {
+      // Only when the focus went with this sheet; a sheet opened meanwhile keeps it.
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || !active.isConnected;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
 
   useEffect(() => {
     modal.current?.present();
@@ -90,7 +133,11 @@ function Sheet(props: { readonly sheet: OpenSheet; readonly actions: DetailActio
       stackBehavior="push"
       enableDynamicSizing
       topInset={insets.top}
+      accessible={false}
+      accessibilityLabel={null}
+      accessibilityRole={null}
       backdropComponent={Backdrop}
+      handleComponent={Handle}
       backgroundStyle={theme.sheet.backgroundStyle}
       handleIndicatorStyle={theme.sheet.handleIndicatorStyle}
       onDismiss={() => actions.closed(sheet.key)}
@@ -98,7 +145,15 @@ function Sheet(props: { readonly sheet: OpenSheet; readonly actions: DetailActio
       <BottomSheetScrollView
         contentContainerStyle={{ padding: PADDING, paddingBottom: PADDING + insets.bottom }}
       >
-        <View role="dialog" aria-modal accessibilityViewIsModal>
+        <View
+          ref={dialog}
+          onLayout={takeFocus}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal
+          aria-label={sheetLabel(sheet, actions.plan)}
+          accessibilityViewIsModal
+        >
           <SheetBody sheet={sheet} actions={actions} close={close} />
         </View>
       </BottomSheetScrollView>

@@ -41,8 +41,11 @@ function moveFocus(target: View): void {
 // Web only: the browser's keyboard reaches the menu entry directly.
 function escapeCloses(dismiss: () => void) {
   return {
-    onKeyDown: (e: { readonly key: string }) => {
-      if (e.key === 'Escape') dismiss();
+    onKeyDown: (e: { readonly key: string; stopPropagation(): void }) => {
+      if (e.key !== 'Escape') return;
+      // Escape closes the menu only, not the card under it.
+      e.stopPropagation();
+      dismiss();
     },
   };
 }

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -182,7 +183,8 @@ function Cell(props: {
       accessibilityRole="button"
       accessibilityLabel={cellLabel(plan, day, locked, items)}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      // HTML buttons have no selected state; the selected day is marked as the current one.
+      aria-current={Platform.OS === 'web' && selected ? true : undefined}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[
