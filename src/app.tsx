@@ -17,6 +17,7 @@ import { ToastHost } from './ui/core/views/toast_host';
 import { useObservable } from './ui/core/use_observable';
 import { RenderHost } from './ui/embedded/render_host';
 import { AppStack } from './ui/shell/router';
+import { startUp, type Lifecycle } from './ui/shell/start_up';
 import { ThemeChange } from './ui/shell/theme_change';
 
 const TITLE = 'Orvantile';
@@ -48,21 +49,21 @@ function useAppTheme(mode: AppDependencies['app']['themeMode']): OrvantileTheme 
   return brightness === 'dark' ? darkTheme : lightTheme;
 }
 
-/** Theme, then the stored session; links wait for both; the foreground goes to the connect flow. */
+// The platform's lifecycle, as the start-up hears it.
+const APP_LIFECYCLE: Lifecycle = {
+  onResumed(listener) {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
+};
+
 function useStartUp(deps: AppDependencies): void {
   useEffect(() => {
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void deps.connect.resumed();
-    });
-    const started = deps.app.loadTheme().then(() => deps.auth.restore());
-    const onLink = async (link: URL) => {
-      await started;
-      if (!(await deps.auth.handleLink(link))) await deps.connect.handleLink(link);
-    };
-    const stopLinks = deps.links.links.subscribe((link) => void onLink(link));
+    const stop = startUp(deps, APP_LIFECYCLE);
     return () => {
-      lifecycle.remove();
-      stopLinks();
+      stop();
       deps.router.dispose();
     };
   }, [deps]);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { ApiFailure, errorMessageTr } from '../../data/services/api_failure';
@@ -53,14 +53,16 @@ export function ConsentNotice(props: ConsentNoticeProps) {
     <ScrollView contentContainerStyle={styles.list}>
       <Heading text="Devam etmeden önce" size={24} />
       <Text style={[textStyle(15, 400, at.ink), styles.body]}>{NOTICE}</Text>
-      <AppButton
-        label="Kullanım Koşulları"
-        onPress={() => void browser.open(legalUrl(LegalPage.terms))}
-      />
-      <AppButton
-        label="Gizlilik Politikası ve KVKK Aydınlatma Metni"
-        onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
-      />
+      <View style={styles.links}>
+        <AppButton
+          label="Kullanım Koşulları"
+          onPress={() => void browser.open(legalUrl(LegalPage.terms))}
+        />
+        <AppButton
+          label="Gizlilik Politikası ve KVKK Aydınlatma Metni"
+          onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
+        />
+      </View>
       {errorText !== null ? (
         <Text
           style={[textStyle(14, 400, at.danger), styles.error]}
@@ -83,5 +85,6 @@ export function ConsentNotice(props: ConsentNoticeProps) {
 const styles = StyleSheet.create({
   list: { padding: 24, gap: 12, alignItems: 'stretch' },
   body: { lineHeight: 22 },
+  links: { alignItems: 'flex-start', marginHorizontal: -16 },
   error: { marginTop: 4 },
 });

@@ -1,0 +1,34 @@
+import type { AppDependencies } from '../../app_dependencies';
+import type { LinkListener } from '../../data/services/system_links';
+
+/** The application's return to the foreground. */
+export interface Lifecycle {
+  /** Answers the function that stops listening. */
+  onResumed(listener: () => void): () => void;
+}
+
+type StartUpDependencies = {
+  readonly app: Pick<AppDependencies['app'], 'loadTheme'>;
+  readonly auth: Pick<AppDependencies['auth'], 'restore' | 'handleLink'>;
+  readonly connect: Pick<AppDependencies['connect'], 'handleLink' | 'resumed'>;
+  readonly links: { readonly links: { subscribe(listener: LinkListener): () => void } };
+};
+
+/**
+ * The root view's start: the theme, then the stored session. Each incoming link waits for
+ * that, then goes to the session and, when it is not a sign-in callback, to the connect
+ * flow. The foreground goes to the connect flow. Answers what stops it all.
+ */
+export function startUp(deps: StartUpDependencies, lifecycle: Lifecycle): () => void {
+  const stopLifecycle = lifecycle.onResumed(() => void deps.connect.resumed());
+  const started = deps.app.loadTheme().then(() => deps.auth.restore());
+  const onLink = async (link: URL) => {
+    await started;
+    if (!(await deps.auth.handleLink(link))) await deps.connect.handleLink(link);
+  };
+  const stopLinks = deps.links.links.subscribe((link) => void onLink(link));
+  return () => {
+    stopLifecycle();
+    stopLinks();
+  };
+}
