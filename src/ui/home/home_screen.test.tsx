@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -297,6 +297,21 @@ describe('today card', () => {
       { kind: 'detail', itemId: 'Yeni sezon' },
     ]);
   });
+});
+
+it('pulling down reloads the plan and shows the indicator until it has finished', async () => {
+  const { plan } = await mount();
+  let finish = () => {};
+  const refresh = jest
+    .spyOn(plan, 'refresh')
+    .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  // The platform's control draws nothing under Jest, so it is found by its type.
+  const control = () => screen.UNSAFE_getByType(RefreshControl);
+  fireEvent(control(), 'refresh');
+  expect(refresh).toHaveBeenCalledTimes(1);
+  expect(control().props.refreshing).toBe(true);
+  await act(async () => finish());
+  expect(control().props.refreshing).toBe(false);
 });
 
 describe('Instagram banner', () => {
