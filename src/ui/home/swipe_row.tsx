@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Platform,
@@ -222,7 +222,7 @@ function WaitingRow(props: RowProps) {
 }
 
 /** The card of the row: thumbnail, title, day and time, and the state tag. */
-function Face(props: { readonly item: Item; readonly plan: PlanViewModel }): ReactNode {
+function Face(props: { readonly item: Item; readonly plan: PlanViewModel }) {
   const at = useColors();
   const { item, plan } = props;
   const when = [plan.rel(item.date ?? plan.today), item.time]
