@@ -11,6 +11,7 @@ import {
 import { textStyle, useColors } from '../core/theme/app_theme';
 import { AppButton, RadioMark } from '../core/views/buttons';
 import { PrimaryButton, StateTag } from '../core/views/common';
+import { useFocusRing } from '../home/focus_ring';
 import { ConnectStage, type ConnectViewModel, type ProviderInfo } from './connect_view_model';
 
 /** What a provider's connection card says about it; the card may be missing. */
@@ -133,8 +134,10 @@ function PickRow(props: {
   readonly onChoose: () => void;
 }) {
   const at = useColors();
+  const focus = useFocusRing(10);
   return (
     <Pressable
+      {...focus.handlers}
       accessibilityRole="radio"
       accessibilityState={{ checked: props.checked }}
       aria-checked={props.checked}
@@ -143,6 +146,7 @@ function PickRow(props: {
     >
       <RadioMark selected={props.checked} />
       <Text style={[textStyle(15, 400, at.ink), styles.shrink]}>{props.option.label}</Text>
+      {focus.ring}
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemType, type Item } from '../../data/contract/models';
 import { countWords, diffDays, fmtMedium } from '../../domain/turkey_time';
@@ -11,6 +11,7 @@ import type { IconName } from '../core/views/buttons';
 import { AppCard, PrimaryButton } from '../core/views/common';
 import { PostPreview } from '../core/views/post_preview';
 import type { DetailActions } from '../detail/detail_actions';
+import { useFocusRing } from '../home/focus_ring';
 import { useViewContext } from '../detail/view_context';
 
 const TILE_GAP = 4;
@@ -142,18 +143,22 @@ function TabButton(props: {
   readonly onPress: () => void;
 }) {
   const at = useColors();
+  const focus = useFocusRing(10);
   const colour = props.selected ? at.accent : at.inkSoft;
   return (
     <Pressable
+      {...focus.handlers}
       accessibilityRole="button"
       accessibilityLabel={`${props.tab.name}, ${props.count} planlı`}
       accessibilityState={{ selected: props.selected }}
-      aria-selected={props.selected}
+      // The web has no selected state for buttons; a pressed toggle says the same.
+      aria-pressed={Platform.OS === 'web' ? props.selected : undefined}
       onPress={props.onPress}
       style={[styles.tab, { borderBottomColor: props.selected ? at.accent : 'transparent' }]}
     >
       <MaterialCommunityIcons aria-hidden name={props.tab.icon} size={20} color={colour} />
       <Text style={textStyle(13, 600, colour)}>{props.tab.name}</Text>
+      {focus.ring}
     </Pressable>
   );
 }
@@ -175,24 +180,41 @@ function Grid(props: {
   const side = Math.max(0, (width - 2 * TILE_GAP) / 3);
   return (
     <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {props.items.map((item) => {
-        const caption = tileCaption(item, props.plan);
-        return (
-          <Pressable
-            key={item.id}
-            accessibilityRole="button"
-            accessibilityLabel={`${caption}: ${props.plan.describe(item)} Ayrıntıları aç`}
-            onPress={() => props.onOpen(item)}
-            style={{ width: side }}
-          >
-            <PostPreview item={item} plan={props.plan} style={{ width: side }} />
-            <Text numberOfLines={2} style={[textStyle(11, 600, CAPTION_INK), styles.caption]}>
-              {caption}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {props.items.map((item) => (
+        <Tile
+          key={item.id}
+          item={item}
+          plan={props.plan}
+          side={side}
+          onPress={() => props.onOpen(item)}
+        />
+      ))}
     </View>
+  );
+}
+
+function Tile(props: {
+  readonly item: Item;
+  readonly plan: PlanViewModel;
+  readonly side: number;
+  readonly onPress: () => void;
+}) {
+  const focus = useFocusRing(14);
+  const caption = tileCaption(props.item, props.plan);
+  return (
+    <Pressable
+      {...focus.handlers}
+      accessibilityRole="button"
+      accessibilityLabel={`${caption}: ${props.plan.describe(props.item)} Ayrıntıları aç`}
+      onPress={props.onPress}
+      style={{ width: props.side }}
+    >
+      <PostPreview item={props.item} plan={props.plan} style={{ width: props.side }} />
+      <Text numberOfLines={2} style={[textStyle(11, 600, CAPTION_INK), styles.caption]}>
+        {caption}
+      </Text>
+      {focus.ring}
+    </Pressable>
   );
 }
 
