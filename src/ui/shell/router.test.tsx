@@ -1,4 +1,5 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Redirect } from 'expo-router';
 import { Text } from 'react-native';
 
 import { AuthStatus } from '../../data/repositories/auth_repository';
@@ -81,6 +82,7 @@ function routes(auth: FakeAuth) {
     giris: page('giris'),
     hesaplar: page('hesaplar'),
     web: page('web'),
+    '+not-found': () => <Redirect href="/" />,
   };
 }
 
@@ -111,6 +113,16 @@ describe('AppStack', () => {
     const router = renderRouter(routes(auth), { initialUrl: '/' });
     expect(router.getPathname()).toBe('/giris');
     expect(screen.queryByText('shell')).toBeNull();
+  });
+
+  it.each([
+    [AuthStatus.unknown, '/yukleniyor'],
+    [AuthStatus.signedOut, '/giris'],
+    [AuthStatus.signedIn, '/'],
+  ])('moves %s on from an unknown path to %s', (status, landing) => {
+    const auth = new FakeAuth(status);
+    const router = renderRouter(routes(auth), { initialUrl: '/nowhere' });
+    expect(router.getPathname()).toBe(landing);
   });
 
   it('leaves "/giris" for "/" once signed in', () => {

@@ -33,6 +33,8 @@ export function AppStack(props: { readonly auth: Observable & { readonly status:
     <Stack screenOptions={SCREEN_OPTIONS}>
       <Stack.Protected guard={opens(HOME_PATH)}>
         <Stack.Screen name="(shell)" />
+        {/* An unknown path sends a session that may see the shell home; any other is moved on. */}
+        <Stack.Screen name="+not-found" />
       </Stack.Protected>
       <Stack.Protected guard={opens(ACCOUNTS_PATH)}>
         <Stack.Screen name="hesaplar" />
