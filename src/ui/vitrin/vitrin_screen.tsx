@@ -1,9 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
@@ -376,15 +379,33 @@ function Tile(props: {
   );
 }
 
+// The sheet's frame, background, handle and backdrop are no controls of their own (the library
+// names them in English as sliders); the dialog inside carries the name and "Kapat" closes it.
+const FRAME_UNNAMED = {
+  accessible: null,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+  accessibilityHint: null,
+} as const;
+
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
       {...props}
+      {...FRAME_UNNAMED}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
     />
   );
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} {...FRAME_UNNAMED} />;
+}
+
+function Background(props: BottomSheetBackgroundProps) {
+  return <View pointerEvents={props.pointerEvents} style={props.style} />;
 }
 
 function FilterSheet(props: {
@@ -400,6 +421,11 @@ function FilterSheet(props: {
       ref={sheet}
       enableDynamicSizing
       topInset={insets?.top ?? 0}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      handleComponent={Handle}
+      backgroundComponent={Background}
       backdropComponent={Backdrop}
       backgroundStyle={theme.sheet.backgroundStyle}
       handleIndicatorStyle={theme.sheet.handleIndicatorStyle}
