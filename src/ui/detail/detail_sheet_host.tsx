@@ -5,6 +5,7 @@ import {
   BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef } from 'react';
@@ -22,7 +23,9 @@ import { DetailSheet } from './detail_sheet';
 
 const PADDING = 20;
 
-// The library's own backdrop, handle and sheet speak English to screen readers and group the
+const SILENT = { accessible: false, accessibilityLabel: null, accessibilityRole: null } as const;
+
+// The library's own backdrop, handle, background and sheet speak English to screen readers and group the
 // sheet into one control; the sheet's close button and the platform's back do their work.
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -31,13 +34,17 @@ function Backdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
-      accessible={false}
+      {...SILENT}
     />
   );
 }
 
 function Handle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} />;
+  return <BottomSheetHandle {...props} {...SILENT} accessibilityHint={null} />;
+}
+
+function Background(props: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={props.style} />;
 }
 
 /** What a screen reader calls the sheet: its heading. */
@@ -106,7 +113,8 @@ function Sheet(props: { readonly sheet: OpenSheet; readonly actions: DetailActio
   const takeFocus = () => {
     if (Platform.OS !== 'web' || focused.current) return;
     focused.current = true;
-    (dialog.current as unknown as HTMLElement | null)?.focus();
+    // Without preventScroll the browser scrolls the clipped sheet container to show the dialog.
+    (dialog.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
   };
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -115,7 +123,9 @@ function Sheet(props: { readonly sheet: OpenSheet; readonly actions: DetailActio
       // Only when the focus went with this sheet; a sheet opened meanwhile keeps it.
       const active = document.activeElement;
       const lost = active === null || active === document.body || !active.isConnected;
-      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      if (lost && opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
+      }
     };
   }, []);
 
@@ -133,11 +143,10 @@ function Sheet(props: { readonly sheet: OpenSheet; readonly actions: DetailActio
       stackBehavior="push"
       enableDynamicSizing
       topInset={insets.top}
-      accessible={false}
-      accessibilityLabel={null}
-      accessibilityRole={null}
+      {...SILENT}
       backdropComponent={Backdrop}
       handleComponent={Handle}
+      backgroundComponent={Background}
       backgroundStyle={theme.sheet.backgroundStyle}
       handleIndicatorStyle={theme.sheet.handleIndicatorStyle}
       onDismiss={() => actions.closed(sheet.key)}
