@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ConnectionCardAvailability,
@@ -92,6 +92,7 @@ function Pick(props: ConnectPanelProps) {
   const options = connect.options;
   // A choice from an earlier set of options falls back to the first, as "Bağla" does.
   const selected: PickOption | null = options.find((o) => o.id === chosen) ?? options[0] ?? null;
+  const rows = useRef<(View | null)[]>([]);
   return (
     <View style={styles.panel}>
       <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
@@ -101,12 +102,20 @@ function Pick(props: ConnectPanelProps) {
         <Text style={textStyle(14, 400, at.ink)}>{info.emptyPick ?? ''}</Text>
       ) : (
         <View accessibilityRole="radiogroup" accessibilityLabel={info.pickPrompt ?? info.title}>
-          {options.map((option) => (
+          {options.map((option, i) => (
             <PickRow
               key={option.id}
+              ref={(view) => {
+                rows.current[i] = view;
+              }}
               option={option}
               checked={option.id === selected?.id}
               onChoose={() => setChosen(option.id)}
+              onStep={(by) => {
+                const next = (i + by + options.length) % options.length;
+                setChosen(options[next].id);
+                focusView(rows.current[next]);
+              }}
             />
           ))}
         </View>
@@ -128,16 +137,50 @@ function Pick(props: ConnectPanelProps) {
   );
 }
 
-function PickRow(props: {
+// Keys of a radio group on the web: Space chooses, the arrows move the choice and the focus.
+const STEPS: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+function focusView(view: View | null | undefined): void {
+  (view as unknown as { focus?: () => void } | null)?.focus?.();
+}
+
+function PickRow({
+  ref,
+  ...props
+}: {
   readonly option: PickOption;
   readonly checked: boolean;
   readonly onChoose: () => void;
+  /** Moves the choice by one row, forwards (1) or backwards (-1). */
+  readonly onStep: (by: number) => void;
+  readonly ref: Ref<View>;
 }) {
   const at = useColors();
   const focus = useFocusRing(10);
+  const web =
+    Platform.OS === 'web'
+      ? {
+          // Only the chosen row is a tab stop; the arrows reach the others.
+          tabIndex: props.checked ? (0 as const) : (-1 as const),
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const by = STEPS[event.key];
+            if (event.key === ' ') props.onChoose();
+            else if (by !== undefined) props.onStep(by);
+            else return;
+            event.preventDefault();
+          },
+        }
+      : null;
   return (
     <Pressable
+      ref={ref}
       {...focus.handlers}
+      {...web}
       accessibilityRole="radio"
       accessibilityState={{ checked: props.checked }}
       aria-checked={props.checked}
