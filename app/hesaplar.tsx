@@ -2,5 +2,6 @@ import { useDependencies } from '../src/app';
 import { HesaplarScreen } from '../src/ui/hesaplar/hesaplar_screen';
 
 export default function Hesaplar() {
-  return <HesaplarScreen connect={useDependencies().connect} />;
+  const deps = useDependencies();
+  return <HesaplarScreen connect={deps.connect} plan={deps.plan} />;
 }
