@@ -492,6 +492,21 @@ describe('approving on the card and the countdown', () => {
     expect(vm.slot?.day).toBe(TODAY);
   });
 
+  it('a question left open when the approval went away does not hold the next countdown', async () => {
+    const { vm, plan } = await approvedOnCard();
+    // The take-back question is open; the toast's "Geri al" takes the approval back instead,
+    // and the question goes with the approved item, never answered.
+    vm.setAsking(true);
+    plan.toast.value!.action!();
+    await settle();
+    jest.advanceTimersByTime(1000);
+    expect(vm.counting).toBeNull();
+    await vm.approveHere();
+    expect(vm.counting).toBe(15);
+    jest.advanceTimersByTime(3000);
+    expect(vm.counting).toBe(12);
+  });
+
   it('replaces a running countdown when the card approves on another slot', async () => {
     const { vm, road, plan } = await approvedOnCard();
     jest.advanceTimersByTime(5000);

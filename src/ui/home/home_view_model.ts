@@ -305,6 +305,9 @@ export class HomeViewModel extends Observable {
     this._countId = id;
     this._countSlot = key;
     this._countLeft = COUNT_SECONDS;
+    // The card has just shown its approve button, so no question is open; one left open by a
+    // take-back view that went away with its item must not hold this countdown.
+    this._asking = false;
     this._timer = this._timers.setInterval(() => this._tick(id), 1000);
   }
 
