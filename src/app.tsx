@@ -1,6 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { ThemeProvider } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -101,7 +100,6 @@ export function OrvantileApp() {
               </BottomSheetModalProvider>
             </ToastHost>
           </ThemeChange>
-          <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
         </ThemeProvider>
       </OrvantileThemeProvider>
     </GestureHandlerRootView>

@@ -3,6 +3,7 @@ import { router, Stack } from 'expo-router';
 import type { AppDependencies } from '../../app_dependencies';
 import type { Observable } from '../../core/observable';
 import type { AuthStatus } from '../../data/repositories/auth_repository';
+import { useTheme } from '../core/theme/app_theme';
 import { useObservable } from '../core/use_observable';
 import { AppRouter } from './app_router';
 import {
@@ -28,11 +29,18 @@ export function buildRouter(dependencies: AppDependencies): AppRouter {
  */
 export function AppStack(props: { readonly auth: Observable & { readonly status: AuthStatus } }) {
   const status = useObservable(props.auth).status;
+  const brightness = useTheme().brightness;
   const opens = (path: string) => sessionRedirect(status, path) === null;
+  // Status bar icons stand on the page, or on the dark header of the shell and the sign-in.
+  const onPage = {
+    ...SCREEN_OPTIONS,
+    statusBarStyle: brightness === 'dark' ? 'light' : 'dark',
+  } as const;
+  const onHeader = { statusBarStyle: 'light' } as const;
   return (
-    <Stack screenOptions={SCREEN_OPTIONS}>
+    <Stack screenOptions={onPage}>
       <Stack.Protected guard={opens(HOME_PATH)}>
-        <Stack.Screen name="(shell)" />
+        <Stack.Screen name="(shell)" options={onHeader} />
         {/* An unknown path sends a session that may see the shell home; any other is moved on. */}
         <Stack.Screen name="+not-found" />
       </Stack.Protected>
@@ -46,7 +54,7 @@ export function AppStack(props: { readonly auth: Observable & { readonly status:
         <Stack.Screen name="yukleniyor" />
       </Stack.Protected>
       <Stack.Protected guard={opens(SIGN_IN_PATH)}>
-        <Stack.Screen name="giris" />
+        <Stack.Screen name="giris" options={onHeader} />
       </Stack.Protected>
     </Stack>
   );
