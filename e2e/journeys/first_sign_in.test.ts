@@ -12,7 +12,7 @@ describe('first sign-in', () => {
   let run: Run;
 
   beforeAll(async () => {
-    run = await startRun();
+    run = await startRun('first-sign-in');
   });
 
   afterAll(async () => {

@@ -12,7 +12,7 @@ describe('new business', () => {
   let run: Run;
 
   beforeAll(async () => {
-    run = await startRun();
+    run = await startRun('new-business');
   });
 
   afterAll(async () => {

@@ -15,7 +15,7 @@ describe('session', () => {
   let run: Run;
 
   beforeAll(async () => {
-    run = await startRun();
+    run = await startRun('session');
   });
 
   afterAll(async () => {

@@ -24,7 +24,11 @@ export interface Run {
   close(): Promise<void>;
 }
 
-export async function startRun(options: ServiceOptions = {}): Promise<Run> {
+/**
+ * Starts a journey's world. `name` names the folder of artifacts where the last screen is kept
+ * when the run closes, so a failed journey can be looked at.
+ */
+export async function startRun(name: string, options: ServiceOptions = {}): Promise<Run> {
   const service = await startDevService({ ...options, host: '127.0.0.1', port: 0 });
   // Browsers must reach the app and the service under one host name for same-site cookies.
   service.state.origin = service.origin.replace('127.0.0.1', 'localhost');
@@ -34,6 +38,7 @@ export async function startRun(options: ServiceOptions = {}): Promise<Run> {
   const browser = await launchBrowser();
   const page = browser.page;
   page.setDefaultTimeout(STEP_MS);
+  await page.addInitScript(LIVE_RECORDER);
   return {
     service: { ...service, origin: serviceOrigin },
     app,
@@ -43,11 +48,49 @@ export async function startRun(options: ServiceOptions = {}): Promise<Run> {
       await page.goto(app.origin + path);
     },
     close: async () => {
+      await keepLastScreen(page, name);
       await browser.close();
       await app.close();
       await service.close();
     },
   };
+}
+
+async function keepLastScreen(page: Page, name: string): Promise<void> {
+  const dir = join(ARTIFACTS, 'last');
+  await mkdir(dir, { recursive: true });
+  try {
+    await page.screenshot({ path: join(dir, `${name}.png`) });
+    await writeFile(
+      join(dir, `${name}.txt`),
+      `${page.url()}\n${await page.locator('body').ariaSnapshot()}`,
+    );
+  } catch {
+    // A page that has gone has nothing to show.
+  }
+}
+
+/** Keeps every text that a live region of the page announced. */
+const LIVE_RECORDER = `(() => {
+  const said = new Set();
+  window.__orvantileLive = said;
+  const note = () => {
+    for (const el of document.querySelectorAll('[aria-live="polite"]')) {
+      const text = (el.textContent || '').trim();
+      if (text !== '') said.add(text);
+    }
+  };
+  new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+/** Every text a live region has held since the page loaded (buttons inside included). */
+export function announced(page: Page): Promise<string[]> {
+  return page.evaluate('[...(window.__orvantileLive || [])]');
+}
+
+/** Whether some live region has told this text since the page loaded. */
+export async function wasAnnounced(page: Page, message: string): Promise<boolean> {
+  return (await announced(page)).some((t) => t.includes(message));
 }
 
 /** The first element with exactly this text (a Turkish text of the app). */
@@ -128,12 +171,15 @@ async function runAxe(page: Page): Promise<Omit<Violation, 'screen' | 'theme'>[]
 export class Inspector {
   readonly violations: Violation[] = [];
 
+  /** A journey's repeat on a bad network passes `enabled` false: its screens are the same. */
   constructor(
     private readonly _page: Page,
     private readonly _journey: string,
+    private readonly _enabled = true,
   ) {}
 
   async screen(name: string): Promise<void> {
+    if (!this._enabled) return;
     const dir = join(ARTIFACTS, this._journey);
     await mkdir(dir, { recursive: true });
     for (const theme of ['light', 'dark'] as const) {
@@ -154,6 +200,7 @@ export class Inspector {
    * visible words (a day cell's count, a drawn preview), and axe flags every such name.
    */
   async failures(): Promise<string[]> {
+    if (!this._enabled) return [];
     const dir = join(ARTIFACTS, this._journey);
     await mkdir(dir, { recursive: true });
     await writeFile(join(dir, 'a11y.json'), JSON.stringify(this.violations, null, 2));
@@ -211,4 +258,23 @@ export async function openAccountMenu(page: Page, displayName: string): Promise<
 /** A value the app keeps in the browser's storage. */
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate(`localStorage.getItem(${JSON.stringify(key)})`);
+}
+
+/** Text for a regular expression that matches it literally. */
+export function literal(value: string): string {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The same elements, but only those outside live regions (a toast's button is inside one). */
+export function outsideLiveRegions(target: Locator): Locator {
+  return target.and(target.page().locator('xpath=//*[not(ancestor-or-self::*[@aria-live])]'));
+}
+
+/** The texts the user was told that are failures, and any that leak a code or foreign text. */
+export async function failuresTold(page: Page, known: readonly string[]) {
+  const said = await announced(page);
+  return {
+    failures: said.filter((t) => known.some((k) => t.includes(k))),
+    leaks: said.filter((t) => /\b[a-z]+_[a-z_]+\b|\b(error|Error|failed|undefined|null)\b/.test(t)),
+  };
 }

@@ -1,0 +1,135 @@
+/**
+ * The networks a journey runs on, and how a user gets a step done on a bad one.
+ *
+ * On a bad network (20% of connections dropped, 50 to 150 ms of latency) the client's retries
+ * absorb most drops, but not all: a route that may not be repeated fails at once, and a reload
+ * of the plan fails when any of its requests fails three times. Then the user reads the Turkish
+ * failure message and tries again, or comes back to the app, which reloads the plan. On an
+ * ordinary network every step must succeed at its first try.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import type { Run } from './harness';
+
+export interface Network {
+  readonly name: string;
+  readonly faulty: boolean;
+}
+
+export const NETWORKS: readonly Network[] = [
+  { name: 'an ordinary network', faulty: false },
+  { name: 'dropped connections and latency', faulty: true },
+];
+
+/** What a failed request shows (the message of "upstream_error"). */
+export const NETWORK_FAILURE = 'Bağlı hizmet yanıt vermedi. Biraz sonra yeniden deneyin.';
+
+/** A small seeded generator, so a failing run of drops can be looked at again. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Turns the bad network on (from the next request on). */
+export function disturb(run: Run, seed = Number(process.env.E2E_FAULT_SEED ?? 7)): void {
+  Object.assign(run.service.state.options, {
+    dropRate: 0.2,
+    latencyMs: 50,
+    jitterMs: 100,
+    random: seeded(seed),
+  });
+}
+
+export function calm(run: Run): void {
+  Object.assign(run.service.state.options, { dropRate: 0, latencyMs: 0, jitterMs: 0 });
+}
+
+const STEP_TRIES = 5;
+const SHOWN_MS = 10_000;
+
+async function shownWithin(target: Locator, timeout: number): Promise<boolean> {
+  try {
+    await target.waitFor({ state: 'visible', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function goneWithin(target: Locator, timeout: number): Promise<boolean> {
+  try {
+    await target.waitFor({ state: 'hidden', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The user leaves the app and comes back: the shell reloads the plan. */
+export async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    delete document.visibilityState;
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+export interface Step {
+  /** The user's action; `attempt` counts from 1. */
+  act(attempt: number): Promise<void>;
+  /** Whether the service has done what the action asks (then it is not asked again). */
+  happened(): boolean;
+  /** What the screen shows once the step is done. */
+  shows: Locator;
+}
+
+/**
+ * Runs a step until the service has done it and the screen shows it. On a bad network a step
+ * that did not happen is tried again, and a screen that lags behind the service is brought up
+ * to date by coming back to the app.
+ */
+export async function perform(run: Run, network: Network, what: string, step: Step) {
+  const tries = network.faulty ? STEP_TRIES : 1;
+  for (let attempt = 1; attempt <= tries; attempt += 1) {
+    if (attempt === 1 || !step.happened()) await step.act(attempt);
+    if (await shownWithin(step.shows, network.faulty ? SHOWN_MS : 20_000)) {
+      if (step.happened()) return;
+    }
+    if (network.faulty && step.happened()) {
+      await returnToApp(run.page);
+      if (await shownWithin(step.shows, SHOWN_MS)) return;
+    }
+  }
+  throw new Error(`${what}: not done after ${tries} tries`);
+}
+
+/** Waits until the screen shows something that follows from the service's state. */
+export async function showsUpToDate(run: Run, network: Network, target: Locator): Promise<void> {
+  await settleScreen(run, network, () => shownWithin(target, SHOWN_MS), target);
+}
+
+/** Waits until the screen no longer shows something. */
+export async function dropsUpToDate(run: Run, network: Network, target: Locator): Promise<void> {
+  await settleScreen(run, network, () => goneWithin(target, SHOWN_MS), target);
+}
+
+async function settleScreen(
+  run: Run,
+  network: Network,
+  check: () => Promise<boolean>,
+  target: Locator,
+): Promise<void> {
+  const tries = network.faulty ? STEP_TRIES : 1;
+  for (let attempt = 1; attempt <= tries; attempt += 1) {
+    if (await check()) return;
+    if (network.faulty) await returnToApp(run.page);
+  }
+  throw new Error(`the screen did not catch up with the service: ${target.toString()}`);
+}

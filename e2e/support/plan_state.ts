@@ -1,0 +1,146 @@
+/** The service's own view of a plan, and a check that the calendar shows the same. */
+import type { Page } from 'playwright-core';
+
+import { TurkeyClock } from '../../dev-service/src/context';
+import type { PlanService } from '../../dev-service/src/plan/plan_service';
+import type { Run } from './harness';
+
+export interface PlannedItem {
+  readonly id: string;
+  readonly title: string;
+  readonly date: string;
+  readonly time: string | null;
+  readonly done: boolean;
+  readonly type: string;
+}
+
+export function ownerWorkspace(run: Run): string {
+  return run.service.state.plan.demo.ownerWorkspaceId;
+}
+
+export function today(run: Run): string {
+  return run.service.state.clock.today();
+}
+
+export function addDays(day: string, days: number): string {
+  return TurkeyClock.addDays(day, days);
+}
+
+/** Items on the plan (ideas left out) dated from `from` on, for `days` days. */
+export function planItems(run: Run, ws: string, from: string, days: number): PlannedItem[] {
+  return run.service.state.plan.upcoming(ws, from, days).map((json) => ({
+    id: String(json.id),
+    title: String(json.title),
+    date: String(json.date),
+    time: json.time === null ? null : String(json.time),
+    done: json.done === true,
+    type: String(json.type),
+  }));
+}
+
+export function item(run: Run, ws: string, id: string): PlannedItem | null {
+  const json = run.service.state.plan.itemJson(ws, id);
+  if (json === null) return null;
+  return {
+    id,
+    title: String(json.title),
+    date: String(json.date),
+    time: json.time === null ? null : String(json.time),
+    done: json.done === true,
+    type: String(json.type),
+  };
+}
+
+export function lockedDays(run: Run, ws: string): ReadonlySet<string> {
+  const service = run.service.state.plan as unknown as PlanService;
+  const list = service.lockedDays(ws) as { data: readonly string[] };
+  return new Set(list.data);
+}
+
+const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
+
+/** "Aralık 2026" → [2026, 12] */
+function monthOf(heading: string): [number, number] {
+  const [name, year] = heading.split(' ');
+  return [Number(year), MONTHS.indexOf(name) + 1];
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The calendar day of a cell's label ("21 Aralık Pazartesi. …") in the grid of a month. */
+function dayOfCell(label: string, shown: [number, number]): string | null {
+  const match = /^(\d{1,2}) (\S+) \S+\./.exec(label);
+  if (!match) return null;
+  const month = MONTHS.indexOf(match[2]) + 1;
+  if (month === 0) return null;
+  const [year, shownMonth] = shown;
+  const y =
+    shownMonth === 1 && month === 12
+      ? year - 1
+      : shownMonth === 12 && month === 1
+        ? year + 1
+        : year;
+  return `${y}-${pad(month)}-${pad(Number(match[1]))}`;
+}
+
+// Written as text: the test transform would rewrite a function for node.
+const LABELS = new Function(
+  'cells',
+  "return cells.map((c) => c.getAttribute('aria-label') || '');",
+) as (cells: Element[]) => string[];
+
+const CELL =
+  /^\d{1,2} (Ocak|Şubat|Mart|Nisan|Mayıs|Haziran|Temmuz|Ağustos|Eylül|Ekim|Kasım|Aralık) /;
+
+/**
+ * Compares every cell of the calendar's shown month with the service: a locked day says so, and
+ * an open day names each of its items and counts its approved ones. Gives the differences.
+ */
+export async function calendarDifferences(page: Page, run: Run, ws: string): Promise<string[]> {
+  const heading = await page
+    .getByRole('heading', { name: new RegExp(`^(${MONTHS.join('|')}) \\d{4}$`) })
+    .innerText();
+  const shown = monthOf(heading.trim());
+  const labels = await page.getByRole('button', { name: CELL }).evaluateAll(LABELS);
+  const days = labels.map((label) => ({ label, day: dayOfCell(label, shown) }));
+  const first = days[0]?.day;
+  if (!first) return ['no day cells'];
+  const items = planItems(run, ws, first, days.length);
+  const locked = lockedDays(run, ws);
+  const differences: string[] = [];
+  for (const { label, day } of days) {
+    if (day === null) continue;
+    const isLocked = label.endsWith('Kilitli gün, içerik önerilmez.');
+    if (isLocked !== locked.has(day)) {
+      differences.push(`${day}: locked on the service ${locked.has(day)}, shown "${label}"`);
+      continue;
+    }
+    if (isLocked) continue;
+    const own = items.filter((i) => i.date === day);
+    for (const i of own) {
+      if (!label.includes(i.title)) differences.push(`${day}: "${i.title}" missing in "${label}"`);
+    }
+    const approved = label.split('Onaylandı.').length - 1;
+    const done = own.filter((i) => i.done).length;
+    if (approved !== done) differences.push(`${day}: ${done} approved, shown "${label}"`);
+    if (own.length === 0 && !label.endsWith('İçerik yok.')) {
+      differences.push(`${day}: nothing planned, shown "${label}"`);
+    }
+  }
+  return differences;
+}
