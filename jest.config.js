@@ -42,6 +42,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono)/)'],
       // One web build for the run; each test file serves it against its own service.
       globalSetup: '<rootDir>/e2e/support/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/jest_setup.ts'],
     },
   ],

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startDevService, type DevService, type ServiceOptions } from '../../dev-service/src';
 import { launchBrowser, type Browser } from './browser';
 import { serveApp, type StaticApp } from './static_server';
-import { ARTIFACTS, BAKED_ORIGIN, DIST } from './web_build';
+import { ARTIFACTS, BAKED_ORIGIN, builtDist } from './web_build';
 
 /** Generous bounds: the service may be slowed and connections dropped on purpose. */
 export const STEP_MS = 20_000;
@@ -33,7 +33,7 @@ export async function startRun(name: string, options: ServiceOptions = {}): Prom
   // Browsers must reach the app and the service under one host name for same-site cookies.
   service.state.origin = service.origin.replace('127.0.0.1', 'localhost');
   const serviceOrigin = service.state.origin;
-  const app = await serveApp({ dist: DIST, bakedOrigin: BAKED_ORIGIN, serviceOrigin });
+  const app = await serveApp({ dist: builtDist(), bakedOrigin: BAKED_ORIGIN, serviceOrigin });
   service.state.options.appOrigin = app.origin;
   const browser = await launchBrowser();
   const page = browser.page;

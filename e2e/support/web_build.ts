@@ -10,7 +10,6 @@ import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..', '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
-export const DIST = join(ARTIFACTS, 'web');
 /** Nothing listens here; it only marks where the service origin sits in the bundle. */
 export const BAKED_ORIGIN = 'http://localhost:65001';
 
@@ -39,16 +38,16 @@ async function bundleText(dist: string): Promise<string> {
 }
 
 /**
- * Builds the web app into DIST. Metro's cache does not notice a changed build setting, so the
- * build gets a cache of its own that starts empty. E2E_REUSE_BUILD=1 keeps an existing build.
+ * Builds the web app into a fresh folder of its own (several runs may share the tree) and
+ * answers it. Metro's cache does not notice a changed build setting, so the build also gets a
+ * cache of its own that starts empty.
  */
-export async function buildWebApp(): Promise<void> {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
+export async function buildWebApp(): Promise<string> {
+  const dist = await mkdtemp(join(tmpdir(), 'orvantile-e2e-web-'));
   const cache = await mkdtemp(join(tmpdir(), 'orvantile-e2e-metro-'));
   try {
-    await rm(DIST, { recursive: true, force: true });
     const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-    await run(expo, ['export', '-p', 'web', '--output-dir', DIST], {
+    await run(expo, ['export', '-p', 'web', '--output-dir', dist], {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
@@ -57,10 +56,25 @@ export async function buildWebApp(): Promise<void> {
       ORVANTILE_CALLBACK_SCHEME: 'orvantile',
       ORVANTILE_CLIENT_ID: 'orvantile-mobile',
     });
+  } catch (error) {
+    await rm(dist, { recursive: true, force: true });
+    throw error;
   } finally {
     await rm(cache, { recursive: true, force: true });
   }
-  if (!(await bundleText(DIST)).includes(BAKED_ORIGIN)) {
+  if (!(await bundleText(dist)).includes(BAKED_ORIGIN)) {
     throw new Error(`the web build does not carry the service origin ${BAKED_ORIGIN}`);
   }
+  return dist;
+}
+
+/** Where the run's build is: set by the global setup for the test files. */
+export const DIST_VARIABLE = 'E2E_WEB_DIST';
+
+export function builtDist(): string {
+  const dist = process.env[DIST_VARIABLE];
+  if (!dist || !existsSync(join(dist, 'index.html'))) {
+    throw new Error(`no web build: ${DIST_VARIABLE} names none (the e2e global setup makes one)`);
+  }
+  return dist;
 }
