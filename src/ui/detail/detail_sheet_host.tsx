@@ -25,6 +25,13 @@ const PADDING = 20;
 
 const SILENT = { accessible: false, accessibilityLabel: null, accessibilityRole: null } as const;
 
+// A sheet under another one is out of reach of the screen reader (Android and iOS have no modal
+// scope for views; on the web the top dialog's aria-modal does this).
+const COVERED = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
 // The library's own backdrop, handle, background and sheet speak English to screen readers and group the
 // sheet into one control; the sheet's close button and the platform's back do their work.
 function Backdrop(props: BottomSheetBackdropProps) {
@@ -93,14 +100,19 @@ export function DetailSheetHost(props: { readonly actions: DetailActions }) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheetModalProvider>
         {sheets.map((sheet) => (
-          <Sheet key={sheet.key} sheet={sheet} actions={actions} />
+          <Sheet key={sheet.key} sheet={sheet} actions={actions} covered={sheet.key !== topKey} />
         ))}
       </BottomSheetModalProvider>
     </View>
   );
 }
 
-function Sheet(props: { readonly sheet: OpenSheet; readonly actions: DetailActions }) {
+function Sheet(props: {
+  readonly sheet: OpenSheet;
+  readonly actions: DetailActions;
+  /** Another sheet is over this one, or this one is going away. */
+  readonly covered: boolean;
+}) {
   const { sheet, actions } = props;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -162,6 +174,7 @@ function Sheet(props: { readonly sheet: OpenSheet; readonly actions: DetailActio
           aria-modal
           aria-label={sheetLabel(sheet, actions.plan)}
           accessibilityViewIsModal
+          {...(props.covered ? COVERED : null)}
         >
           <SheetBody sheet={sheet} actions={actions} close={close} />
         </View>
