@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { ItemStatus, SpecialDayTone, type Item, type SpecialDay } from '../../data/contract/models';
 import { anItem, aSpecialDay } from '../core/plan_fixtures';
@@ -169,5 +170,28 @@ describe('DayCard settings menu', () => {
     fireEvent.press(screen.getByTestId('day-menu-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('back closes the menu and leaves the card open', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const { close } = await showCard({ day: TOMORROW });
+      openMenu();
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers[handlers.length - 1]();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByRole('menuitem')).toBeNull();
+      expect(close).not.toHaveBeenCalled();
+      // With the menu gone, back is left to the sheet again.
+      expect(handlers).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

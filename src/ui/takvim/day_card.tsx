@@ -1,7 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { SpecialDayTone, type Item, type SpecialDay } from '../../data/contract/models';
 import { capital, fmtLong, toDay } from '../../domain/turkey_time';
@@ -57,6 +65,7 @@ export function DayCard(props: DayCardProps) {
   const at = useColors();
   const context = useViewContext();
   const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const past = day < plan.today;
   const locked = plan.isOff(day);
   const items = plan.planOn(day);
@@ -129,7 +138,7 @@ export function DayCard(props: DayCardProps) {
           locked={locked}
           hasItems={items.length > 0}
           onChoose={toggleFromMenu}
-          onDismiss={() => setMenuOpen(false)}
+          onDismiss={closeMenu}
         />
       ) : null}
     </View>
@@ -149,6 +158,16 @@ function DayMenu(props: {
   const entry = useRef<View>(null);
   const [focused, setFocused] = useState(false);
   const enabled = props.locked || !props.hasItems;
+  const { onDismiss } = props;
+
+  // Back closes the menu only; it is asked before the sheet host, which registered first.
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => back.remove();
+  }, [onDismiss]);
   const text = props.locked
     ? 'Kilidi aç'
     : props.hasItems
