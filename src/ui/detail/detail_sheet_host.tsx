@@ -25,8 +25,8 @@ const PADDING = 20;
 
 const SILENT = { accessible: false, accessibilityLabel: null, accessibilityRole: null } as const;
 
-// A sheet under another one is out of reach of the screen reader (Android and iOS have no modal
-// scope for views; on the web the top dialog's aria-modal does this).
+// A sheet under another one is out of reach of the screen reader: Android has no modal scope for
+// views and iOS's covers only the dialog's siblings; on the web the top dialog's aria-modal does it.
 const COVERED = {
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
