@@ -223,11 +223,12 @@ describe('sending', () => {
     expect(server.seen[0].body.equals(Buffer.from(JSON.stringify(body), 'utf8'))).toBe(true);
   });
 
-  it('sends no body and no content type without a body', async () => {
+  it('asks for JSON, and sends no body and no content type without a body', async () => {
     const server = await startServer();
     server.answer(json(200, {}));
     const client = new ApiClient(realFetch, sessionTokens(), server.base);
     await client.send(ROUTES['items.toDraft'], { path: { ws: 'w1', id: 'i1' } });
+    expect(headerOf(server.seen[0], 'accept')).toEqual(['application/json']);
     expect(server.seen[0].body.length).toBe(0);
     expect(headerOf(server.seen[0], 'content-type')).toEqual([]);
   });
