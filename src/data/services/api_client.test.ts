@@ -185,6 +185,26 @@ describe('urlFor', () => {
   ])('%s', (_, route, query, path, url) => {
     expect(client.urlFor(route, query, path)).toBe(url);
   });
+
+  it.each(['.', '..'])('refuses the path value %j, which would change the path', async (value) => {
+    const failure = new ApiFailure('bad_request', 'platform', 'connections.options', 0);
+    expect(() =>
+      client.urlFor(ROUTES['connections.options'], {}, { ws: 'w1', provider: value }),
+    ).toThrow(failure.message);
+    let sent = 0;
+    const counting = new ApiClient(
+      async () => {
+        sent += 1;
+        return new Response('{}', { headers: { 'content-type': 'application/json' } });
+      },
+      sessionTokens(),
+      'https://api.example.test',
+    );
+    await expect(
+      counting.send(ROUTES['items.get'], { path: { ws: 'w1', id: value } }),
+    ).rejects.toMatchObject({ code: 'bad_request', kind: 'platform', status: 0 });
+    expect(sent).toBe(0);
+  });
 });
 
 // ---- What is sent

@@ -4,6 +4,8 @@ import { ApiFailure, FailureKind } from './api_failure';
 import { platformCrypto, type CryptoSource } from './crypto_source';
 
 /** A fetch-compatible HTTP client. */
+const DOT_SEGMENT = /^\.{1,2}$/;
+
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 
 /** The session owner the client asks for tokens. */
@@ -57,6 +59,10 @@ export class ApiClient {
   urlFor(route: ApiRoute, query: QueryValues = {}, path: PathValues = {}): string {
     let template = route.path;
     for (const [name, value] of Object.entries(path)) {
+      // A dot segment survives encoding (the URL parser reads "%2e" as "."), and would move the
+      // request to another path of the service: such a value is refused before anything is sent.
+      if (DOT_SEGMENT.test(value))
+        throw new ApiFailure('bad_request', FailureKind.platform, route.id, 0);
       // Encoded as a component, so a "/" in a value never makes a new segment.
       template = template.split(`{${name}}`).join(encodeURIComponent(value));
     }
