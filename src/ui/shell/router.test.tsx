@@ -2,6 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Redirect } from 'expo-router';
 import { Text } from 'react-native';
 
+import * as nativeIntent from '../../../app/+native-intent';
 import { AuthStatus } from '../../data/repositories/auth_repository';
 import { FakeAuth } from '../core/app_fixtures';
 import { redirectFor, sessionRedirect, webLocation, webRedirect } from './redirects';
@@ -83,6 +84,22 @@ function routes(auth: FakeAuth) {
     hesaplar: page('hesaplar'),
     web: page('web'),
     '+not-found': () => <Redirect href="/" />,
+    '+native-intent': nativeIntent,
+  };
+}
+
+/** Hands the navigator an incoming link as the platform would while the app runs. */
+function incomingLinks() {
+  let deliver: ((event: { url: string }) => void) | null = null;
+  const linking = jest.requireMock<{ addEventListener: (...args: never[]) => unknown }>(
+    'expo-linking',
+  );
+  jest.spyOn(linking, 'addEventListener').mockImplementation((_type, listener) => {
+    deliver = listener;
+    return { remove: () => undefined };
+  });
+  return async (url: string) => {
+    await act(async () => deliver?.({ url }));
   };
 }
 
@@ -130,5 +147,28 @@ describe('AppStack', () => {
     const router = renderRouter(routes(auth), { initialUrl: '/giris' });
     act(() => auth.set(AuthStatus.signedIn));
     expect(router.getPathname()).toBe('/');
+  });
+
+  it.each([
+    [
+      AuthStatus.signedIn,
+      '/hesaplar',
+      'orvantile://connection-callback?baglanti=x&durum=sec&pending=p',
+    ],
+    [AuthStatus.signedIn, '/web?next=%2Frehber', 'orvantile://connection-callback?durum=hata'],
+    [AuthStatus.signedIn, '/hesaplar', 'orvantile://login-callback?code=c-1'],
+  ])('keeps %s on %s when %s arrives', async (status, start, link) => {
+    const send = incomingLinks();
+    const auth = new FakeAuth(status);
+    const router = renderRouter(routes(auth), { initialUrl: start });
+    await send(link);
+    expect(router.getPathnameWithParams()).toBe(start);
+  });
+
+  it('routes an app link that is no callback', async () => {
+    const send = incomingLinks();
+    const router = renderRouter(routes(new FakeAuth(AuthStatus.signedIn)), { initialUrl: '/' });
+    await send('orvantile:///hesaplar');
+    expect(router.getPathname()).toBe('/hesaplar');
   });
 });
