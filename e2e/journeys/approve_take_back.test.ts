@@ -15,6 +15,7 @@ import {
   calm,
   disturb,
   dropsUpToDate,
+  medianAnswerMs,
   NETWORK_FAILURE,
   NETWORKS,
   perform,
@@ -53,7 +54,7 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
     expect(proposal).not.toBeNull();
     const [, dayWord, at] = proposal!;
     await inspector.screen('ana-sayfa');
-    if (network.faulty) disturb(run);
+    const disturbed = network.faulty ? disturb(run) : Date.now();
 
     const before = new Set(
       plan()
@@ -141,6 +142,8 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
     await dropsUpToDate(run, network, queued);
 
     // After a reload the calendar agrees with the service.
+    // The journey did run on the slow network.
+    if (network.faulty) expect(medianAnswerMs(run, disturbed)).toBeGreaterThanOrEqual(50);
     calm(run);
     const { failures, leaks } = await failuresTold(page, [NETWORK_FAILURE]);
     expect(leaks).toEqual([]);

@@ -14,11 +14,23 @@ import { ARTIFACTS, BAKED_ORIGIN, builtDist } from './web_build';
 /** Generous bounds: the service may be slowed and connections dropped on purpose. */
 export const STEP_MS = 20_000;
 
+export interface Answer {
+  readonly at: number;
+  readonly ms: number;
+}
+
 export interface Run {
   readonly service: DevService;
   readonly app: StaticApp;
   readonly browser: Browser;
   readonly page: Page;
+  /**
+   * How many requests to the service's API never got an answer. Chromium itself sends a request
+   * again when a kept-alive connection drops before any answer, so most drops never show here.
+   */
+  readonly unanswered: () => number;
+  /** The API requests that got an answer: when, and how long they took. */
+  readonly answered: () => readonly Answer[];
   /** Opens a location of the app in the run's page. */
   open(path?: string): Promise<void>;
   close(): Promise<void>;
@@ -39,11 +51,22 @@ export async function startRun(name: string, options: ServiceOptions = {}): Prom
   const page = browser.page;
   page.setDefaultTimeout(STEP_MS);
   await page.addInitScript(LIVE_RECORDER);
+  let unanswered = 0;
+  const answers: Answer[] = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().startsWith(`${serviceOrigin}/api/`)) return;
+    answers.push({ at: Date.now(), ms: request.timing().responseEnd });
+  });
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(`${serviceOrigin}/api/`)) unanswered += 1;
+  });
   return {
     service: { ...service, origin: serviceOrigin },
     app,
     browser,
     page,
+    unanswered: () => unanswered,
+    answered: () => answers,
     open: async (path = '/') => {
       await page.goto(app.origin + path);
     },
@@ -277,4 +300,15 @@ export async function failuresTold(page: Page, known: readonly string[]) {
     failures: said.filter((t) => known.some((k) => t.includes(k))),
     leaks: said.filter((t) => /\b[a-z]+_[a-z_]+\b|\b(error|Error|failed|undefined|null)\b/.test(t)),
   };
+}
+
+/**
+ * Whether the element is marked as the chosen one: HTML buttons have no selected state, so the
+ * web marks a chosen button as pressed or as the current one instead.
+ */
+export async function markedChosen(element: Locator): Promise<boolean> {
+  const states = await Promise.all(
+    ['aria-selected', 'aria-pressed', 'aria-current'].map((a) => element.getAttribute(a)),
+  );
+  return states.some((s) => s !== null && s !== 'false');
 }

@@ -36,14 +36,25 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** Turns the bad network on (from the next request on). */
-export function disturb(run: Run, seed = Number(process.env.E2E_FAULT_SEED ?? 7)): void {
+/** Turns the bad network on (from the next request on) and answers when that was. */
+export function disturb(run: Run, seed = Number(process.env.E2E_FAULT_SEED ?? 7)): number {
   Object.assign(run.service.state.options, {
     dropRate: 0.2,
     latencyMs: 50,
     jitterMs: 100,
     random: seeded(seed),
   });
+  return Date.now();
+}
+
+/** The median time of the API answers since `from`: on the bad network at least its latency. */
+export function medianAnswerMs(run: Run, from: number): number {
+  const times = run
+    .answered()
+    .filter((a) => a.at >= from)
+    .map((a) => a.ms)
+    .sort((a, b) => a - b);
+  return times.length === 0 ? 0 : times[Math.floor(times.length / 2)];
 }
 
 export function calm(run: Run): void {
@@ -51,14 +62,18 @@ export function calm(run: Run): void {
 }
 
 const STEP_TRIES = 5;
-const SHOWN_MS = 10_000;
+// Long enough for an operation, its retries and the reload that follows it.
+const SHOWN_MS = 6_000;
+// Long enough for one reload of the plan and its retries.
+const RELOAD_MS = 3_000;
 
-async function shownWithin(target: Locator, timeout: number): Promise<boolean> {
-  try {
-    await target.waitFor({ state: 'visible', timeout });
-    return true;
-  } catch {
-    return false;
+async function shownWithin(target: Locator | (() => Locator), timeout: number): Promise<boolean> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const locator = typeof target === 'function' ? target() : target;
+    if (await locator.first().isVisible()) return true;
+    if (Date.now() > end) return false;
+    await new Promise((done) => setTimeout(done, 100));
   }
 }
 
@@ -86,8 +101,8 @@ export interface Step {
   act(attempt: number): Promise<void>;
   /** Whether the service has done what the action asks (then it is not asked again). */
   happened(): boolean;
-  /** What the screen shows once the step is done. */
-  shows: Locator;
+  /** What the screen shows once the step is done (asked afresh when it depends on the result). */
+  shows: Locator | (() => Locator);
 }
 
 /**
@@ -102,9 +117,10 @@ export async function perform(run: Run, network: Network, what: string, step: St
     if (await shownWithin(step.shows, network.faulty ? SHOWN_MS : 20_000)) {
       if (step.happened()) return;
     }
-    if (network.faulty && step.happened()) {
+    // Done on the service, not yet on the screen: the reload after it failed.
+    for (let back = 0; network.faulty && step.happened() && back < STEP_TRIES; back += 1) {
       await returnToApp(run.page);
-      if (await shownWithin(step.shows, SHOWN_MS)) return;
+      if (await shownWithin(step.shows, RELOAD_MS)) return;
     }
   }
   throw new Error(`${what}: not done after ${tries} tries`);
@@ -131,5 +147,6 @@ async function settleScreen(
     if (await check()) return;
     if (network.faulty) await returnToApp(run.page);
   }
+  if (await check()) return;
   throw new Error(`the screen did not catch up with the service: ${target.toString()}`);
 }

@@ -144,3 +144,25 @@ export async function calendarDifferences(page: Page, run: Run, ws: string): Pro
   }
   return differences;
 }
+
+const LONG_DAY = new Intl.DateTimeFormat('tr-TR', {
+  day: 'numeric',
+  month: 'long',
+  weekday: 'long',
+  timeZone: 'UTC',
+});
+const MONTH_YEAR = new Intl.DateTimeFormat('tr-TR', {
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** "2026-12-23" → "23 Aralık Çarşamba", as the app words a day. */
+export function longDay(day: string): string {
+  return LONG_DAY.format(new Date(`${day}T00:00:00Z`));
+}
+
+/** "2026-12-23" → "Aralık 2026" */
+export function monthYear(day: string): string {
+  return MONTH_YEAR.format(new Date(`${day}T00:00:00Z`));
+}
