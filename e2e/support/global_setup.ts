@@ -5,11 +5,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWebApp, DIST_VARIABLE } from './web_build';
+import { buildWebApp } from './web_build';
 
 export default async function globalSetup(): Promise<void> {
-  const given = process.env[DIST_VARIABLE];
+  const given = process.env.E2E_WEB_DIST;
   if (given && existsSync(join(given, 'index.html'))) return;
-  process.env[DIST_VARIABLE] = await buildWebApp();
+  process.env.E2E_WEB_DIST = await buildWebApp();
   process.env.E2E_OWN_DIST = '1';
 }

@@ -68,13 +68,11 @@ export async function buildWebApp(): Promise<string> {
   return dist;
 }
 
-/** Where the run's build is: set by the global setup for the test files. */
-export const DIST_VARIABLE = 'E2E_WEB_DIST';
-
+/** Where the run's build is: named by the global setup for the test files. */
 export function builtDist(): string {
-  const dist = process.env[DIST_VARIABLE];
+  const dist = process.env.E2E_WEB_DIST;
   if (!dist || !existsSync(join(dist, 'index.html'))) {
-    throw new Error(`no web build: ${DIST_VARIABLE} names none (the e2e global setup makes one)`);
+    throw new Error('no web build: E2E_WEB_DIST names none (the e2e global setup makes one)');
   }
   return dist;
 }
