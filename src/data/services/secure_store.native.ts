@@ -9,8 +9,15 @@ const OPTIONS: ExpoSecureStore.SecureStoreOptions = {
 };
 
 export class PluginSecureStore implements SecureStore {
-  read(key: string): Promise<string | null> {
-    return ExpoSecureStore.getItemAsync(key, OPTIONS);
+  async read(key: string): Promise<string | null> {
+    try {
+      return await ExpoSecureStore.getItemAsync(key, OPTIONS);
+    } catch {
+      // A value whose Keystore key is gone (a restored backup, a reset lock screen) can never be
+      // read again: it counts as absent and is removed, so start-up goes on signed out.
+      await ExpoSecureStore.deleteItemAsync(key, OPTIONS).catch(() => undefined);
+      return null;
+    }
   }
 
   write(key: string, value: string): Promise<void> {
