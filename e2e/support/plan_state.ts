@@ -12,6 +12,7 @@ export interface PlannedItem {
   readonly time: string | null;
   readonly done: boolean;
   readonly type: string;
+  readonly platformId: string;
 }
 
 export function ownerWorkspace(run: Run): string {
@@ -35,6 +36,7 @@ export function planItems(run: Run, ws: string, from: string, days: number): Pla
     time: json.time === null ? null : String(json.time),
     done: json.done === true,
     type: String(json.type),
+    platformId: String(json.platformId),
   }));
 }
 
@@ -48,6 +50,7 @@ export function item(run: Run, ws: string, id: string): PlannedItem | null {
     time: json.time === null ? null : String(json.time),
     done: json.done === true,
     type: String(json.type),
+    platformId: String(json.platformId),
   };
 }
 
