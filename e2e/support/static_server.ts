@@ -90,7 +90,8 @@ export async function serveApp(options: ServeOptions): Promise<StaticApp> {
       const bytes = await body(file);
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
+        // The bundle's name changes with its content; the page itself is asked for afresh.
+        'cache-control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
       });
       res.end(req.method === 'HEAD' ? undefined : bytes);
     })().catch(() => {
