@@ -3,10 +3,14 @@ import {
   inLiveRegion,
   pathOf,
   seeText,
+  signIn,
   startRun,
   TODAY_TITLE,
   type Run,
 } from '../support/harness';
+
+// What a request that the service could not serve shows (the message of "upstream_error").
+const FAILURE = 'Bağlı hizmet yanıt vermedi. Biraz sonra yeniden deneyin.';
 
 describe('first sign-in', () => {
   let run: Run;
@@ -78,6 +82,59 @@ describe('first sign-in', () => {
     // The service holds the acceptance of the newest terms and the privacy notice.
     const accepted = (service.state.core.consents.get('usr_elif') ?? []).map((c) => c.documentId);
     expect([...accepted].sort()).toEqual([2, 3]);
+    expect(await inspector.failures()).toEqual([]);
+  });
+});
+
+describe('first sign-in when the service fails once', () => {
+  let run: Run;
+
+  beforeAll(async () => {
+    run = await startRun('first-sign-in-failures');
+  });
+
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('tells each failure in a live region and lets the user try again', async () => {
+    const { page, service } = run;
+    const inspector = new Inspector(page, 'first-sign-in-failures');
+    service.state.core.consents.delete('usr_elif');
+    await run.open('/');
+
+    // Abandoning the sign-in window brings the first state back.
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Google ile devam et' }).click();
+    const popup = await popupOpened;
+    await page.getByRole('button', { name: 'Vazgeç' }).click();
+    await page.getByRole('button', { name: 'Google ile devam et' }).waitFor();
+    await popup.close();
+
+    service.state.options.faults = { 'auth.token': [{ kind: 'serverError', times: 1 }] };
+    await signIn(page, 'Elif Yıldız');
+    const failed = page.getByText(FAILURE, { exact: true });
+    await failed.waitFor();
+    expect(await inLiveRegion(failed)).toBe(true);
+    expect(pathOf(page)).toBe('/giris');
+    await inspector.screen('giris-hatasi');
+
+    await signIn(page, 'Elif Yıldız');
+    const accept = page.getByRole('button', { name: 'Okudum, kabul ediyorum' });
+    await accept.waitFor();
+    expect(await failed.count()).toBe(0);
+    service.state.options.faults = { 'me.acceptLegal': [{ kind: 'serverError', times: 1 }] };
+    await accept.click();
+    const refused = page.getByText(FAILURE, { exact: true });
+    await refused.waitFor();
+    expect(await inLiveRegion(refused)).toBe(true);
+    // The buttons work again once the acceptance has failed.
+    await expect(accept.isEnabled()).resolves.toBe(true);
+    expect(service.state.core.consents.get('usr_elif') ?? []).toEqual([]);
+    await inspector.screen('onay-hatasi');
+
+    await accept.click();
+    await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
     expect(await inspector.failures()).toEqual([]);
   });
 });
