@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { anItem } from '../core/plan_fixtures';
+import { backPresses } from '../core/views/back_presses';
 import { DetailSheetHost } from './detail_sheet_host';
 import { aRoad, openRoad, TOMORROW } from './sheet_fixtures';
 
@@ -49,5 +50,24 @@ describe('DetailSheetHost', () => {
     expect(reachable()).toEqual(['Gün ayarları']);
     act(() => actions.closed(detail));
     expect(reachable()).toEqual(['Gün ayarları']);
+  });
+
+  it('closes the sheet on top with back, then the one under it', async () => {
+    const back = backPresses();
+    try {
+      const { actions, plan } = await showHost();
+      act(() => void actions.openDay(MOUNTED, TOMORROW));
+      act(() => void actions.openDetail(MOUNTED, plan.byId('a')!));
+      const closing = () => actions.sheets.map((sheet) => sheet.closing);
+
+      expect(back.press()).toBe(true);
+      expect(closing()).toEqual([false, true]);
+      expect(back.press()).toBe(true);
+      expect(closing()).toEqual([true, true]);
+      // Nothing left on top: back is the platform's again.
+      expect(back.press()).toBe(false);
+    } finally {
+      back.restore();
+    }
   });
 });

@@ -1,7 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DependenciesProvider } from '../../app';
+import type { AppDependencies } from '../../app_dependencies';
 import { AuthStatus } from '../../data/repositories/auth_repository';
 import { FakeBrowser, MemoryStore, deferred } from '../../data/repositories/test_doubles';
 import { errorMessageTr } from '../../data/services/api_failure';
@@ -10,8 +13,12 @@ import { FakeAccount, FakeAuth, failure, gate, me, summary } from '../core/app_f
 import { AppViewModel, BootPhase } from '../core/app_view_model';
 import { aBrand, aWorkspace, someTimes } from '../core/plan_fixtures';
 import { PlanViewModel } from '../core/plan_view_model';
-import { BottomBar, ShellBody } from './phone_shell';
+import { backPresses } from '../core/views/back_presses';
+import { DetailActions } from '../detail/detail_actions';
+import { BottomBar, ShellBody, phoneShell } from './phone_shell';
 import type { NavigationShell, ShellContext } from './shell_context';
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../core/views/sheet_stand_in'));
 
 type PlanRoad = ConstructorParameters<typeof PlanViewModel>[2];
 type PlanOutcome = 'ready' | 'failed' | 'waiting';
@@ -224,4 +231,88 @@ describe('BottomBar', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Sosyal' }));
     expect(t.shell.calls).toEqual(['1 false', '2 true']);
   });
+});
+
+describe('PhoneShell', () => {
+  type Shown = Awaited<ReturnType<typeof shownShell>>;
+
+  async function shownShell() {
+    const t = await shellWith();
+    t.view.unmount();
+    const actions = new DetailActions(t.plan.plan, t.openWeb);
+    const deps = {
+      plan: t.plan.plan,
+      auth: { signOut: async () => undefined },
+      router: { push: jest.fn() },
+      actions,
+    } as unknown as AppDependencies;
+    // The app's provider, around the shell: sheets opened from the shell are drawn after it.
+    render(
+      <DependenciesProvider dependencies={deps}>
+        <BottomSheetModalProvider>{phoneShell(t.context)}</BottomSheetModalProvider>
+      </DependenciesProvider>,
+    );
+    return { ...t, actions };
+  }
+
+  let back: ReturnType<typeof backPresses>;
+  beforeEach(() => {
+    back = backPresses();
+  });
+  afterEach(() => back.restore());
+
+  const ACCOUNT = /, hesap menüsü$/;
+  /** What a screen reader reaches of the shell and of the sheet. */
+  const reach = (inSheet: () => unknown) => ({
+    tabs: screen.queryAllByRole('tab').length,
+    account: screen.queryByRole('button', { name: ACCOUNT }) !== null,
+    sheet: inSheet() !== null,
+  });
+  const SHELL = { tabs: 4, account: true, sheet: false };
+  const SHEET = { tabs: 0, account: false, sheet: true };
+
+  it.each<[string, (t: Shown) => void, () => unknown, number]>([
+    [
+      'an item sheet',
+      (t) => void t.actions.openAdd({ mounted: true }),
+      () => screen.queryByRole('header', { name: 'Ne eklemek istersiniz?' }),
+      1,
+    ],
+    [
+      'two item sheets, one over the other',
+      (t) => {
+        void t.actions.openAdd({ mounted: true });
+        void t.actions.openAdd({ mounted: true });
+      },
+      () => screen.queryByRole('header', { name: 'Ne eklemek istersiniz?' }),
+      2,
+    ],
+    [
+      'the account menu',
+      () => fireEvent.press(screen.getByRole('button', { name: ACCOUNT })),
+      () => screen.queryByRole('button', { name: 'Bağlı hesaplar' }),
+      1,
+    ],
+  ])(
+    'keeps the shell out of the screen reader under %s, and gives it back once closed',
+    async (_, open, inSheet, backsToClose) => {
+      const t = await shownShell();
+      expect(reach(inSheet)).toEqual(SHELL);
+
+      act(() => open(t));
+      expect(reach(inSheet)).toEqual(SHEET);
+      // Still drawn underneath, only silent.
+      expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4);
+
+      for (let i = 1; i < backsToClose; i++) {
+        expect(back.press()).toBe(true);
+        expect(reach(inSheet)).toEqual(SHEET);
+      }
+      expect(back.press()).toBe(true);
+      expect(reach(inSheet)).toEqual(SHELL);
+      expect(t.actions.sheets).toEqual([]);
+      // Back is the platform's again.
+      expect(back.listening).toBe(0);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext, useEffect, useRef, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,7 +10,9 @@ import { LoadPhase, type PlanViewModel } from '../core/plan_view_model';
 import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
 import type { IconName } from '../core/views/buttons';
 import { ErrorState, Heading, LoadingState, PrimaryButton, SeaBand } from '../core/views/common';
+import { BehindSheets } from '../core/views/sheet';
 import { useObservable } from '../core/use_observable';
+import type { DetailActions } from '../detail/detail_actions';
 import { DetailSheetHost } from '../detail/detail_sheet_host';
 import { AppHeader } from './app_header';
 import { ConsentNotice } from './consent_notice';
@@ -49,18 +51,31 @@ function PhoneShell(props: { readonly context: ShellContext }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: at.page }]}>
-      <AppHeader
-        context={context}
-        auth={deps.auth}
-        onAccounts={() => deps.router.push(ACCOUNTS_PATH)}
-      />
-      <SeaBand />
-      <View style={styles.fill}>
-        <ShellBody context={context} plan={plan} auth={deps.auth} />
-      </View>
-      <BottomBar app={context.app} shell={context.shell} readyAtBuild={readyAtBuild} />
+      <UnderItemSheets actions={deps.actions}>
+        <AppHeader
+          context={context}
+          auth={deps.auth}
+          onAccounts={() => deps.router.push(ACCOUNTS_PATH)}
+        />
+        <SeaBand />
+        <View style={styles.fill}>
+          <ShellBody context={context} plan={plan} auth={deps.auth} />
+        </View>
+        <BottomBar app={context.app} shell={context.shell} readyAtBuild={readyAtBuild} />
+      </UnderItemSheets>
+      {/* Outside, so that the sheets stay within the screen reader's reach. */}
       <DetailSheetHost actions={deps.actions} />
     </View>
+  );
+}
+
+/** The shell under the item sheets; it alone listens to them, so the shell is not rebuilt. */
+function UnderItemSheets(props: { readonly actions: DetailActions; readonly children: ReactNode }) {
+  const actions = useObservable(props.actions);
+  return (
+    <BehindSheets covered={actions.sheets.length > 0} style={styles.fill}>
+      {props.children}
+    </BehindSheets>
   );
 }
 

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ItemShelf, ItemStatus, ItemType, type Item } from '../../data/contract/models';
 import { addDays } from '../../domain/turkey_time';
 import { anItem } from '../core/plan_fixtures';
+import { backPresses } from '../core/views/back_presses';
 import type { FormatInfo } from '../core/plan_view_model';
 import { aRoad, openRoad, TODAY, TOMORROW, type Opened } from '../detail/sheet_fixtures';
 import { _words, VitrinScreen } from './vitrin_screen';
@@ -23,31 +24,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-// The sheet's content exists only between present() and dismiss(), as with the library.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
-  function BottomSheetModal(props: {
-    readonly children: import('react').ReactNode;
-    readonly onDismiss?: () => void;
-    readonly ref?: import('react').Ref<unknown>;
-  }) {
-    const [open, setOpen] = React.useState(false);
-    React.useImperativeHandle(props.ref, () => ({
-      present: () => setOpen(true),
-      dismiss: () => {
-        setOpen(false);
-        props.onDismiss?.();
-      },
-    }));
-    return open ? props.children : null;
-  }
-  return {
-    BottomSheetModal,
-    BottomSheetScrollView: ScrollView,
-    BottomSheetBackdrop: () => null,
-  };
-});
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../core/views/sheet_stand_in'));
 
 interface Shown extends Opened {
   readonly vitrin: VitrinViewModel;
@@ -419,16 +396,26 @@ describe('VitrinScreen filter sheet', () => {
     expect(tile('Dans')).toBeOnTheScreen();
   });
 
-  it('forgets the draft when closed without applying', async () => {
-    const { vitrin } = await show({ showcase: SHOWCASE });
-    openSheet();
-    fireEvent.press(radio('TikTok'));
-    fireEvent.press(button('Kapat'));
-    expect(vitrin.filters.platform).toBe('any');
-    openSheet();
-    expect(radio('TikTok')).not.toBeChecked();
-    for (const all of screen.getAllByRole('radio', { name: 'Tümü' })) expect(all).toBeChecked();
-    expect(button('3 içeriği göster')).toBeOnTheScreen();
+  it.each<[string, (back: ReturnType<typeof backPresses>) => void]>([
+    ['"Kapat"', () => fireEvent.press(button('Kapat'))],
+    ['back', (back) => expect(back.press()).toBe(true)],
+  ])('forgets the draft when closed without applying, with %s', async (_, closeSheet) => {
+    const back = backPresses();
+    try {
+      const { vitrin } = await show({ showcase: SHOWCASE });
+      openSheet();
+      fireEvent.press(radio('TikTok'));
+      closeSheet(back);
+      expect(screen.queryByRole('radio', { name: 'TikTok' })).toBeNull();
+      expect(back.listening).toBe(0);
+      expect(vitrin.filters.platform).toBe('any');
+      openSheet();
+      expect(radio('TikTok')).not.toBeChecked();
+      for (const all of screen.getAllByRole('radio', { name: 'Tümü' })) expect(all).toBeChecked();
+      expect(button('3 içeriği göster')).toBeOnTheScreen();
+    } finally {
+      back.restore();
+    }
   });
 
   it('offers the library groups on the library shelf', async () => {

@@ -1,18 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
-  BackHandler,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -21,7 +11,6 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ItemType, type Item } from '../../data/contract/models';
 import { fmtMedium, lower } from '../../domain/turkey_time';
@@ -31,6 +20,7 @@ import { withOpacity } from '../core/theme/orvantile_tokens';
 import { AppButton, IconButton, RadioMark, type IconName } from '../core/views/buttons';
 import { AppCard, Heading, PrimaryButton, SoonLabel } from '../core/views/common';
 import { PostPreview } from '../core/views/post_preview';
+import { AppSheet } from '../core/views/sheet';
 import { useObservable } from '../core/use_observable';
 import type { DetailActions, ViewContext } from '../detail/detail_actions';
 import { useViewContext } from '../detail/view_context';
@@ -379,101 +369,28 @@ function Tile(props: {
   );
 }
 
-// The sheet's frame, background, handle and backdrop are no controls of their own (the library
-// names them in English as sliders); the dialog inside carries the name and "Kapat" closes it.
-const FRAME_UNNAMED = {
-  accessible: null,
-  accessibilityRole: null,
-  accessibilityLabel: null,
-  accessibilityHint: null,
-} as const;
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      {...FRAME_UNNAMED}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
-
-function Handle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} {...FRAME_UNNAMED} />;
-}
-
-function Background(props: BottomSheetBackgroundProps) {
-  return <View pointerEvents={props.pointerEvents} style={props.style} />;
-}
-
 function FilterSheet(props: {
   readonly sheet: RefObject<BottomSheetModal | null>;
   readonly vitrin: VitrinViewModel;
 }) {
   const { sheet, vitrin } = props;
-  const theme = useTheme();
-  const insets = useContext(SafeAreaInsetsContext);
-  const close = useCallback(() => sheet.current?.dismiss(), [sheet]);
+  const close = () => sheet.current?.dismiss();
   return (
-    <BottomSheetModal
-      ref={sheet}
-      enableDynamicSizing
-      topInset={insets?.top ?? 0}
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      handleComponent={Handle}
-      backgroundComponent={Background}
-      backdropComponent={Backdrop}
-      backgroundStyle={theme.sheet.backgroundStyle}
-      handleIndicatorStyle={theme.sheet.handleIndicatorStyle}
-    >
-      <BottomSheetScrollView
-        contentContainerStyle={{ padding: 20, paddingBottom: 20 + (insets?.bottom ?? 0) }}
-      >
-        {/* Mounted only while the sheet is open, so every opening starts a new draft. */}
-        <FilterSheetBody vitrin={vitrin} close={close} />
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+    <AppSheet sheet={sheet} label="Filtreler" close={close}>
+      {/* Mounted only while the sheet is open, so every opening starts a new draft. */}
+      <FilterSheetBody vitrin={vitrin} close={close} />
+    </AppSheet>
   );
-}
-
-/** Back (Android) and Escape (web) close the sheet while it is open. */
-function useCloseKeys(close: () => void): void {
-  useEffect(() => {
-    const closeNow = () => {
-      close();
-      return true;
-    };
-    const back = BackHandler.addEventListener('hardwareBackPress', closeNow);
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') closeNow();
-    };
-    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
-    return () => {
-      back.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
-    };
-  }, [close]);
 }
 
 function FilterSheetBody(props: { readonly vitrin: VitrinViewModel; readonly close: () => void }) {
   const { vitrin, close } = props;
   useObservable(vitrin);
   const [draft, setDraft] = useState(() => vitrin.filters);
-  useCloseKeys(close);
   const shown = vitrin.ideasFor(draft).length;
   const clearable = draft.active > 0 || draft.sort !== 'soon';
   return (
-    <View
-      role="dialog"
-      aria-modal
-      accessibilityViewIsModal
-      accessibilityLabel="Filtreler"
-      style={styles.sheet}
-    >
+    <View style={styles.sheet}>
       <View style={styles.titleRow}>
         <View style={styles.grow}>
           <Heading text="Filtreler" size={18} />
