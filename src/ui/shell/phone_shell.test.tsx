@@ -262,20 +262,20 @@ describe('PhoneShell', () => {
   afterEach(() => back.restore());
 
   const ACCOUNT = /, hesap menüsü$/;
-  /** What a screen reader reaches of the shell and of the sheet. */
-  const reach = (inSheet: () => unknown) => ({
+  /** What a screen reader reaches of the shell, and the role of the sheet's named view. */
+  const reach = (sheetName: string) => ({
     tabs: screen.queryAllByRole('tab').length,
     account: screen.queryByRole('button', { name: ACCOUNT }) !== null,
-    sheet: inSheet() !== null,
+    sheet: screen.queryByLabelText(sheetName)?.props.role ?? null,
   });
-  const SHELL = { tabs: 4, account: true, sheet: false };
-  const SHEET = { tabs: 0, account: false, sheet: true };
+  const SHELL = { tabs: 4, account: true, sheet: null };
+  const SHEET = { tabs: 0, account: false, sheet: 'dialog' };
 
-  it.each<[string, (t: Shown) => void, () => unknown, number]>([
+  it.each<[string, (t: Shown) => void, string, number]>([
     [
       'an item sheet',
       (t) => void t.actions.openAdd({ mounted: true }),
-      () => screen.queryByRole('header', { name: 'Ne eklemek istersiniz?' }),
+      'Ne eklemek istersiniz?',
       1,
     ],
     [
@@ -284,32 +284,32 @@ describe('PhoneShell', () => {
         void t.actions.openAdd({ mounted: true });
         void t.actions.openAdd({ mounted: true });
       },
-      () => screen.queryByRole('header', { name: 'Ne eklemek istersiniz?' }),
+      'Ne eklemek istersiniz?',
       2,
     ],
     [
       'the account menu',
       () => fireEvent.press(screen.getByRole('button', { name: ACCOUNT })),
-      () => screen.queryByRole('button', { name: 'Bağlı hesaplar' }),
+      'Hesap menüsü',
       1,
     ],
   ])(
     'keeps the shell out of the screen reader under %s, and gives it back once closed',
-    async (_, open, inSheet, backsToClose) => {
+    async (_, open, sheetName, backsToClose) => {
       const t = await shownShell();
-      expect(reach(inSheet)).toEqual(SHELL);
+      expect(reach(sheetName)).toEqual(SHELL);
 
       act(() => open(t));
-      expect(reach(inSheet)).toEqual(SHEET);
+      expect(reach(sheetName)).toEqual(SHEET);
       // Still drawn underneath, only silent.
       expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4);
 
       for (let i = 1; i < backsToClose; i++) {
         expect(back.press()).toBe(true);
-        expect(reach(inSheet)).toEqual(SHEET);
+        expect(reach(sheetName)).toEqual(SHEET);
       }
       expect(back.press()).toBe(true);
-      expect(reach(inSheet)).toEqual(SHELL);
+      expect(reach(sheetName)).toEqual(SHELL);
       expect(t.actions.sheets).toEqual([]);
       // Back is the platform's again.
       expect(back.listening).toBe(0);
