@@ -39,6 +39,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    // A string union and its same-named constant object are the house form of wire enums.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: [
       'src/data/**',
       'src/domain/**',

@@ -21,7 +21,7 @@ import { defneButik, DEFNE_BUTIK_ID } from '../seed/defne_butik';
 import { kahveDuragi, KAHVE_DURAGI_ID } from '../seed/kahve_duragi';
 import { SECTORS, sectorTimes, windowsOn } from '../seed/sectors';
 import type { SpaceSeed } from '../seed/space';
-import { SPECIAL_DAYS } from '../seed/special_days';
+import { SPECIAL_DAYS } from '../seed/notable_days';
 import { starterSpace } from '../seed/starter';
 import { ItemMaker, type ItemKind } from './item_maker';
 import { pageOf, type PageQuery } from './lists';

@@ -5,7 +5,7 @@ import {
   TimeWindowDayKind,
   type SectorTimes,
 } from '../../../src/data/contract/models';
-import { isHoliday } from './special_days';
+import { isHoliday } from './notable_days';
 import { known } from './wire';
 
 /** Windows are "from to best", times as the database keeps them (with seconds). */

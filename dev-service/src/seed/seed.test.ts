@@ -3,7 +3,7 @@ import { TurkeyClock } from '../context';
 import type { ItemListName } from '../plan/lists';
 import { PlanService } from '../plan/plan_service';
 import { formatOf } from './catalog';
-import { specialDaysOn } from './special_days';
+import { specialDaysOn } from './notable_days';
 
 function all(plan: PlanService, ws: string, list: ItemListName): Item[] {
   const items: Item[] = [];

@@ -2,7 +2,7 @@
 import { SpecialDayTone, type Item, type SpecialDay } from '../../../src/data/contract/models';
 import type { ItemKind } from '../plan/item_maker';
 import type { Placer } from './space';
-import { SPECIAL_DAYS, memorialTitle } from './special_days';
+import { SPECIAL_DAYS, memorialTitle } from './notable_days';
 
 /** One template of the showcase; each day offset gives one alternative dated that day. */
 export interface TemplateRow {

@@ -1,5 +1,4 @@
 /** The signed-in account, its consents to legal documents, and the session's tokens. */
-/* eslint-disable @typescript-eslint/no-redeclare -- each record and enum is one name for a value and its type */
 import {
   bool,
   body,

@@ -1,5 +1,4 @@
 /** The service's catalog (platforms, formats, special days, posting times, locked days) and channel connections. */
-/* eslint-disable @typescript-eslint/no-redeclare -- each record and enum is one name for a value and its type */
 import {
   bool,
   body,

@@ -1,5 +1,4 @@
 /** Plan items: what the item routes answer and the bodies of approving and taking back. */
-/* eslint-disable @typescript-eslint/no-redeclare -- each record and enum is one name for a value and its type */
 import {
   bool,
   body,

@@ -6,7 +6,6 @@ export type RouteAccess = 'public' | 'session' | 'session_open' | 'member';
 /** Whether an attempt that got no answer may be repeated. */
 export type Idempotency = 'none' | 'safe' | 'natural' | 'put' | 'key';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
 export const Idempotency = Object.freeze({
   /** Sent once. */
   none: 'none',

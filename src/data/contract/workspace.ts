@@ -1,5 +1,4 @@
 /** A workspace and everything the service knows of its brand. */
-/* eslint-disable @typescript-eslint/no-redeclare -- each record and enum is one name for a value and its type */
 import {
   anyJson,
   bool,

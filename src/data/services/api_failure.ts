@@ -1,7 +1,6 @@
 /** Where a failure arose. */
 export type FailureKind = 'api' | 'network' | 'platform' | 'contract';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
 export const FailureKind = Object.freeze({
   /** The service answered with an error object carrying a text code. */
   api: 'api',
@@ -28,7 +27,6 @@ export type Reaction =
   | 'signIn'
   | 'inviteOnly';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
 export const Reaction = Object.freeze({
   show: 'show',
   stayOnForm: 'stayOnForm',

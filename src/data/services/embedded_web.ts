@@ -3,7 +3,6 @@
 /** The verdict on an address a page heads for. */
 export type WebNavigation = 'allow' | 'external' | 'closeToNative';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
 export const WebNavigation = Object.freeze({
   /** The web view navigates. */
   allow: 'allow',

@@ -10,7 +10,6 @@ import type { PlanViewModel } from './plan_view_model';
 /** Where the signed-in app stands before it can show the plan. */
 export type BootPhase = 'idle' | 'loading' | 'consent' | 'ready' | 'needsOnboarding' | 'failed';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
 export const BootPhase = Object.freeze({
   /** Nothing loaded: before sign-in and after sign-out. */
   idle: 'idle',

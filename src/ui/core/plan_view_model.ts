@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each closed set is one name for a value and its type */
 import { Observable, ObservableValue } from '../../core/observable';
 import {
   ApproveBodyVia,

@@ -9,7 +9,6 @@ import type { PlanViewModel } from '../core/plan_view_model';
 export type ConnectStage =
   'idle' | 'opening' | 'waitingForBrowser' | 'pickLoading' | 'pick' | 'connecting';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
 export const ConnectStage = Object.freeze({
   idle: 'idle',
   opening: 'opening',
@@ -83,7 +82,6 @@ const PROVIDERS: readonly ProviderInfo[] = Object.freeze(
   ].map((info) => Object.freeze({ ...info, permissions: Object.freeze(info.permissions) })),
 );
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its table share one name
 export const ProviderInfo = Object.freeze({
   /** The four providers, in the order the screens show them. */
   all: PROVIDERS,

@@ -3,7 +3,6 @@ import { appSettings, type Settings } from '../../config';
 /** Pages of the web app that open in the external browser. */
 export type LegalPage = '/kosullar' | '/gizlilik' | '/veri-silme';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union and its members share one name
 export const LegalPage = Object.freeze({
   terms: '/kosullar',
   privacy: '/gizlilik',

@@ -64,7 +64,6 @@ function colourSet(table: ColourTable): OrvantileColors {
   return Object.freeze(set);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the set's type and its two instances share one name
 export const OrvantileColors: Readonly<Record<Brightness, OrvantileColors>> = Object.freeze({
   light: colourSet({
     page: 0xfff6f7f9,
@@ -164,7 +163,6 @@ function raised(ink: number, first: number, second: number): OrvantileShadows {
   });
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the spec's type and its two instances share one name
 export const OrvantileGlassSpec: Readonly<Record<Brightness, OrvantileGlassSpec>> = Object.freeze({
   light: Object.freeze({
     fill: argb(0xc2ffffff),

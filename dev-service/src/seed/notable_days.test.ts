@@ -1,5 +1,5 @@
 import { SpecialDayList } from '../../../src/data/contract/models';
-import { SPECIAL_DAYS, isHoliday, specialDaysOn } from './special_days';
+import { SPECIAL_DAYS, isHoliday, specialDaysOn } from './notable_days';
 
 /** The n-th given weekday (0 Sunday … 6 Saturday) of a month, plus some days; found by counting. */
 function nthWeekday(year: number, month: number, dayOfWeek: number, n: number, plus = 0): string {
