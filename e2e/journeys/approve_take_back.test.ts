@@ -35,7 +35,11 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
   let run: Run;
 
   beforeAll(async () => {
-    run = await startRun(`approve-take-back-${network.faulty ? 'faulty' : 'clean'}`);
+    run = await startRun(
+      `approve-take-back-${network.faulty ? 'faulty' : 'clean'}`,
+      {},
+      { freshConnections: network.faulty },
+    );
   });
 
   afterAll(async () => {
@@ -62,13 +66,21 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
         .map((i) => i.id),
     );
     const newlyApproved = () => plan().filter((i) => i.done && !before.has(i.id));
+    // The card holds the approval; after a failed reload it may have let it go already (its
+    // countdown stops when the plan it reads does not show the approval yet).
+    const held = page.getByRole('heading', { name: `${dayWord} ${at} için onaylandı` });
+    const caughtUp = page
+      .getByRole('heading', { name: TODAY_TITLE })
+      .filter({ hasNotText: `${dayWord} ${at} için öneri` });
     await perform(run, network, "approve today's proposal", {
       act: () => page.getByRole('button', { name: `Onayla (${at})` }).click(),
       happened: () => newlyApproved().length === 1,
-      shows: page.getByRole('heading', { name: `${dayWord} ${at} için onaylandı` }),
+      shows: network.faulty ? caughtUp : held,
     });
     const target = newlyApproved()[0];
     expect(target.time).toBe(at);
+    const inPlace = await held.isVisible();
+    if (!network.faulty) expect(inPlace).toBe(true);
 
     const told = `Onaylandı: ${dayWord} ${at}. Zamanı gelince paylaşılır.`;
     if (!network.faulty) {
@@ -78,30 +90,32 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
     }
     expect(await wasAnnounced(page, told)).toBe(true);
 
-    // The card holds the approval for 15 seconds, counting on the picture.
-    const preview = page.getByRole('button', {
-      name: new RegExp(`^\\S+: ${literal(target.title)}\\. .*Ayrıntıları aç$`),
-    });
-    const seconds = async () => Number(/(\d+)\s*$/.exec(await preview.innerText())?.[1] ?? NaN);
-    const first = await seconds();
-    expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThanOrEqual(15);
-    await eventually('the countdown moves on', async () => (await seconds()) < first, 5_000);
+    if (inPlace) {
+      // The card holds the approval for 15 seconds, counting on the picture.
+      const preview = page.getByRole('button', {
+        name: new RegExp(`^\\S+: ${literal(target.title)}\\. .*Ayrıntıları aç$`),
+      });
+      const seconds = async () => Number(/(\d+)\s*$/.exec(await preview.innerText())?.[1] ?? NaN);
+      const first = await seconds();
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(15);
+      await eventually('the countdown moves on', async () => (await seconds()) < first, 5_000);
 
-    await outsideLiveRegions(page.getByRole('button', { name: 'Geri al', exact: true })).click();
-    const question = page.getByText(
-      new RegExp(
-        `^Bu içerik ${literal(dayWord.toLocaleLowerCase('tr-TR'))} ${at}’(da|de|ta|te) paylaşılmaz; onay bekleyen taslak olur\\. Emin misiniz\\?$`,
-      ),
-    );
-    await question.waitFor();
-    expect(await inLiveRegion(question)).toBe(true);
-    await page.getByRole('button', { name: 'Vazgeç' }).waitFor();
-    // While the question is open the countdown holds.
-    const held = await seconds();
-    await page.waitForTimeout(2_200);
-    expect(await seconds()).toBe(held);
-    await inspector.screen('geri-al-sorusu');
+      await outsideLiveRegions(page.getByRole('button', { name: 'Geri al', exact: true })).click();
+      const question = page.getByText(
+        new RegExp(
+          `^Bu içerik ${literal(dayWord.toLocaleLowerCase('tr-TR'))} ${at}’(da|de|ta|te) paylaşılmaz; onay bekleyen taslak olur\\. Emin misiniz\\?$`,
+        ),
+      );
+      await question.waitFor();
+      expect(await inLiveRegion(question)).toBe(true);
+      await page.getByRole('button', { name: 'Vazgeç' }).waitFor();
+      // While the question is open the countdown holds.
+      const stopped = await seconds();
+      await page.waitForTimeout(2_200);
+      expect(await seconds()).toBe(stopped);
+      await inspector.screen('geri-al-sorusu');
+    }
 
     // The share queue lists the approval while it stands.
     const queued = page.getByRole('button', {
@@ -112,15 +126,17 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
     await showsUpToDate(run, network, queued);
     await inspector.screen('paylasim-sirasi');
     await page.getByRole('tab', { name: 'Ana sayfa' }).click();
-    await page.getByRole('button', { name: 'Evet, geri al' }).waitFor();
+    // The question is still open: the tab kept its screen.
+    if (inPlace) await page.getByRole('button', { name: 'Evet, geri al' }).waitFor();
 
     await perform(run, network, 'take the approval back', {
       act: async (attempt) => {
-        if (attempt === 1) {
+        if (attempt === 1 && inPlace) {
           await page.getByRole('button', { name: 'Evet, geri al' }).click();
           return;
         }
-        // The card has moved on after a failed try: the day list's row opens the item.
+        // The card has moved on: the day list's row opens the item's detail sheet.
+        await page.keyboard.press('Escape');
         await page
           .getByRole('button', { name: new RegExp(`^\\S+ \\d+, ${dayAndMonth(target.date)} `) })
           .click();

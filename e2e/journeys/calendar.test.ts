@@ -41,7 +41,11 @@ describe.each(NETWORKS)('the calendar on $name', (network) => {
   let run: Run;
 
   beforeAll(async () => {
-    run = await startRun(`calendar-${network.faulty ? 'faulty' : 'clean'}`);
+    run = await startRun(
+      `calendar-${network.faulty ? 'faulty' : 'clean'}`,
+      {},
+      { freshConnections: network.faulty },
+    );
   });
 
   afterAll(async () => {

@@ -43,7 +43,11 @@ describe.each(NETWORKS)('the showcase on $name', (network) => {
   let run: Run;
 
   beforeAll(async () => {
-    run = await startRun(`showcase-${network.faulty ? 'faulty' : 'clean'}`);
+    run = await startRun(
+      `showcase-${network.faulty ? 'faulty' : 'clean'}`,
+      {},
+      { freshConnections: network.faulty },
+    );
   });
 
   afterAll(async () => {

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startDevService, type DevService, type ServiceOptions } from '../../dev-service/src';
 import { launchBrowser, type Browser } from './browser';
+import { freshConnections } from './fresh_connections';
 import { serveApp, type StaticApp } from './static_server';
 import { ARTIFACTS, BAKED_ORIGIN, builtDist } from './web_build';
 
@@ -36,14 +37,29 @@ export interface Run {
   close(): Promise<void>;
 }
 
+export interface RunOptions {
+  /**
+   * Every request on a connection of its own, so that the connections the service drops reach
+   * the app instead of being sent again by the browser (see fresh_connections.ts).
+   */
+  readonly freshConnections?: boolean;
+}
+
 /**
  * Starts a journey's world. `name` names the folder of artifacts where the last screen is kept
  * when the run closes, so a failed journey can be looked at.
  */
-export async function startRun(name: string, options: ServiceOptions = {}): Promise<Run> {
+export async function startRun(
+  name: string,
+  options: ServiceOptions = {},
+  run: RunOptions = {},
+): Promise<Run> {
   const service = await startDevService({ ...options, host: '127.0.0.1', port: 0 });
+  const proxy = run.freshConnections
+    ? await freshConnections(Number(new URL(service.origin).port))
+    : null;
   // Browsers must reach the app and the service under one host name for same-site cookies.
-  service.state.origin = service.origin.replace('127.0.0.1', 'localhost');
+  service.state.origin = proxy?.origin ?? service.origin.replace('127.0.0.1', 'localhost');
   const serviceOrigin = service.state.origin;
   const app = await serveApp({ dist: builtDist(), bakedOrigin: BAKED_ORIGIN, serviceOrigin });
   service.state.options.appOrigin = app.origin;
@@ -71,22 +87,27 @@ export async function startRun(name: string, options: ServiceOptions = {}): Prom
       await page.goto(app.origin + path);
     },
     close: async () => {
-      await keepLastScreen(page, name);
+      await keepLastScreen(
+        page,
+        name,
+        `API requests answered ${answers.length}, unanswered ${unanswered}`,
+      );
       await browser.close();
       await app.close();
+      await proxy?.close();
       await service.close();
     },
   };
 }
 
-async function keepLastScreen(page: Page, name: string): Promise<void> {
+async function keepLastScreen(page: Page, name: string, network: string): Promise<void> {
   const dir = join(ARTIFACTS, 'last');
   await mkdir(dir, { recursive: true });
   try {
     await page.screenshot({ path: join(dir, `${name}.png`) });
     await writeFile(
       join(dir, `${name}.txt`),
-      `${page.url()}\n${await page.locator('body').ariaSnapshot()}`,
+      `${page.url()}\n${network}\n${await page.locator('body').ariaSnapshot()}`,
     );
   } catch {
     // A page that has gone has nothing to show.
