@@ -5,6 +5,7 @@ import { ROUTES } from '../contract/routes';
 import { ApiClient, type HttpClient } from '../services/api_client';
 import { AuthRepository } from './auth_repository';
 import { FakeBrowser, MemoryStore } from './test_doubles';
+import { submitForLink } from './test_web_pages';
 
 const MINUTE = 60_000;
 
@@ -41,48 +42,15 @@ function app(store = new MemoryStore()) {
   return { auth, api, store, browser };
 }
 
-const unescapeHtml = (text: string) =>
-  text
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-
-/** What a browser does on the start page: submit the form of one demo account, follow to the link. */
-async function chooseAccount(startUrl: string, userId: string): Promise<URL> {
-  const page = await fetch(startUrl, { headers: { accept: 'text/html' } });
-  expect(page.status).toBe(200);
-  const html = await page.text();
-  const forms = [...html.matchAll(/<form\b[^>]*action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/g)].map(
-    ([, action, inner]) => ({
-      action: unescapeHtml(action),
-      fields: [...inner.matchAll(/<input\b[^>]*name="([^"]*)"[^>]*value="([^"]*)"/g)].map(
-        ([, name, value]) => [unescapeHtml(name), unescapeHtml(value)] as [string, string],
-      ),
-    }),
-  );
-  const form = forms.find((f) => f.fields.some(([n, v]) => n === 'account' && v === userId));
-  expect(form).toBeDefined();
-  const done = await fetch(new URL(form!.action, startUrl), {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      origin: new URL(startUrl).origin,
-    },
-    body: new URLSearchParams(form!.fields).toString(),
-  });
-  expect(done.status).toBe(200);
-  const link = /href="(orvantile:\/\/[^"]+)"/.exec(await done.text());
-  expect(link).not.toBeNull();
-  return new URL(unescapeHtml(link![1]));
-}
-
 async function signedIn(userId = 'usr_elif') {
   const a = app();
   await a.auth.restore();
   await a.auth.signIn();
-  const link = await chooseAccount(a.browser.opened[0], userId);
+  const link = await submitForLink(
+    a.browser.opened[0],
+    ['account', userId],
+    settings.callbackScheme,
+  );
   expect(await a.auth.handleLink(link)).toBe(true);
   return { ...a, link };
 }
