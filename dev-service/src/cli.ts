@@ -2,7 +2,7 @@
  * npm run dev-service -- --port 8787 [--host 127.0.0.1] [--public-origin http://localhost:8787]
  *   [--app-origin http://localhost:8081] [--latency 300] [--jitter 200] [--drop-rate 0.1]
  *   [--fault items.list=serverError:2] [--token-lifetime 120] [--render ok|fail:<code>:<message>]
- *   [--callback-scheme orvantile] [--client-id orvantile-mobile]
+ *   [--callback-scheme orvantile] [--client-id orvantile-mobile] [--page-size 20]
  */
 import { ServiceError, type ServiceOptions } from './context';
 import { faultsOf, renderOutcomeOf } from './controls';
@@ -21,6 +21,7 @@ const FLAGS = [
   'render',
   'callback-scheme',
   'client-id',
+  'page-size',
 ] as const;
 
 type Flag = (typeof FLAGS)[number];
@@ -88,6 +89,12 @@ export function parseFlags(argv: readonly string[]): ServiceOptions {
       case 'latency':
         options.latencyMs = number(name, value);
         break;
+      case 'page-size': {
+        const size = number(name, value);
+        if (!Number.isInteger(size) || size < 1) fail(`--page-size needs a whole number from 1`);
+        options.pageSize = size;
+        break;
+      }
       case 'jitter':
         options.jitterMs = number(name, value);
         break;

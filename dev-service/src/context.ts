@@ -290,6 +290,8 @@ export interface ServiceOptions {
   /** Faults by route id, e.g. { 'items.list': [{ kind: 'server_error', times: 1 }] }. */
   faults?: Record<string, ScriptedFault[]>;
   accessTokenLifetimeMs?: number;
+  /** Items per page of "items.list" (20 unless told; tests of paging pass a small one). */
+  pageSize?: number;
   render?: RenderOutcome;
   /** Origin of the web build: allowed by CORS and the target of the bridge's messages. */
   appOrigin?: string;
@@ -306,6 +308,7 @@ export interface LiveOptions {
   dropRate: number;
   faults: Record<string, ScriptedFault[]>;
   accessTokenLifetimeMs: number;
+  pageSize: number;
   render: RenderOutcome;
   appOrigin: string;
   callbackScheme: string;

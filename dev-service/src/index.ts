@@ -11,6 +11,7 @@ import {
 } from './context';
 import { emptyCoreState, seedAccounts } from './demo';
 import { createPlan } from './plan';
+import { DEFAULT_PAGE_SIZE } from './plan/lists';
 import { createApp } from './server';
 
 export type { ServiceOptions, ServiceContext } from './context';
@@ -32,6 +33,7 @@ function liveOptions(options: ServiceOptions): LiveOptions {
     dropRate: options.dropRate ?? 0,
     faults: options.faults ?? {},
     accessTokenLifetimeMs: options.accessTokenLifetimeMs ?? DEFAULT_LIFETIME_MS,
+    pageSize: options.pageSize ?? DEFAULT_PAGE_SIZE,
     render: options.render ?? { kind: 'ok' },
     appOrigin: options.appOrigin ?? 'http://localhost:8081',
     callbackScheme: options.callbackScheme ?? 'orvantile',

@@ -26,7 +26,7 @@ const ADD_KINDS: readonly AddKind[] = ['post', 'reel', 'story', 'idea'];
 const MAX_KEY_LENGTH = 128;
 
 export function createPlan(ctx: ServiceContext): PlanService {
-  return new PlanService(ctx.clock);
+  return new PlanService(ctx.clock, () => ctx.options.pageSize);
 }
 
 function planOf(ctx: ServiceContext): PlanService {

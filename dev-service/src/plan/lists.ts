@@ -5,8 +5,8 @@ import { ServiceError, TurkeyClock } from '../context';
 export const ITEM_LISTS = ['plan', 'library', 'vitrin', 'sosyal'] as const;
 export type ItemListName = (typeof ITEM_LISTS)[number];
 
-/** Small on purpose, so that every client meets more than one page. */
-export const PAGE_SIZE = 5;
+/** Items per page unless the service is told otherwise; the larger lists of the seed take two. */
+export const DEFAULT_PAGE_SIZE = 20;
 
 // How far back the profile preview shows posts that are already out.
 const PROFILE_HISTORY_DAYS = 14;
@@ -81,6 +81,7 @@ export function pageOf(
   items: Iterable<Item>,
   query: PageQuery,
   today: string,
+  pageSize: number = DEFAULT_PAGE_SIZE,
 ): { data: Item[]; nextCursor: string | null } {
   const after = query.cursor === null ? null : readCursor(query.cursor, query.list).after;
   const rows = [...items]
@@ -90,8 +91,8 @@ export function pageOf(
     .map((item) => ({ item, key: sortKey(query.list, item) }))
     .filter((row) => after === null || row.key > after)
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  const page = rows.slice(0, PAGE_SIZE);
-  const more = rows.length > PAGE_SIZE;
+  const page = rows.slice(0, pageSize);
+  const more = rows.length > pageSize;
   return {
     data: page.map((row) => row.item),
     nextCursor: more ? writeCursor({ list: query.list, after: page[page.length - 1].key }) : null,

@@ -18,7 +18,6 @@ import { ApiClient, type HttpClient } from '../../../src/data/services/api_clien
 import { ApiFailure } from '../../../src/data/services/api_failure';
 import { TurkeyClock } from '../context';
 import { startDevService, type DevService } from '../index';
-import { PAGE_SIZE } from './lists';
 import { PlanService } from './plan_service';
 
 // Monday 10:00 in Turkey; the cafe's windows that day: story 08:00, post 12:00, reel 17:30, any 20:00.
@@ -28,6 +27,8 @@ const day = (n: number) => TurkeyClock.addDays(TODAY, n);
 const OWNER = 'usr_elif';
 const TOKEN = 'test-access-token';
 
+// Small, so that the lists of the seed take several pages.
+const PAGE_SIZE = 5;
 let now = START;
 let service: DevService;
 let plan: PlanService;
@@ -40,7 +41,7 @@ const http: HttpClient = (url, init) => {
 };
 
 beforeAll(async () => {
-  service = await startDevService({ now: () => new Date(now) });
+  service = await startDevService({ now: () => new Date(now), pageSize: PAGE_SIZE });
   plan = service.state.plan as PlanService;
   service.state.core.sessions.push({
     userId: OWNER,

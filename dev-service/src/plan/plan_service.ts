@@ -24,7 +24,7 @@ import type { SpaceSeed } from '../seed/space';
 import { SPECIAL_DAYS } from '../seed/notable_days';
 import { starterSpace } from '../seed/starter';
 import { ItemMaker, type ItemKind } from './item_maker';
-import { pageOf, type PageQuery } from './lists';
+import { DEFAULT_PAGE_SIZE, pageOf, type PageQuery } from './lists';
 
 interface Space {
   workspace: Workspace;
@@ -97,7 +97,10 @@ export class PlanService implements PlanPort {
   private _nextEvent = FIRST_EVENT_ID;
   private _nextWorkspace = 1;
 
-  constructor(private readonly _clock: TurkeyClock) {
+  constructor(
+    private readonly _clock: TurkeyClock,
+    private readonly _pageSize: () => number = () => DEFAULT_PAGE_SIZE,
+  ) {
     this._addSpace(kahveDuragi(this._maker, _clock));
     this._addSpace(defneButik(this._maker, _clock));
   }
@@ -195,7 +198,8 @@ export class PlanService implements PlanPort {
 
   page(ws: string, query: PageQuery): JsonObject {
     const space = this._space(ws);
-    return ItemPage.toJson(pageOf(space.items.values(), query, this._clock.today()));
+    const size = this._pageSize();
+    return ItemPage.toJson(pageOf(space.items.values(), query, this._clock.today(), size));
   }
 
   detail(ws: string, id: string): JsonObject {

@@ -110,6 +110,30 @@ describe('AccountRepository.missingLegal', () => {
   });
 });
 
+describe('AccountRepository.missingLegal reads both lists at once', () => {
+  it('asks for the consents before the documents have answered', async () => {
+    const { service, repository } = account();
+    let consentsAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (consentsAsked = resolve));
+    service.on(DOCUMENTS, async () => {
+      await asked;
+      return { status: 200, json: { data: [doc(1, 'privacy', 'p1', '2024-01-01')] } };
+    });
+    service.on(CONSENTS, () => {
+      consentsAsked();
+      return { status: 200, json: { data: [] } };
+    });
+    await expect(repository.missingLegal()).resolves.toEqual([1]);
+  });
+
+  it('reports the documents failure when both reads fail', async () => {
+    const { service, repository } = account();
+    service.on(DOCUMENTS, errorReply(500, 'internal'));
+    service.on(CONSENTS, errorReply(403, 'forbidden_origin'));
+    await expect(repository.missingLegal()).rejects.toMatchObject({ route: 'legal.documents' });
+  });
+});
+
 describe('AccountRepository writes', () => {
   it.each([
     [

@@ -28,9 +28,13 @@ export class AccountRepository {
 
   /** Ids of the newest privacy and terms documents that the person has not accepted yet. */
   async missingLegal(): Promise<readonly number[]> {
-    const documents = (await this._api.call(ROUTES['legal.documents'], LegalDocumentList.fromJson))
-      .data;
-    const consents = (await this._api.call(ROUTES['me.consents'], ConsentList.fromJson)).data;
+    // Both reads go out together (one round trip less at start-up); a failure of the documents
+    // is still the one reported when both fail.
+    const documentsRead = this._api.call(ROUTES['legal.documents'], LegalDocumentList.fromJson);
+    const consentsRead = this._api.call(ROUTES['me.consents'], ConsentList.fromJson);
+    consentsRead.catch(() => undefined);
+    const documents = (await documentsRead).data;
+    const consents = (await consentsRead).data;
     const missing: number[] = [];
     for (const [documentKind, consentKind] of ASKED_KINDS) {
       const current = newest(documents.filter((d) => d.kind === documentKind));
