@@ -1,5 +1,5 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
-import { useEffect, useEffectEvent, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
@@ -14,54 +14,22 @@ import {
   SESSION_END_CHANNEL,
   WebNavigation,
   type EmbeddedWebControls,
-  type NavigationDecider,
-  type PageChannel,
-  type PageOptions,
 } from '../../data/services/embedded_web';
-import type { EmbeddedWebEngine } from './embedded_web_engine';
+import { PageEngine, type PageProps } from './page_engine';
 
 /**
  * Pages in the platform web view; cookies in its shared cookie store. A file input opens the
  * platform's picker through the web view's own chooser, for several files when it allows several.
  */
-export class WebViewEngine implements EmbeddedWebEngine {
-  constructor(private readonly _settings: Settings = appSettings()) {}
-
-  buildView(
-    url: string,
-    decide: NavigationDecider,
-    onCreated: (page: EmbeddedWebControls) => void,
-    onUrlChanged: ((url: URL) => void) | null,
-    options: PageOptions = {},
-  ): ReactElement {
-    return (
-      <WebPage
-        key={options.key ?? undefined}
-        url={url}
-        decide={decide}
-        onCreated={onCreated}
-        onUrlChanged={onUrlChanged}
-        channel={options.channel ?? null}
-        onLoadFailed={options.onLoadFailed ?? null}
-        serviceOrigin={this._settings.serviceOrigin}
-      />
-    );
+export class WebViewEngine extends PageEngine {
+  constructor(settings: Settings = appSettings()) {
+    super(WebPage, settings);
   }
 
   async clearSession(): Promise<void> {
     // The whole store, cookies of other sites included.
     await CookieManager.clearAllStores();
   }
-}
-
-interface WebPageProps {
-  readonly url: string;
-  readonly decide: NavigationDecider;
-  readonly onCreated: (page: EmbeddedWebControls) => void;
-  readonly onUrlChanged: ((url: URL) => void) | null;
-  readonly channel: PageChannel | null;
-  readonly onLoadFailed: (() => void) | null;
-  readonly serviceOrigin: string;
 }
 
 // Every address goes to decide; the web view's own list would open the others itself.
@@ -108,7 +76,7 @@ class NativePage implements EmbeddedWebControls {
   }
 }
 
-function WebPage(props: WebPageProps) {
+function WebPage(props: PageProps) {
   const { onCreated, decide, onUrlChanged, channel, onLoadFailed, serviceOrigin } = props;
   const [page] = useState(() => new NativePage());
   const created = useEffectEvent(() => onCreated(page));

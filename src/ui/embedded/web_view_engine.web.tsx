@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { appSettings, type Settings } from '../../config';
 import {
@@ -11,52 +11,22 @@ import {
   SESSION_END_CHANNEL,
   WebNavigation,
   type EmbeddedWebControls,
-  type NavigationDecider,
-  type PageChannel,
-  type PageOptions,
 } from '../../data/services/embedded_web';
-import type { EmbeddedWebEngine } from './embedded_web_engine';
+import { PageEngine, type PageProps } from './page_engine';
 
 /**
  * Pages in a frame. The service's page reports its locations and channel messages with
  * postMessage; a page of another origin keeps its history, its cookies and its load errors out
  * of the app's reach, so back answers false and onLoadFailed is never called here.
  */
-export class WebViewEngine implements EmbeddedWebEngine {
-  constructor(private readonly _settings: Settings = appSettings()) {}
-
-  buildView(
-    url: string,
-    decide: NavigationDecider,
-    onCreated: (page: EmbeddedWebControls) => void,
-    onUrlChanged: ((url: URL) => void) | null,
-    options: PageOptions = {},
-  ): ReactElement {
-    return (
-      <FramePage
-        key={options.key ?? undefined}
-        url={url}
-        decide={decide}
-        onCreated={onCreated}
-        onUrlChanged={onUrlChanged}
-        channel={options.channel ?? null}
-        serviceOrigin={this._settings.serviceOrigin}
-      />
-    );
+export class WebViewEngine extends PageEngine {
+  constructor(settings: Settings = appSettings()) {
+    super(FramePage, settings);
   }
 
   async clearSession(): Promise<void> {
     // The frame's cookies belong to the service's origin; its in-page sign-out ends the session.
   }
-}
-
-interface FramePageProps {
-  readonly url: string;
-  readonly decide: NavigationDecider;
-  readonly onCreated: (page: EmbeddedWebControls) => void;
-  readonly onUrlChanged: ((url: URL) => void) | null;
-  readonly channel: PageChannel | null;
-  readonly serviceOrigin: string;
 }
 
 /** The frame behind one page; it is also the controls handed to the page's owner. */
@@ -93,7 +63,7 @@ class FrameHandle implements EmbeddedWebControls {
   }
 }
 
-function FramePage(props: FramePageProps) {
+function FramePage(props: PageProps) {
   const { onCreated, decide, onUrlChanged, channel, serviceOrigin } = props;
   const [page] = useState(() => new FrameHandle(serviceOrigin));
   const created = useEffectEvent(() => onCreated(page));
