@@ -1,52 +1,35 @@
 import {
   eventually,
-  failuresTold,
   Inspector,
   inLiveRegion,
   literal,
   outsideLiveRegions,
   signIn,
-  startRun,
   TODAY_TITLE,
-  type Run,
   wasAnnounced,
 } from '../support/harness';
 import {
-  calm,
   disturb,
   dropsUpToDate,
-  medianAnswerMs,
-  NETWORK_FAILURE,
+  endOnNetwork,
   NETWORKS,
   perform,
+  runOn,
   showsUpToDate,
 } from '../support/network';
-import { calendarDifferences, ownerWorkspace, planItems, today } from '../support/plan_state';
-
-const MONTH_WORDS = 'Ocak Şubat Mart Nisan Mayıs Haziran Temmuz Ağustos Eylül Ekim Kasım Aralık';
-
-/** "2026-12-21" → "21 Aralık" */
-function dayAndMonth(day: string): string {
-  const [, month, date] = day.split('-').map(Number);
-  return `${date} ${MONTH_WORDS.split(' ')[month - 1]}`;
-}
+import {
+  calendarDifferences,
+  dayAndMonth,
+  ownerWorkspace,
+  planItems,
+  today,
+} from '../support/plan_state';
 
 describe.each(NETWORKS)('approving and taking back on $name', (network) => {
-  let run: Run;
-
-  beforeAll(async () => {
-    run = await startRun(
-      `approve-take-back-${network.faulty ? 'faulty' : 'clean'}`,
-      {},
-      { freshConnections: network.faulty },
-    );
-  });
-
-  afterAll(async () => {
-    await run?.close();
-  });
+  const current = runOn(network, 'approve-take-back');
 
   it("approves today's proposal, counts down, and takes the approval back in place", async () => {
+    const run = current();
     const { page } = run;
     const inspector = new Inspector(page, 'approve-take-back', !network.faulty);
     const ws = ownerWorkspace(run);
@@ -158,12 +141,7 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
     await dropsUpToDate(run, network, queued);
 
     // After a reload the calendar agrees with the service.
-    // The journey did run on the slow network.
-    if (network.faulty) expect(medianAnswerMs(run, disturbed)).toBeGreaterThanOrEqual(50);
-    calm(run);
-    const { failures, leaks } = await failuresTold(page, [NETWORK_FAILURE]);
-    expect(leaks).toEqual([]);
-    if (!network.faulty) expect(failures).toEqual([]);
+    await endOnNetwork(run, network, disturbed);
     // A fresh start always lands on the home tab.
     await run.open('/');
     await page.getByRole('tab', { name: 'Takvim' }).click();

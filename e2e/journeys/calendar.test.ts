@@ -1,23 +1,13 @@
 import {
-  failuresTold,
   Inspector,
   inLiveRegion,
   literal,
   markedChosen,
   signIn,
-  startRun,
   TODAY_TITLE,
   wasAnnounced,
-  type Run,
 } from '../support/harness';
-import {
-  calm,
-  disturb,
-  medianAnswerMs,
-  NETWORK_FAILURE,
-  NETWORKS,
-  perform,
-} from '../support/network';
+import { disturb, endOnNetwork, NETWORKS, perform, runOn } from '../support/network';
 import {
   addDays,
   calendarDifferences,
@@ -38,21 +28,10 @@ const ADD_ROWS = [
 ] as const;
 
 describe.each(NETWORKS)('the calendar on $name', (network) => {
-  let run: Run;
-
-  beforeAll(async () => {
-    run = await startRun(
-      `calendar-${network.faulty ? 'faulty' : 'clean'}`,
-      {},
-      { freshConnections: network.faulty },
-    );
-  });
-
-  afterAll(async () => {
-    await run?.close();
-  });
+  const current = runOn(network, 'calendar');
 
   it('moves between months, locks and unlocks a day, and adds a post to it', async () => {
+    const run = current();
     const { page } = run;
     const inspector = new Inspector(page, 'calendar', !network.faulty);
     const ws = ownerWorkspace(run);
@@ -182,12 +161,7 @@ describe.each(NETWORKS)('the calendar on $name', (network) => {
     await page.getByText(/^(Onay bekliyor\. Onaylarsanız|Kütüphanem’de taslak\.)/).waitFor();
     await inspector.screen('detay');
 
-    // The journey did run on the slow network.
-    if (network.faulty) expect(medianAnswerMs(run, disturbed)).toBeGreaterThanOrEqual(50);
-    calm(run);
-    const { failures, leaks } = await failuresTold(page, [NETWORK_FAILURE]);
-    expect(leaks).toEqual([]);
-    if (!network.faulty) expect(failures).toEqual([]);
+    await endOnNetwork(run, network, disturbed);
     await run.open('/');
     await page.getByRole('tab', { name: 'Takvim' }).click();
     if (free.slice(0, 7) !== now.slice(0, 7))

@@ -1,23 +1,12 @@
 import {
-  failuresTold,
   Inspector,
   inLiveRegion,
   literal,
   markedChosen,
   signIn,
-  startRun,
   TODAY_TITLE,
-  type Run,
 } from '../support/harness';
-import {
-  calm,
-  disturb,
-  medianAnswerMs,
-  NETWORK_FAILURE,
-  NETWORKS,
-  perform,
-  showsUpToDate,
-} from '../support/network';
+import { disturb, endOnNetwork, NETWORKS, perform, runOn, showsUpToDate } from '../support/network';
 import {
   addDays,
   calendarDifferences,
@@ -40,21 +29,10 @@ const COUNT = /^(\d+) içerik( · \d+ filtre açık)?$/;
 const SHOW = /^(\d+) içeriği göster$/;
 
 describe.each(NETWORKS)('the showcase on $name', (network) => {
-  let run: Run;
-
-  beforeAll(async () => {
-    run = await startRun(
-      `showcase-${network.faulty ? 'faulty' : 'clean'}`,
-      {},
-      { freshConnections: network.faulty },
-    );
-  });
-
-  afterAll(async () => {
-    await run?.close();
-  });
+  const current = runOn(network, 'showcase');
 
   it('filters the shelves and brings an item onto a special day', async () => {
+    const run = current();
     const { page } = run;
     const inspector = new Inspector(page, 'showcase', !network.faulty);
     const ws = ownerWorkspace(run);
@@ -193,11 +171,7 @@ describe.each(NETWORKS)('the showcase on $name', (network) => {
     );
     await inspector.screen('kutuphanede-takvimde');
 
-    if (network.faulty) expect(medianAnswerMs(run, disturbed)).toBeGreaterThanOrEqual(50);
-    calm(run);
-    const { failures, leaks } = await failuresTold(page, [NETWORK_FAILURE]);
-    expect(leaks).toEqual([]);
-    if (!network.faulty) expect(failures).toEqual([]);
+    await endOnNetwork(run, network, disturbed);
     await run.open('/');
     await page.getByRole('tab', { name: 'Takvim' }).click();
     if (day.slice(0, 7) !== now.slice(0, 7))

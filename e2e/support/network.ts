@@ -9,7 +9,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import type { Run } from './harness';
+import { failuresTold, startRun, type Run } from './harness';
 
 export interface Network {
   readonly name: string;
@@ -59,6 +59,38 @@ export function medianAnswerMs(run: Run, from: number): number {
 
 export function calm(run: Run): void {
   Object.assign(run.service.state.options, { dropRate: 0, latencyMs: 0, jitterMs: 0 });
+}
+
+/**
+ * Starts a run of its own for the journey on this network before its tests and closes it after
+ * them; its artifacts are kept under `name`-clean or `name`-faulty. Gives the run once started.
+ */
+export function runOn(network: Network, name: string): () => Run {
+  let run: Run | undefined;
+  beforeAll(async () => {
+    run = await startRun(
+      `${name}-${network.faulty ? 'faulty' : 'clean'}`,
+      {},
+      { freshConnections: network.faulty },
+    );
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+  return () => run!;
+}
+
+/**
+ * Ends a journey's time on the network: on the bad one the answers since `disturbed` were slow,
+ * then the network is calm again. The user was told no code or foreign text, and on an ordinary
+ * network no failure at all.
+ */
+export async function endOnNetwork(run: Run, network: Network, disturbed: number): Promise<void> {
+  if (network.faulty) expect(medianAnswerMs(run, disturbed)).toBeGreaterThanOrEqual(50);
+  calm(run);
+  const { failures, leaks } = await failuresTold(run.page, [NETWORK_FAILURE]);
+  expect(leaks).toEqual([]);
+  if (!network.faulty) expect(failures).toEqual([]);
 }
 
 const STEP_TRIES = 5;

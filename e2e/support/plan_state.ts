@@ -27,22 +27,9 @@ export function addDays(day: string, days: number): string {
   return TurkeyClock.addDays(day, days);
 }
 
-/** Items on the plan (ideas left out) dated from `from` on, for `days` days. */
-export function planItems(run: Run, ws: string, from: string, days: number): PlannedItem[] {
-  return run.service.state.plan.upcoming(ws, from, days).map((json) => ({
-    id: String(json.id),
-    title: String(json.title),
-    date: String(json.date),
-    time: json.time === null ? null : String(json.time),
-    done: json.done === true,
-    type: String(json.type),
-    platformId: String(json.platformId),
-  }));
-}
+type ItemJson = NonNullable<ReturnType<Run['service']['state']['plan']['itemJson']>>;
 
-export function item(run: Run, ws: string, id: string): PlannedItem | null {
-  const json = run.service.state.plan.itemJson(ws, id);
-  if (json === null) return null;
+function plannedItem(id: string, json: ItemJson): PlannedItem {
   return {
     id,
     title: String(json.title),
@@ -54,26 +41,33 @@ export function item(run: Run, ws: string, id: string): PlannedItem | null {
   };
 }
 
+/** Items on the plan (ideas left out) dated from `from` on, for `days` days. */
+export function planItems(run: Run, ws: string, from: string, days: number): PlannedItem[] {
+  return run.service.state.plan
+    .upcoming(ws, from, days)
+    .map((json) => plannedItem(String(json.id), json));
+}
+
+export function item(run: Run, ws: string, id: string): PlannedItem | null {
+  const json = run.service.state.plan.itemJson(ws, id);
+  return json === null ? null : plannedItem(id, json);
+}
+
 export function lockedDays(run: Run, ws: string): ReadonlySet<string> {
   const service = run.service.state.plan as unknown as PlanService;
   const list = service.lockedDays(ws) as { data: readonly string[] };
   return new Set(list.data);
 }
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
+// Turkish names of the calendar, read from the platform rather than from the app under test.
+const inTurkish = (options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat('tr-TR', { ...options, timeZone: 'UTC' });
+const LONG_DAY = inTurkish({ day: 'numeric', month: 'long', weekday: 'long' });
+const DAY_MONTH = inTurkish({ day: 'numeric', month: 'long' });
+const MONTH_YEAR = inTurkish({ month: 'long', year: 'numeric' });
+const MONTH = inTurkish({ month: 'long' });
+
+const MONTHS = Array.from({ length: 12 }, (_, m) => MONTH.format(Date.UTC(2026, m, 1)));
 
 /** "Aralık 2026" → [2026, 12] */
 function monthOf(heading: string): [number, number] {
@@ -107,8 +101,7 @@ const LABELS = new Function(
   "return cells.map((c) => c.getAttribute('aria-label') || '');",
 ) as (cells: Element[]) => string[];
 
-const CELL =
-  /^\d{1,2} (Ocak|Şubat|Mart|Nisan|Mayıs|Haziran|Temmuz|Ağustos|Eylül|Ekim|Kasım|Aralık) /;
+const CELL = new RegExp(`^\\d{1,2} (${MONTHS.join('|')}) `);
 
 /**
  * Compares every cell of the calendar's shown month with the service: a locked day says so, and
@@ -148,18 +141,6 @@ export async function calendarDifferences(page: Page, run: Run, ws: string): Pro
   return differences;
 }
 
-const LONG_DAY = new Intl.DateTimeFormat('tr-TR', {
-  day: 'numeric',
-  month: 'long',
-  weekday: 'long',
-  timeZone: 'UTC',
-});
-const MONTH_YEAR = new Intl.DateTimeFormat('tr-TR', {
-  month: 'long',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-
 /** "2026-12-23" → "23 Aralık Çarşamba", as the app words a day. */
 export function longDay(day: string): string {
   return LONG_DAY.format(new Date(`${day}T00:00:00Z`));
@@ -168,4 +149,9 @@ export function longDay(day: string): string {
 /** "2026-12-23" → "Aralık 2026" */
 export function monthYear(day: string): string {
   return MONTH_YEAR.format(new Date(`${day}T00:00:00Z`));
+}
+
+/** "2026-12-21" → "21 Aralık" */
+export function dayAndMonth(day: string): string {
+  return DAY_MONTH.format(new Date(`${day}T00:00:00Z`));
 }
