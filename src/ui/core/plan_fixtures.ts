@@ -83,6 +83,21 @@ export function anItem(fields: Partial<Item> & { readonly id: string }): Item {
   return Object.freeze({ ...BASE_ITEM, ...fields });
 }
 
+/** An item titled by its id, as a template of the showcase reads. */
+export function aTemplate(id: string, fields: Partial<Item> = {}): Item {
+  return anItem({ id, title: id, ...fields });
+}
+
+/** A draft in the library, titled by its id. */
+export function aDraft(id: string, fields: Partial<Item> = {}): Item {
+  return aTemplate(id, {
+    shelf: ItemShelf.libraryValue,
+    baseShelf: ItemBaseShelf.libraryValue,
+    inLibrary: true,
+    ...fields,
+  });
+}
+
 export function aSpecialDay(
   fields: Partial<SpecialDay> & { readonly startDate: string },
 ): SpecialDay {

@@ -6,8 +6,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import {
   ApproveBodyVia,
   ContentFormatPublishMode,
-  ItemBaseShelf,
-  ItemShelf,
   ItemStatus,
   ItemType,
   TimeWindowBest,
@@ -17,7 +15,7 @@ import {
 import { ApiFailure, FailureKind } from '../../data/services/api_failure';
 import { TurkeyClock } from '../../domain/turkey_time';
 import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
-import { aFormat, anItem, aPlatform, someTimes } from '../core/plan_fixtures';
+import { aDraft, aFormat, anItem, aPlatform, someTimes } from '../core/plan_fixtures';
 import { DetailActions } from '../detail/detail_actions';
 import { HomeScreen } from './home_screen';
 import { HomeViewModel, type CountTimers } from './home_view_model';
@@ -44,17 +42,6 @@ const PLATFORMS = [
 function everySlotFilled(): Item[] {
   const days = ['07', '08', '09', '10', '11', '14', '15', '16', '17', '18'];
   return days.map((d) => planned(`Hazır ${d}`, `2026-09-${d}`, '09:30', true));
-}
-
-function draft(id: string, fields: Partial<Item> = {}): Item {
-  return anItem({
-    id,
-    title: id,
-    shelf: ItemShelf.libraryValue,
-    baseShelf: ItemBaseShelf.libraryValue,
-    inLibrary: true,
-    ...fields,
-  });
 }
 
 /** A plan item on a day, approved or waiting. */
@@ -164,7 +151,7 @@ describe('today card', () => {
     [
       'a proposal from the library',
       {
-        setup: { drafts: [draft('Yeni sezon')] },
+        setup: { drafts: [aDraft('Yeni sezon')] },
         title: 'Bugün 09:00 için öneri',
         shown: ['Sabah prime time', 'Kütüphanem’den öneri'],
         buttons: ['Onayla (09:00)', 'Değiştir', 'Post: Yeni sezon. Hazır. Ayrıntıları aç'],
@@ -188,7 +175,7 @@ describe('today card', () => {
     [
       'an approved item in the slot',
       {
-        setup: { plan: everySlotFilled(), drafts: [draft('Öneri')] },
+        setup: { plan: everySlotFilled(), drafts: [aDraft('Öneri')] },
         title: 'Bugün 09:30 için onaylandı',
         shown: ['Sabah prime time'],
         buttons: ['Geri al', 'Post: Hazır 07. Bugün, saat 09:30. Onaylandı. Ayrıntıları aç'],
@@ -222,7 +209,7 @@ describe('today card', () => {
   });
 
   it('counts down after approving, pauses while the take-back question is open, takes back', async () => {
-    const { road, tick } = await mount({ drafts: [draft('Yeni sezon'), draft('Diğer')] });
+    const { road, tick } = await mount({ drafts: [aDraft('Yeni sezon'), aDraft('Diğer')] });
     fireEvent.press(screen.getByRole('button', { name: 'Onayla (09:00)' }));
     await settle();
 
@@ -258,7 +245,7 @@ describe('today card', () => {
   it('disables the approve button while the approval runs and enables it after a failure', async () => {
     let release = () => {};
     const { road } = await mount({
-      drafts: [draft('Yeni sezon')],
+      drafts: [aDraft('Yeni sezon')],
       road: (r) => {
         const answer = r.approve.bind(r);
         r.approve = async (...args) => {
@@ -281,7 +268,7 @@ describe('today card', () => {
   });
 
   it('"Değiştir" steps through the options and the line tells which one shows', async () => {
-    await mount({ drafts: [draft('Bir'), draft('İki')] });
+    await mount({ drafts: [aDraft('Bir'), aDraft('İki')] });
     expect(screen.getByText('Bu saat için 2 öneri · 1. gösteriliyor')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Değiştir' }));
     expect(screen.getByText('Bu saat için 2 öneri · 2. gösteriliyor')).toBeOnTheScreen();
@@ -289,7 +276,7 @@ describe('today card', () => {
   });
 
   it('opens the detail of the shown item from its preview', async () => {
-    const { actions } = await mount({ drafts: [draft('Yeni sezon')] });
+    const { actions } = await mount({ drafts: [aDraft('Yeni sezon')] });
     fireEvent.press(
       screen.getByRole('button', { name: 'Post: Yeni sezon. Hazır. Ayrıntıları aç' }),
     );

@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { literalHomeCard } from '../../../bench/screen_reference';
 import {
   ContentFormatPublishMode,
-  ItemBaseShelf,
   ItemShelf,
   ItemStatus,
   ItemType,
@@ -16,7 +15,15 @@ import {
 import { ApiFailure, FailureKind } from '../../data/services/api_failure';
 import { TurkeyClock } from '../../domain/turkey_time';
 import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
-import { aFormat, anItem, aPlatform, aSpecialDay, someTimes } from '../core/plan_fixtures';
+import {
+  aDraft,
+  aFormat,
+  anItem,
+  aPlatform,
+  aSpecialDay,
+  aTemplate,
+  someTimes,
+} from '../core/plan_fixtures';
 import { HomeViewModel } from './home_view_model';
 
 // Monday 7 September 2026; Turkey is UTC+3.
@@ -41,21 +48,6 @@ const PLATFORMS = [
   }),
   aPlatform({ id: 'tiktok', name: 'TikTok', live: false, formats: [aFormat({ key: 'tt' })] }),
 ];
-
-function draft(id: string, fields: Partial<Item> = {}): Item {
-  return anItem({
-    id,
-    title: id,
-    shelf: ItemShelf.libraryValue,
-    baseShelf: ItemBaseShelf.libraryValue,
-    inLibrary: true,
-    ...fields,
-  });
-}
-
-function template(id: string, fields: Partial<Item> = {}): Item {
-  return anItem({ id, title: id, ...fields });
-}
 
 function reel(fields: Partial<Item> = {}): Partial<Item> {
   return { type: ItemType.reel, formatKey: 'ig-reel', ...fields };
@@ -98,8 +90,8 @@ describe('options', () => {
     [
       'library drafts before templates, ready before draft',
       {
-        drafts: [draft('d-draft', { status: ItemStatus.draft }), draft('d-ready')],
-        templates: [template('t-ready')],
+        drafts: [aDraft('d-draft', { status: ItemStatus.draft }), aDraft('d-ready')],
+        templates: [aTemplate('t-ready')],
       },
       ['d-ready', 'd-draft', 't-ready'],
     ],
@@ -107,10 +99,10 @@ describe('options', () => {
       'in the morning tips come before intros and questions; unknown variants last',
       {
         drafts: [
-          draft('unknown', { variant: ItemVariant.unknown }),
-          draft('question', { variant: ItemVariant.question }),
-          draft('intro', { variant: ItemVariant.intro }),
-          draft('tip', { variant: ItemVariant.tip }),
+          aDraft('unknown', { variant: ItemVariant.unknown }),
+          aDraft('question', { variant: ItemVariant.question }),
+          aDraft('intro', { variant: ItemVariant.intro }),
+          aDraft('tip', { variant: ItemVariant.tip }),
         ],
       },
       ['tip', 'intro', 'question', 'unknown'],
@@ -121,9 +113,9 @@ describe('options', () => {
         now: AT_12,
         windows: [MORNING_POST, EVENING_REEL],
         drafts: [
-          draft('tip', reel({ variant: ItemVariant.tip })),
-          draft('photo', reel({ variant: ItemVariant.photo })),
-          draft('reel', reel({ variant: ItemVariant.reel })),
+          aDraft('tip', reel({ variant: ItemVariant.tip })),
+          aDraft('photo', reel({ variant: ItemVariant.photo })),
+          aDraft('reel', reel({ variant: ItemVariant.reel })),
         ],
       },
       ['reel', 'photo', 'tip'],
@@ -131,26 +123,26 @@ describe('options', () => {
     [
       'the shelf decides before the variant',
       {
-        drafts: [draft('lib-answer', { variant: ItemVariant.answer })],
-        templates: [template('vit-tip', { variant: ItemVariant.tip })],
+        drafts: [aDraft('lib-answer', { variant: ItemVariant.answer })],
+        templates: [aTemplate('vit-tip', { variant: ItemVariant.tip })],
       },
       ['lib-answer', 'vit-tip'],
     ],
     [
       'the same title in another case appears once, the library draft kept',
       {
-        drafts: [draft('d', { title: 'Yeni Sezon', status: ItemStatus.draft })],
-        templates: [template('t', { title: 'YENİ SEZON' })],
+        drafts: [aDraft('d', { title: 'Yeni Sezon', status: ItemStatus.draft })],
+        templates: [aTemplate('t', { title: 'YENİ SEZON' })],
       },
       ['d'],
     ],
     [
       'dotless ı and I are one letter; dotted i and I are not',
       {
-        drafts: [draft('d-isik', { title: 'ışık' }), draft('d-ist', { title: 'istanbul' })],
+        drafts: [aDraft('d-isik', { title: 'ışık' }), aDraft('d-ist', { title: 'istanbul' })],
         templates: [
-          template('t-isik', { title: 'IŞIK' }),
-          template('t-ist', { title: 'Istanbul' }),
+          aTemplate('t-isik', { title: 'IŞIK' }),
+          aTemplate('t-ist', { title: 'Istanbul' }),
         ],
       },
       ['d-isik', 'd-ist', 't-ist'],
@@ -159,12 +151,12 @@ describe('options', () => {
       'ideas, wrong types, unpublishable and unknown formats are left out',
       {
         drafts: [
-          draft('idea', { status: ItemStatus.idea }),
-          draft('reel', reel()),
-          draft('app-only', { formatKey: 'ig-app' }),
-          draft('not-live', { formatKey: 'tt' }),
-          draft('no-format', { formatKey: 'nowhere' }),
-          draft('ok'),
+          aDraft('idea', { status: ItemStatus.idea }),
+          aDraft('reel', reel()),
+          aDraft('app-only', { formatKey: 'ig-app' }),
+          aDraft('not-live', { formatKey: 'tt' }),
+          aDraft('no-format', { formatKey: 'nowhere' }),
+          aDraft('ok'),
         ],
       },
       ['ok'],
@@ -173,14 +165,14 @@ describe('options', () => {
       'a slot for any kind takes every type',
       {
         windows: [NOON_ANY],
-        drafts: [draft('post'), draft('reel', reel())],
+        drafts: [aDraft('post'), aDraft('reel', reel())],
       },
       ['post', 'reel'],
     ],
     [
       'at most four, after de-duplication',
       {
-        drafts: ['a', 'A', 'b', 'c', 'd', 'e'].map((t, i) => draft(`d${i}`, { title: t })),
+        drafts: ['a', 'A', 'b', 'c', 'd', 'e'].map((t, i) => aDraft(`d${i}`, { title: t })),
       },
       ['d0', 'd2', 'd3', 'd4'],
     ],
@@ -194,8 +186,8 @@ describe('options', () => {
     const { vm, setNow } = await home({
       windows: [MORNING_POST, AFTERNOON_POST],
       drafts: [
-        draft('photo', { variant: ItemVariant.photo }),
-        draft('tip', { variant: ItemVariant.tip }),
+        aDraft('photo', { variant: ItemVariant.photo }),
+        aDraft('tip', { variant: ItemVariant.tip }),
       ],
     });
     expect(ids(vm.options)).toEqual(['tip', 'photo']);
@@ -206,8 +198,8 @@ describe('options', () => {
 });
 
 describe('quiet days', () => {
-  const memorial = draft('memorial', { variant: ItemVariant.memorial });
-  const tip = draft('tip');
+  const memorial = aDraft('memorial', { variant: ItemVariant.memorial });
+  const tip = aDraft('tip');
   it.each<[string, Partial<Parameters<typeof aSpecialDay>[0]> | null, string[], string]>([
     ['an ordinary day offers no memorial content', null, ['tip'], ''],
     [
@@ -256,19 +248,19 @@ describe('title and empty text', () => {
     ],
     [
       'a proposal',
-      { drafts: [draft('d')] },
+      { drafts: [aDraft('d')] },
       'Bugün 09:00 için öneri',
       'Bu saate uygun post Vitrin’de yok.',
     ],
     [
       'a window under way starts at the next quarter hour',
-      { now: '2026-09-07T06:07:00Z', drafts: [draft('d')] },
+      { now: '2026-09-07T06:07:00Z', drafts: [aDraft('d')] },
       'Bugün 09:15 için öneri',
       'Bu saate uygun post Vitrin’de yok.',
     ],
     [
       'nothing for a reel slot',
-      { now: AT_12, windows: [EVENING_REEL], drafts: [draft('d')] },
+      { now: AT_12, windows: [EVENING_REEL], drafts: [aDraft('d')] },
       'Bugün 18:00 için içerik yok',
       'Bu saate uygun reels Vitrin’de yok.',
     ],
@@ -288,7 +280,7 @@ describe('title and empty text', () => {
     // One window on weekdays; every later weekday is approved at 09:00.
     const later = Array.from({ length: 13 }, (_, i) => `2026-09-${String(8 + i).padStart(2, '0')}`);
     const { vm } = await home({
-      drafts: [draft('d')],
+      drafts: [aDraft('d')],
       plan: [approvedAt('today', TODAY, '10:45'), ...later.map((d) => approvedAt(d, d, '09:00'))],
     });
     expect(vm.slot?.key).toBe('2026-09-07 09:00 post');
@@ -339,7 +331,7 @@ describe('title and empty text', () => {
 
 describe('otherOption', () => {
   it('walks through four options and wraps to the first', async () => {
-    const { vm } = await home({ drafts: ['a', 'b', 'c', 'd', 'e'].map((t) => draft(t)) });
+    const { vm } = await home({ drafts: ['a', 'b', 'c', 'd', 'e'].map((t) => aDraft(t)) });
     const shown: string[] = [];
     for (let i = 0; i < 5; i++) {
       shown.push(vm.item!.id);
@@ -352,7 +344,7 @@ describe('otherOption', () => {
   it.each<[string, Setup, string]>([
     [
       'one post option',
-      { drafts: [draft('d')] },
+      { drafts: [aDraft('d')] },
       'Bu saate uygun başka post yok. Vitrin’den yenisini ekleyebilirsiniz.',
     ],
     [
@@ -362,7 +354,7 @@ describe('otherOption', () => {
     ],
     [
       'one option of any kind',
-      { windows: [NOON_ANY], drafts: [draft('d')] },
+      { windows: [NOON_ANY], drafts: [aDraft('d')] },
       'Bu saate uygun başka her tür yok. Vitrin’den yenisini ekleyebilirsiniz.',
     ],
     ['no slot at all', { windows: [] }, 'Başka içerik yok.'],
@@ -384,7 +376,7 @@ describe('approving on the card and the countdown', () => {
   });
 
   async function approvedOnCard(setup: Setup = {}) {
-    const setupWithDefaults = { drafts: [draft('a'), draft('b')], ...setup };
+    const setupWithDefaults = { drafts: [aDraft('a'), aDraft('b')], ...setup };
     const ctx = await home(setupWithDefaults);
     await ctx.vm.approveHere();
     return ctx;
@@ -405,7 +397,7 @@ describe('approving on the card and the countdown', () => {
 
   it('lets go of the slot when the count runs out and shows the next best proposal', async () => {
     // Templates stay in the showcase once approved, so the one shown would be offered again.
-    const { vm } = await home({ templates: [template('a'), template('b'), template('c')] });
+    const { vm } = await home({ templates: [aTemplate('a'), aTemplate('b'), aTemplate('c')] });
     vm.otherOption();
     expect(vm.item?.id).toBe('b');
     await vm.approveHere();

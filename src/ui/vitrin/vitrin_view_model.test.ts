@@ -14,7 +14,14 @@ import {
 } from '../../data/contract/models';
 import { TurkeyClock } from '../../domain/turkey_time';
 import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
-import { aFormat, anItem, aPlatform, aSpecialDay, someTimes } from '../core/plan_fixtures';
+import {
+  aFormat,
+  anItem,
+  aPlatform,
+  aSpecialDay,
+  aTemplate,
+  someTimes,
+} from '../core/plan_fixtures';
 import { VitrinFilters, VitrinViewModel, type Idea, type TypeTab } from './vitrin_view_model';
 
 // Monday 7 September 2026, 10:00 in Turkey.
@@ -43,10 +50,6 @@ function libraryItem(id: string, fields: Partial<Item> = {}): Item {
     baseShelf: ItemBaseShelf.libraryValue,
     ...fields,
   });
-}
-
-function template(id: string, fields: Partial<Item> = {}): Item {
-  return anItem({ id, title: id, ...fields });
 }
 
 interface Setup {
@@ -443,9 +446,13 @@ describe('ideas', () => {
   it('folds versions of one title into one idea', async () => {
     const { vm } = await vitrin({
       vitrin: [
-        template('t-post', { title: 'Yeni Sezon', templateKey: 'a' }),
-        template('t-carousel', { title: 'YENİ SEZON', templateKey: 'b', formatKey: 'ig-carousel' }),
-        template('t-other', { title: 'Kahve', templateKey: 'c' }),
+        aTemplate('t-post', { title: 'Yeni Sezon', templateKey: 'a' }),
+        aTemplate('t-carousel', {
+          title: 'YENİ SEZON',
+          templateKey: 'b',
+          formatKey: 'ig-carousel',
+        }),
+        aTemplate('t-other', { title: 'Kahve', templateKey: 'c' }),
       ],
     });
     const ideas = vm.ideasFor(DEFAULTS);
@@ -458,13 +465,13 @@ describe('ideas', () => {
   it('the showcase shelf shows one template per key, as of the target day', async () => {
     const { vm } = await vitrin({
       vitrin: [
-        template('k-1', {
+        aTemplate('k-1', {
           title: 'Kampanya 1',
           templateKey: 'k',
           date: '2026-09-08',
           time: '10:00',
         }),
-        template('k-2', {
+        aTemplate('k-2', {
           title: 'Kampanya 2',
           templateKey: 'k',
           date: '2026-09-12',
@@ -514,10 +521,10 @@ describe('filter groups', () => {
   ])('%s', async (_name, platform, formats) => {
     const { vm } = await vitrin({
       vitrin: [
-        template('reel', { formatKey: 'ig-reel' }),
-        template('post', { formatKey: 'ig-post' }),
-        template('fb', { formatKey: 'fb-post' }),
-        template('reel-2', { formatKey: 'ig-reel' }),
+        aTemplate('reel', { formatKey: 'ig-reel' }),
+        aTemplate('post', { formatKey: 'ig-post' }),
+        aTemplate('fb', { formatKey: 'fb-post' }),
+        aTemplate('reel-2', { formatKey: 'ig-reel' }),
       ],
     });
     const draft = DEFAULTS.withKey('platform', 'instagram').withKey('format', 'ig-post');
@@ -622,8 +629,8 @@ describe('choices', () => {
   it('answers afresh when only the target type changes', async () => {
     const { vm } = await vitrin({
       vitrin: [
-        template('post', { date: '2026-09-12' }),
-        template('reel', { date: '2026-09-12', type: ItemType.reel }),
+        aTemplate('post', { date: '2026-09-12' }),
+        aTemplate('reel', { date: '2026-09-12', type: ItemType.reel }),
       ],
     });
     vm.openFor('2026-09-12', null, 'post');
