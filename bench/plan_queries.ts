@@ -18,20 +18,18 @@ import {
   TimeWindowDayKind,
   type Item,
 } from '../src/data/contract/models';
-import type { PlanRepository } from '../src/data/repositories/plan_repository';
 import { upcomingSlots, type Slot } from '../src/domain/slots';
 import { addDays, fromIso, isoOf, lower, TurkeyClock } from '../src/domain/turkey_time';
 import {
-  aBrand,
   aCard,
   aFormat,
   anItem,
   aPlatform,
   aSpecialDay,
-  aWorkspace,
   someTimes,
 } from '../src/ui/core/plan_fixtures';
-import { PlanViewModel, type FormatInfo } from '../src/ui/core/plan_view_model';
+import { FakePlanRoad, openPlan } from '../src/ui/core/fake_plan_road';
+import type { FormatInfo, PlanViewModel } from '../src/ui/core/plan_view_model';
 
 // ---- The literal reference: each query straight from its definition, a fresh scan per call
 
@@ -325,22 +323,16 @@ const PLATFORMS = [
 /** A plan view model opened on a synthetic workspace whose service answers at once. */
 export async function openSynthetic(n: number, seed: number, clock: TurkeyClock) {
   const lists = syntheticPlan(n, seed, clock.today);
-  const locked = Array.from({ length: 10 }, (_, i) => addDays(clock.today, i * 4 + 1));
-  const specials = specialDays(clock.today, seed + 1);
-  const road = {
-    items: async (_ws: string, list: keyof SyntheticPlan) => lists[list],
-    lockedDays: async () => locked,
-    times: async () => WINDOWS,
-    specialDays: async () => specials,
-    platforms: async () => PLATFORMS,
-    brand: async () => aBrand(),
-  };
-  const connections = { cards: async () => [aCard(ConnectionCardProvider.instagram, 'c-1')] };
-  const render = { enqueue: () => {}, failures: new Map<string, string>() };
-  // Only the loading reads are ever called here.
-  const vm = new PlanViewModel(clock, connections, road as unknown as PlanRepository, render);
-  await vm.open(aWorkspace());
-  return vm;
+  const road = new FakePlanRoad();
+  road.lists.plan = [...lists.plan];
+  road.lists.library = [...lists.library];
+  road.lists.vitrin = [...lists.vitrin];
+  road.lists.sosyal = [...lists.sosyal];
+  road.locked = Array.from({ length: 10 }, (_, i) => addDays(clock.today, i * 4 + 1));
+  road.times = WINDOWS;
+  road.specials = specialDays(clock.today, seed + 1);
+  road.platforms = PLATFORMS;
+  return openPlan(road, clock, [aCard(ConnectionCardProvider.instagram, 'c-1')]);
 }
 
 // ---- One rebuild of the screens

@@ -1,6 +1,7 @@
 /** An in-memory service for the plan view model in tests: lists to edit, calls to read back. */
 import type {
   ApproveBodyVia,
+  ConnectionCard,
   EventResult,
   Item,
   Platform,
@@ -91,10 +92,14 @@ export class FakePlanRoad {
   }
 }
 
-/** A plan view model opened on the fake's workspace, loaded once. */
-export async function openPlan(road: FakePlanRoad, clock: TurkeyClock): Promise<PlanViewModel> {
+/** A plan view model opened on the fake's workspace, loaded once, with the given connections. */
+export async function openPlan(
+  road: FakePlanRoad,
+  clock: TurkeyClock,
+  cards: readonly ConnectionCard[] = [],
+): Promise<PlanViewModel> {
   const render = { enqueue: () => {}, failures: new Map<string, string>() };
-  const plan = new PlanViewModel(clock, { cards: async () => [] }, road.repository(), render);
+  const plan = new PlanViewModel(clock, { cards: async () => cards }, road.repository(), render);
   await plan.open(aWorkspace());
   return plan;
 }
