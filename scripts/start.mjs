@@ -8,10 +8,13 @@
  *   npm start -- --latency 300     any other flags go to the development service
  */
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { appServer } from './app_server.cjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '..', '..');
 const DIST = join(ROOT, 'dist');
@@ -20,21 +23,6 @@ const SERVICE_PORT = 8787;
 const APP_PORT = 8081;
 const SERVICE_ORIGIN = `http://localhost:${SERVICE_PORT}`;
 const APP_ORIGIN = `http://localhost:${APP_PORT}`;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 function say(text) {
   process.stdout.write(`${text}\n`);
@@ -69,39 +57,8 @@ function run(command, args, env) {
   });
 }
 
-/** The file for a request path inside dist/, or index.html for the app's own routes. */
-function fileFor(urlPath) {
-  let path;
-  try {
-    path = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return null;
-  }
-  const candidate = resolve(DIST, `.${path}`);
-  if (candidate !== DIST && !candidate.startsWith(DIST + sep)) return null;
-  if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  if (extname(path) !== '') return null;
-  const page = join(candidate, 'index.html');
-  return existsSync(page) ? page : join(DIST, 'index.html');
-}
-
 function serveApp() {
-  const server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const file = fileFor(req.url ?? '/');
-    if (file === null) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Bulunamadı');
-      return;
-    }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-  });
+  const server = appServer(DIST, (file) => readFile(file));
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(APP_PORT, HOST, () => done(server));

@@ -5,17 +5,14 @@
  * answer, so most connections that the service drops would never reach the app. Behind this
  * proxy no connection is used twice, and a dropped connection reaches the app's own retries.
  */
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, request } from 'node:http';
 
-export interface FreshConnections {
-  /** "http://localhost:<port>" */
-  readonly origin: string;
-  close(): Promise<void>;
-}
+import { listenLocally, type LocalServer } from './local_server';
 
-export async function freshConnections(servicePort: number): Promise<FreshConnections> {
-  const server: Server = createServer((req, res) => {
+export type FreshConnections = LocalServer;
+
+export function freshConnections(servicePort: number): Promise<FreshConnections> {
+  const server = createServer((req, res) => {
     const upstream = request(
       {
         host: '127.0.0.1',
@@ -37,17 +34,5 @@ export async function freshConnections(servicePort: number): Promise<FreshConnec
     upstream.once('error', () => req.socket.destroy());
     req.pipe(upstream);
   });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://localhost:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
+  return listenLocally(server);
 }
