@@ -13,6 +13,7 @@ import { AppButton, RadioMark } from '../core/views/buttons';
 import { PrimaryButton, StateTag } from '../core/views/common';
 import { useFocusRing } from '../home/focus_ring';
 import { ConnectStage, type ConnectViewModel, type ProviderInfo } from './connect_view_model';
+import { OUT_OF_REACH } from '../core/views/hidden_props';
 
 /** What a provider's connection card says about it; the card may be missing. */
 export interface CardState {
@@ -49,14 +50,6 @@ const REAUTH_WARNING =
   'Bu hesabın izni artık geçerli değil. Yeniden bağlayana kadar paylaşım yapılamaz; planınız yerinde kalır.';
 const REMOVE_WARNING =
   'Bağlantı kalkınca onaylı içerikler bu hesapta paylaşılmaz; planınız yerinde kalır.';
-
-// Keeps a view's space but takes it away from touches and screen readers.
-const hidden = {
-  pointerEvents: 'none',
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 export interface ConnectPanelProps {
   readonly info: ProviderInfo;
@@ -257,7 +250,7 @@ function Connected(props: ConnectPanelProps & { readonly account: string }) {
       </Text>
       {/* Both rows are laid out in the same place, so asking does not move the panel. */}
       <View>
-        <View style={[styles.row, { opacity: asking ? 1 : 0 }]} {...(asking ? null : hidden)}>
+        <View style={[styles.row, { opacity: asking ? 1 : 0 }]} {...(asking ? null : OUT_OF_REACH)}>
           <AppButton
             variant="outlined"
             label="Evet, bağlantıyı kaldır"
@@ -271,7 +264,7 @@ function Connected(props: ConnectPanelProps & { readonly account: string }) {
         </View>
         <View
           style={[styles.row, styles.over, { opacity: asking ? 0 : 1 }]}
-          {...(asking ? hidden : null)}
+          {...(asking ? OUT_OF_REACH : null)}
         >
           <AppButton
             variant="outlined"
@@ -295,7 +288,7 @@ function RemoveQuestion(props: { readonly shown: boolean }) {
       style={[styles.question, { opacity: props.shown ? 1 : 0 }]}
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      {...(props.shown ? null : hidden)}
+      {...(props.shown ? null : OUT_OF_REACH)}
     >
       <MaterialCommunityIcons aria-hidden name="alert" size={16} color={at.warn} />
       <Text style={[textStyle(13, 400, at.ink), styles.shrink]}>{REMOVE_WARNING}</Text>

@@ -12,17 +12,12 @@ import { AppCard, SoonLabel, platformIcon } from '../core/views/common';
 import { useObservable } from '../core/use_observable';
 import { ConnectPanel, cardState, flowIn } from './connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from './connect_view_model';
+import { HIDDEN_FROM_READERS } from '../core/views/hidden_props';
 
 const AGENCY_INTRO =
   'Hesapları çoğu zaman müşteriniz bağlar. Ona davet bağlantısı gönderin. Hesap sizdeyse buradan bağlayın.';
 const OWNER_INTRO =
   'Orvantile bu hesaplarda sizin adınıza yayın yapar. Hepsini şimdi bağlamanız gerekmez.';
-
-const hidden = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 export interface HesaplarScreenProps {
   readonly connect: ConnectViewModel;
@@ -131,7 +126,7 @@ function AccountCard(props: AccountCardProps) {
     <AppCard padding={16} borderColor={valid ? at.ok : null}>
       <View style={styles.card}>
         <View style={styles.head}>
-          <View style={[styles.tile, { backgroundColor: at.sunken }]} {...hidden}>
+          <View style={[styles.tile, { backgroundColor: at.sunken }]} {...HIDDEN_FROM_READERS}>
             <MaterialCommunityIcons
               name={platformIcon(info.id)}
               size={24}

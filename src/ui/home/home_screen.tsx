@@ -19,16 +19,11 @@ import { DayList } from './day_list';
 import { useFocusRing } from './focus_ring';
 import type { HomeViewModel } from './home_view_model';
 import { WeekStrip } from './week_strip';
+import { HIDDEN_FROM_READERS } from '../core/views/hidden_props';
 
 // Special-day badges keep the light theme's ink on their warm fill in both brightnesses.
 const SPECIAL_INK = argb(0xff1b1f27);
 const PREVIEW_RADIUS = 14;
-
-const hidden = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 export interface HomeScreenProps {
   readonly home: HomeViewModel;
@@ -164,7 +159,7 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
           style={styles.preview}
         >
           <PostPreview key={item.id} item={item} plan={plan} style={styles.previewPicture} />
-          <View style={styles.onPicture} {...hidden}>
+          <View style={styles.onPicture} {...HIDDEN_FROM_READERS}>
             <OnPicture home={home} slot={slot} item={item} />
           </View>
           {focus.ring}

@@ -23,6 +23,7 @@ import { ItemThumb } from '../core/views/post_preview';
 import type { DetailActions, ViewContext } from '../detail/detail_actions';
 import { useViewContext } from '../detail/view_context';
 import type { TakvimViewModel } from './takvim_view_model';
+import { HIDDEN_FROM_READERS } from '../core/views/hidden_props';
 
 export interface TakvimScreenProps {
   readonly takvim: TakvimViewModel;
@@ -31,13 +32,6 @@ export interface TakvimScreenProps {
 
 const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 const QUEUE_DAYS = 14;
-
-// Props that take a view away from screen readers on every platform.
-const hidden = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 function monthOf(day: string): string {
   return day.slice(5, 7);
@@ -92,7 +86,7 @@ export function TakvimScreen(props: TakvimScreenProps) {
       </Text>
 
       <View style={styles.grid}>
-        <View style={styles.week} {...hidden}>
+        <View style={styles.week} {...HIDDEN_FROM_READERS}>
           {WEEKDAYS.map((name) => (
             <Text key={name} style={[textStyle(12, 400, at.inkSoft), styles.weekday]}>
               {name}

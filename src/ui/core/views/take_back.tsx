@@ -5,6 +5,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import { textStyle, useColors } from '../theme/app_theme';
 import { AppButton } from './buttons';
 import { StateTag } from './common';
+import { OUT_OF_REACH } from './hidden_props';
 
 export interface TakeBackProps {
   /** Shown while the user is asked to confirm. */
@@ -13,14 +14,6 @@ export interface TakeBackProps {
   /** True when the confirmation opens, false when it is cancelled. */
   readonly onAsking?: (asking: boolean) => void;
 }
-
-// Props that keep a view's space but take it away from touches and screen readers.
-const hidden = {
-  pointerEvents: 'none',
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 function moveFocus(target: View): void {
   if (Platform.OS === 'web') (target as unknown as { focus(): void }).focus();
@@ -54,7 +47,7 @@ export function TakeBack(props: TakeBackProps) {
       <View>
         <View
           style={[styles.row, { opacity: asking ? 1 : 0 }]}
-          {...(asking ? null : hidden)}
+          {...(asking ? null : OUT_OF_REACH)}
           testID="take-back-confirm-row"
         >
           <AppButton
@@ -68,7 +61,7 @@ export function TakeBack(props: TakeBackProps) {
         </View>
         <View
           style={[styles.row, styles.over, { opacity: asking ? 0 : 1 }]}
-          {...(asking ? hidden : null)}
+          {...(asking ? OUT_OF_REACH : null)}
           testID="take-back-start-row"
         >
           <AppButton label="Geri al" onPress={ask} focusable={!asking} />
@@ -78,7 +71,7 @@ export function TakeBack(props: TakeBackProps) {
         style={[styles.question, { opacity: asking ? 1 : 0 }]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
-        {...(asking ? null : hidden)}
+        {...(asking ? null : OUT_OF_REACH)}
       >
         <MaterialCommunityIcons aria-hidden name="alert" size={16} color={at.warn} />
         <Text style={[textStyle(13, 400, at.ink), styles.questionText]}>{props.question}</Text>
