@@ -3,8 +3,7 @@ import {
   inLiveRegion,
   literal,
   markedChosen,
-  signIn,
-  TODAY_TITLE,
+  openAsOwner,
   wasAnnounced,
 } from '../support/harness';
 import { disturb, endOnNetwork, NETWORKS, perform, runOn } from '../support/network';
@@ -36,9 +35,7 @@ describe.each(NETWORKS)('the calendar on $name', (network) => {
     const inspector = new Inspector(page, 'calendar', !network.faulty);
     const ws = ownerWorkspace(run);
     const now = today(run);
-    await run.open('/');
-    await signIn(page, 'Elif Yıldız');
-    await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+    await openAsOwner(run);
     await page.getByRole('tab', { name: 'Takvim' }).click();
     const disturbed = network.faulty ? disturb(run) : Date.now();
 

@@ -4,9 +4,8 @@ import {
   Inspector,
   inLiveRegion,
   literal,
-  signIn,
+  openAsOwner,
   startRun,
-  TODAY_TITLE,
   wasAnnounced,
   type Run,
 } from '../support/harness';
@@ -60,9 +59,7 @@ describe('the day list', () => {
     const toRemove = week.find((i) => i.id !== toApprove.id)!;
     expect(toApprove).toBeDefined();
     expect(toRemove).toBeDefined();
-    await run.open('/');
-    await signIn(page, 'Elif Yıldız');
-    await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+    await openAsOwner(run);
 
     const pickDay = async (day: string) => {
       await page

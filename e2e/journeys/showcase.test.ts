@@ -1,11 +1,4 @@
-import {
-  Inspector,
-  inLiveRegion,
-  literal,
-  markedChosen,
-  signIn,
-  TODAY_TITLE,
-} from '../support/harness';
+import { Inspector, inLiveRegion, literal, markedChosen, openAsOwner } from '../support/harness';
 import { disturb, endOnNetwork, NETWORKS, perform, runOn, showsUpToDate } from '../support/network';
 import {
   addDays,
@@ -37,9 +30,7 @@ describe.each(NETWORKS)('the showcase on $name', (network) => {
     const inspector = new Inspector(page, 'showcase', !network.faulty);
     const ws = ownerWorkspace(run);
     const now = today(run);
-    await run.open('/');
-    await signIn(page, 'Elif Yıldız');
-    await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+    await openAsOwner(run);
     const disturbed = network.faulty ? disturb(run) : Date.now();
 
     await page.getByRole('tab', { name: 'Vitrin' }).click();

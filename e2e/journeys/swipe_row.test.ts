@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, literal, signIn, startRun, TODAY_TITLE, type Run } from '../support/harness';
+import { eventually, literal, openAsOwner, startRun, type Run } from '../support/harness';
 import { longDay, ownerWorkspace, planItems, today } from '../support/plan_state';
 
 // Where the face of an open row rests: the width of the strip behind it.
@@ -57,9 +57,7 @@ describe('a swipe row under the mouse', () => {
     const ws = ownerWorkspace(run);
     const item = planItems(run, ws, today(run), 7).find((i) => !i.done)!;
     expect(item).toBeDefined();
-    await run.open('/');
-    await signIn(page, 'Elif Yıldız');
-    await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+    await openAsOwner(run);
     await page
       .getByRole('button', { name: new RegExp(`^\\S+ \\d+, ${literal(longDay(item.date))}\\. `) })
       .click();

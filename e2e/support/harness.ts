@@ -158,6 +158,13 @@ export async function signIn(page: Page, account: string): Promise<void> {
   await closed;
 }
 
+/** Opens the app and signs in as the demo business's owner, up to the home screen. */
+export async function openAsOwner(run: Run): Promise<void> {
+  await run.open('/');
+  await signIn(run.page, 'Elif Yıldız');
+  await run.page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+}
+
 /** Lets a theme change reach the screen before it is photographed. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(IN_PAGE.twoFrames);
