@@ -10,6 +10,7 @@ import {
   type Item,
   type Visual,
 } from '../../../src/data/contract/models';
+import { picturePath } from '../pictures/sample_pictures';
 import { DEFAULT_FORMAT, formatOf } from '../seed/catalog';
 import { known } from '../seed/wire';
 
@@ -44,6 +45,13 @@ export interface ItemDraft {
   readonly designRef?: string | null;
   readonly tags?: readonly string[];
   readonly visual?: Visual | null;
+  /** A drawn sample picture as "photoPath"; by default for a photo or reel that is not an idea. */
+  readonly picture?: boolean;
+}
+
+function hasPicture(draft: ItemDraft): boolean {
+  if (draft.picture !== undefined) return draft.picture;
+  return (draft.variant === 'photo' || draft.variant === 'reel') && draft.status !== 'idea';
 }
 
 export class ItemMaker {
@@ -64,8 +72,9 @@ export class ItemMaker {
     const date = draft.date ?? null;
     const done = draft.approved !== undefined;
     const onPlan = draft.onPlan ?? (shelf === 'library' && date !== null);
+    const id = `itm_${String(this._items).padStart(6, '0')}`;
     return Object.freeze({
-      id: `itm_${String(this._items).padStart(6, '0')}`,
+      id,
       ideaId: draft.ideaId ?? this.newIdeaId(),
       origin: known(ItemOrigin, draft.origin ?? 'generated'),
       sourceKey: null,
@@ -104,7 +113,7 @@ export class ItemMaker {
       specialDayId: draft.specialDayId ?? null,
       pageCount: draft.pageCount ?? null,
       samplePages: null,
-      photoPath: null,
+      photoPath: hasPicture(draft) ? picturePath(id) : null,
       clipPath: null,
       mediaAssetId: null,
       createdAt: draft.createdAt,
