@@ -59,21 +59,41 @@ export class Canvas {
   }
 
   disc(cx: number, cy: number, r: number, colour: Rgb, alpha = 1): void {
-    this._paint(cx - r, cy - r, cx + r, cy + r, colour, alpha, (x, y) => Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r);
+    this._paint(
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+      colour,
+      alpha,
+      (x, y) => Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r,
+    );
   }
 
   /** A circle's outline of the given line width. */
   ring(cx: number, cy: number, r: number, line: number, colour: Rgb, alpha = 1): void {
     const outer = r + line / 2;
-    this._paint(cx - outer, cy - outer, cx + outer, cy + outer, colour, alpha, (x, y) =>
-      Math.abs(Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r) - line / 2,
+    this._paint(
+      cx - outer,
+      cy - outer,
+      cx + outer,
+      cy + outer,
+      colour,
+      alpha,
+      (x, y) => Math.abs(Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r) - line / 2,
     );
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, colour: Rgb, alpha = 1): void {
     const small = Math.min(rx, ry);
-    this._paint(cx - rx, cy - ry, cx + rx, cy + ry, colour, alpha, (x, y) =>
-      (Math.sqrt(((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2) - 1) * small,
+    this._paint(
+      cx - rx,
+      cy - ry,
+      cx + rx,
+      cy + ry,
+      colour,
+      alpha,
+      (x, y) => (Math.sqrt(((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2) - 1) * small,
     );
   }
 

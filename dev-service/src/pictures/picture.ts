@@ -5,7 +5,7 @@
  */
 import { Canvas, mix, rgbOf, type Point, type Rgb } from './canvas';
 
-export type Motif = 'cup' | 'dress' | 'sun';
+export type Motif = 'cup' | 'beans' | 'dress' | 'sun';
 
 export interface Palette {
   readonly base: Rgb;
@@ -18,7 +18,8 @@ export interface PictureSpec {
   readonly width: number;
   readonly height: number;
   readonly palette: Palette;
-  readonly motif: Motif;
+  /** The business's objects; the title picks one. */
+  readonly motifs: readonly Motif[];
   /** Chooses the layout. */
   readonly title: string;
 }
@@ -86,10 +87,44 @@ function cup(c: Canvas, p: Palette, cx: number, ground: number, s: number): void
     const steam: Point[] = [];
     for (let i = 0; i <= 12; i++) {
       const t = i / 12;
-      steam.push([cx + offset * s + 0.04 * s * Math.sin(t * 2 * Math.PI + offset * 9), top - 0.1 * s - 0.36 * s * t]);
+      steam.push([
+        cx + offset * s + 0.04 * s * Math.sin(t * 2 * Math.PI + offset * 9),
+        top - 0.1 * s - 0.36 * s * t,
+      ]);
     }
     c.stroke(steam, 0.035 * s, WHITE, 0.7);
   }
+}
+
+/** A coffee bean turned by `angle`: an oval with its crease. */
+function bean(c: Canvas, p: Palette, cx: number, cy: number, s: number, angle: number): void {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const at = (x: number, y: number): Point => [cx + x * cos - y * sin, cy + x * sin + y * cos];
+  const outline: Point[] = [];
+  for (let i = 0; i < 24; i++) {
+    const a = (i / 24) * 2 * Math.PI;
+    outline.push(at(0.26 * s * Math.cos(a), 0.17 * s * Math.sin(a)));
+  }
+  c.polygon(outline, mix(p.base, p.dark, 0.35));
+  const crease: Point[] = [];
+  for (let i = 0; i <= 10; i++) {
+    const t = i / 10 - 0.5;
+    crease.push(at(0.44 * s * t, 0.04 * s * Math.sin(t * 2 * Math.PI)));
+  }
+  c.stroke(crease, 0.025 * s, p.dark);
+}
+
+function beans(c: Canvas, p: Palette, cx: number, ground: number, s: number): void {
+  c.ellipse(cx, ground - 0.02 * s, 0.6 * s, 0.1 * s, p.dark, 0.3);
+  const spots: readonly (readonly [number, number, number])[] = [
+    [-0.34, -0.14, 0.4],
+    [0.06, -0.18, -0.5],
+    [0.4, -0.12, 1.1],
+    [-0.14, -0.48, 2.2],
+    [0.24, -0.52, 0.2],
+  ];
+  for (const [dx, dy, angle] of spots) bean(c, p, cx + dx * s, ground + dy * s, s, angle);
 }
 
 function dress(c: Canvas, p: Palette, cx: number, ground: number, s: number): void {
@@ -142,7 +177,7 @@ function sun(c: Canvas, p: Palette, cx: number, ground: number, s: number): void
   c.disc(cx - 0.08 * s, cy - 0.08 * s, 0.1 * s, mix(p.base, WHITE, 0.35));
 }
 
-const MOTIFS: Readonly<Record<Motif, typeof cup>> = { cup, dress, sun };
+const MOTIFS: Readonly<Record<Motif, typeof cup>> = { cup, beans, dress, sun };
 
 /** The picture as PNG bytes. */
 export function drawPicture(spec: PictureSpec): Uint8Array<ArrayBuffer> {
@@ -162,10 +197,17 @@ export function drawPicture(spec: PictureSpec): Uint8Array<ArrayBuffer> {
     );
   }
   const ground = h * (0.6 + random() * 0.06);
-  c.ellipse(w * (0.3 + random() * 0.4), ground + h * 0.45, w * 1.1, h * 0.46, mix(p.dark, p.base, 0.35));
+  c.ellipse(
+    w * (0.3 + random() * 0.4),
+    ground + h * 0.45,
+    w * 1.1,
+    h * 0.46,
+    mix(p.dark, p.base, 0.35),
+  );
   const size = w * (0.42 + random() * 0.1);
   const cx = w * (0.38 + random() * 0.24);
-  MOTIFS[spec.motif](c, p, cx, ground + size * 0.12, size);
+  const motif = spec.motifs[Math.floor(random() * spec.motifs.length)];
+  MOTIFS[motif](c, p, cx, ground + size * 0.12, size);
   for (let i = 0; i < 4; i++) {
     c.disc(random() * w, random() * ground * 0.8, w * (0.008 + random() * 0.012), WHITE, 0.8);
   }

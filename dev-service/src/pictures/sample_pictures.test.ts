@@ -58,13 +58,18 @@ function shareOf(picture: Decoded, colour: Rgb): number {
   return near / (picture.rgb.length / 3);
 }
 
-const KAHVE = paletteOf({ seed: '#7A5440', secondary: '#C8A27A', light: '#F3E9DC', dark: '#3B2A20' });
+const KAHVE = paletteOf({
+  seed: '#7A5440',
+  secondary: '#C8A27A',
+  light: '#F3E9DC',
+  dark: '#3B2A20',
+});
 const DEFNE = paletteOf({ primary: '#2F5D50', secondary: '#EAD7C3' });
 const spec = (over: Partial<PictureSpec>): PictureSpec => ({
   width: 90,
   height: 160,
   palette: KAHVE,
-  motif: 'cup',
+  motifs: ['cup'],
   title: 'Günaydın İzmir',
   ...over,
 });
@@ -72,8 +77,17 @@ const spec = (over: Partial<PictureSpec>): PictureSpec => ({
 describe('a drawn picture', () => {
   it.each([
     { name: 'a café post', spec: spec({ width: 120, height: 150 }), brand: '#7A5440' },
-    { name: 'a boutique story', spec: spec({ palette: DEFNE, motif: 'dress' }), brand: '#2F5D50' },
-    { name: 'a sun for any sector', spec: spec({ palette: DEFNE, motif: 'sun' }), brand: '#2F5D50' },
+    { name: 'coffee beans', spec: spec({ motifs: ['beans'] }), brand: '#644535' },
+    {
+      name: 'a boutique story',
+      spec: spec({ palette: DEFNE, motifs: ['dress'] }),
+      brand: '#2F5D50',
+    },
+    {
+      name: 'a sun for any sector',
+      spec: spec({ palette: DEFNE, motifs: ['sun'] }),
+      brand: '#2F5D50',
+    },
   ])('$name is a PNG of its size drawn in the brand’s main colour', ({ spec: s, brand }) => {
     const picture = decodePng(drawPicture(s));
     expect([picture.width, picture.height]).toEqual([s.width, s.height]);
@@ -130,28 +144,31 @@ describe('the demo workspaces’ pictures', () => {
     ['owner', 'vitrin'],
     ['agency', 'plan'],
     ['agency', 'vitrin'],
-  ] as const)('%s %s: most items have a picture, served by the service as a PNG', async (who, name) => {
-    const items = (await list(who, name)).filter((i) => i.status.name !== 'idea');
-    const pictured = items.filter((i) => i.photoPath !== null);
-    expect(pictured.length / items.length).toBeGreaterThan(0.5);
-    for (const item of pictured.slice(0, 3)) {
-      // A path of the service, joined to its origin by the app.
-      expect(item.photoPath).toMatch(/^\/media\//);
-      const answer = await fetchPicture(item.photoPath!);
-      expect(answer.status).toBe(200);
-      expect(answer.headers.get('content-type')).toBe('image/png');
-      const picture = decodePng(new Uint8Array(await answer.arrayBuffer()));
-      const tall = item.type.name !== 'post';
-      expect(picture.height / picture.width).toBeCloseTo(tall ? 16 / 9 : 5 / 4, 1);
-    }
-  });
+  ] as const)(
+    '%s %s: most items have a picture, served by the service as a PNG',
+    async (who, name) => {
+      const items = (await list(who, name)).filter((i) => i.status.name !== 'idea');
+      const pictured = items.filter((i) => i.photoPath !== null);
+      expect(pictured.length / items.length).toBeGreaterThan(0.5);
+      for (const item of pictured.slice(0, 3)) {
+        // A path of the service, joined to its origin by the app.
+        expect(item.photoPath).toMatch(/^\/media\//);
+        const answer = await fetchPicture(item.photoPath!);
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('content-type')).toBe('image/png');
+        const picture = decodePng(new Uint8Array(await answer.arrayBuffer()));
+        const tall = item.type.name !== 'post';
+        expect(picture.height / picture.width).toBeCloseTo(tall ? 16 / 9 : 5 / 4, 1);
+      }
+    },
+  );
 
   it('gives no picture to an idea or to an item the user adds, and answers 404 for them', async () => {
     const ws = service.state.plan.demo.ownerWorkspaceId;
     const added = (await clients.owner.call(ROUTES['items.add'], (j) => j, {
       path: { ws },
       body: { kind: 'post' },
-      idempotencyKey: 'picture-test',
+      key: 'picture-test',
     })) as { item: { id: string; photoPath: string | null } };
     const idea = (await list('owner', 'library')).find((i) => i.status.name === 'idea')!;
     for (const item of [added.item, idea]) {

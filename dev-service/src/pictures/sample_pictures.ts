@@ -19,7 +19,11 @@ export function pictureItemId(file: string): string | null {
   return match ? match[1] : null;
 }
 
-const MOTIFS: Readonly<Record<string, Motif>> = { cafe: 'cup', restaurant: 'cup', retail: 'dress' };
+const MOTIFS: Readonly<Record<string, readonly Motif[]>> = {
+  cafe: ['cup', 'cup', 'beans'],
+  restaurant: ['cup'],
+  retail: ['dress'],
+};
 
 /** Width over height of the item's format ("4 / 5"), square when the format is unknown. */
 function ratioOf(item: Item): number {
@@ -38,7 +42,7 @@ export function pictureSpec(item: Item, brand: BrandBundle): PictureSpec {
       light: brand.kit?.settledLight,
       dark: brand.kit?.settledDark,
     }),
-    motif: MOTIFS[brand.sectorId] ?? 'sun',
+    motifs: MOTIFS[brand.sectorId] ?? ['sun'],
     title: item.title,
   };
 }
