@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { textStyle, useTheme } from '../core/theme/app_theme';
@@ -13,18 +14,24 @@ export interface AccountMenuProps {
   readonly auth: Pick<AuthRepository, 'signOut'>;
   /** Pushes the connected accounts screen. */
   readonly onAccounts: () => void;
-  /** Closes the sheet that holds the menu, then runs the chosen entry's action. */
-  readonly close: (then: () => void) => void;
+  /** Starts closing the sheet that holds the menu. */
+  readonly close: () => void;
 }
 
 interface Entry {
   readonly label: string;
   readonly icon: IconName;
   readonly run: () => void;
+  /** The sheet stays, showing the entry busy, until the entry's work takes the screen away. */
+  readonly stays?: boolean;
 }
 
-/** The signed-in person's menu: names, then five entries that each close the sheet first. */
+/**
+ * The signed-in person's menu: names, then five entries that act at once. Each closes the sheet
+ * as it acts, except "Çıkış", which stays busy on screen until the sign-in screen replaces it.
+ */
 export function AccountMenu(props: AccountMenuProps) {
+  const [signingOut, setSigningOut] = useState(false);
   const { browser, openWeb } = props.context;
   const app = useObservable(props.context.app);
   const theme = useTheme();
@@ -49,7 +56,15 @@ export function AccountMenu(props: AccountMenuProps) {
       icon: 'shield-alert-outline',
       run: () => void browser.open(legalUrl(LegalPage.deletion)),
     },
-    { label: 'Çıkış', icon: 'logout', run: () => void props.auth.signOut() },
+    {
+      label: 'Çıkış',
+      icon: 'logout',
+      stays: true,
+      run: () => {
+        setSigningOut(true);
+        props.auth.signOut().finally(() => setSigningOut(false));
+      },
+    },
   ];
   return (
     <View style={styles.menu}>
@@ -59,21 +74,35 @@ export function AccountMenu(props: AccountMenuProps) {
           <Text style={textStyle(13, 400, at.inkSoft)}>{personal}</Text>
         ) : null}
       </View>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.label}
-          accessibilityRole="button"
-          onPress={() => props.close(entry.run)}
-          style={({ pressed }) => [
-            styles.entry,
-            { minHeight: theme.minTapTarget },
-            pressed ? { backgroundColor: theme.focusHighlight } : null,
-          ]}
-        >
-          <MaterialCommunityIcons aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
-          <Text style={textStyle(15, 500, at.ink)}>{entry.label}</Text>
-        </Pressable>
-      ))}
+      {entries.map((entry) => {
+        const busy = signingOut && entry.stays === true;
+        return (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: signingOut, busy }}
+            disabled={signingOut}
+            onPress={() => {
+              if (entry.stays !== true) props.close();
+              entry.run();
+            }}
+            style={({ pressed }) => [
+              styles.entry,
+              { minHeight: theme.minTapTarget },
+              pressed ? { backgroundColor: theme.focusHighlight } : null,
+            ]}
+          >
+            {busy ? (
+              <ActivityIndicator testID="entry-busy" size={22} color={at.inkSoft} />
+            ) : (
+              <MaterialCommunityIcons aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
+            )}
+            <Text style={textStyle(15, 500, signingOut && !busy ? at.inkMuted : at.ink)}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
