@@ -21,10 +21,12 @@ describe('an embedded page that does not load', () => {
 
   it.each(FAULTS)('shows the error view when $name, and loads on retry', async ({ kind }) => {
     const { page, service } = run;
-    service.state.options.faults = { 'auth.handoffUse': [{ kind, times: 1 }] };
+    // Chromium sends a request again once when its connection drops: every try fails here.
+    service.state.options.faults = { 'auth.handoffUse': [{ kind, times: 10 }] };
     await openAccountMenu(page, 'Kahve Durağı');
     await page.getByRole('button', { name: 'Paylaşım rehberi (e-kitap)' }).click();
     await page.getByText(NETWORK_FAILURE, { exact: true }).waitFor({ timeout: 10_000 });
+    service.state.options.faults = {};
     const retry = page.getByRole('button', { name: 'Yeniden dene' });
     await retry.click();
     const frame = page.frameLocator('iframe[title="Orvantile"]');

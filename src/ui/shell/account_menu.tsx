@@ -80,7 +80,8 @@ export function AccountMenu(props: AccountMenuProps) {
           <Pressable
             key={entry.label}
             accessibilityRole="button"
-            accessibilityState={{ disabled: signingOut, busy }}
+            aria-busy={busy}
+            aria-disabled={signingOut}
             disabled={signingOut}
             onPress={() => {
               if (entry.stays !== true) props.close();
