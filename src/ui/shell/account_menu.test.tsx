@@ -30,6 +30,7 @@ async function signedIn({ workspace, person }: Person) {
       plan.workspaceName = ws.name;
     },
     clear: () => undefined,
+    toast: new ObservableValue<Toast | null>(null),
   };
   const store = new MemoryStore();
   const app = new AppViewModel(

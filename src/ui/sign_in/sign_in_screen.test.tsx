@@ -9,7 +9,7 @@ import {
   SETTINGS,
 } from '../../data/repositories/test_doubles';
 import { errorMessageTr } from '../../data/services/api_failure';
-import { FakeAccount } from '../core/app_fixtures';
+import { FakeAccount, closedPlan } from '../core/app_fixtures';
 import { AppViewModel } from '../core/app_view_model';
 import { OrvantileThemeProvider, darkTheme, lightTheme } from '../core/theme/app_theme';
 import { SignInScreen } from './sign_in_screen';
@@ -35,7 +35,7 @@ async function signInScreen(
   const app = new AppViewModel(
     account,
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    closedPlan(),
     {
       workspace: async () => {
         throw new Error('not here');
