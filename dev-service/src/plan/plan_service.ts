@@ -16,6 +16,7 @@ import {
   Workspace,
 } from '../../../src/data/contract/models';
 import { ServiceError, TurkeyClock, type JsonObject, type PlanPort } from '../context';
+import { maviDis, MAVI_DIS_ID, nefesPilates, NEFES_PILATES_ID } from '../seed/agency_clients';
 import { PLATFORMS, formatOf } from '../seed/catalog';
 import { defneButik, DEFNE_BUTIK_ID } from '../seed/defne_butik';
 import { kahveDuragi, KAHVE_DURAGI_ID } from '../seed/kahve_duragi';
@@ -88,6 +89,7 @@ export class PlanService implements PlanPort {
   readonly demo = Object.freeze({
     ownerWorkspaceId: KAHVE_DURAGI_ID,
     agencyWorkspaceId: DEFNE_BUTIK_ID,
+    agencyClients: Object.freeze([NEFES_PILATES_ID, MAVI_DIS_ID]),
   });
 
   private readonly _spaces = new Map<string, Space>();
@@ -103,6 +105,8 @@ export class PlanService implements PlanPort {
   ) {
     this._addSpace(kahveDuragi(this._maker, _clock));
     this._addSpace(defneButik(this._maker, _clock));
+    this._addSpace(nefesPilates(this._maker, _clock));
+    this._addSpace(maviDis(this._maker, _clock));
   }
 
   // ---- What the core reads and changes

@@ -48,8 +48,7 @@ class PendingAnswer {
   }
 }
 
-type Round =
-  { readonly answered: true; readonly value: Outcome } | { readonly answered: false };
+type Round = { readonly answered: true; readonly value: Outcome } | { readonly answered: false };
 
 function within(answer: PendingAnswer, ms: number): Promise<Round> {
   return new Promise((resolve) => {
@@ -178,11 +177,7 @@ export class RenderQueue extends Observable {
     }
   }
 
-  private async _waitForMedia(
-    ws: string,
-    id: string,
-    before: string | null,
-  ): Promise<Outcome> {
+  private async _waitForMedia(ws: string, id: string, before: string | null): Promise<Outcome> {
     const answer = new PendingAnswer();
     this._answer = answer;
     this._code = null;

@@ -312,7 +312,12 @@ describe('AppViewModel workspace choice at start', () => {
   it.each([
     ['nothing remembered: the first usable one', {}, 'ws-a', BootPhase.ready],
     ['the remembered one', { 'pref.workspace.u-1': 'ws-b' }, 'ws-b', BootPhase.ready],
-    ['one pending deletion: the first', { 'pref.workspace.u-1': 'ws-gone' }, 'ws-a', BootPhase.ready],
+    [
+      'one pending deletion: the first',
+      { 'pref.workspace.u-1': 'ws-gone' },
+      'ws-a',
+      BootPhase.ready,
+    ],
     ['one no longer listed: the first', { 'pref.workspace.u-1': 'ws-x' }, 'ws-a', BootPhase.ready],
     ['another user’s choice: the first', { 'pref.workspace.u-2': 'ws-b' }, 'ws-a', BootPhase.ready],
     [

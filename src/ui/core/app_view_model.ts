@@ -153,7 +153,11 @@ export class AppViewModel extends Observable {
       if (!current()) return;
       await this._open(summary, current);
       if (current()) {
-        this._plan.toast.value = { message: `${summary.name} açıldı.`, actionLabel: null, action: null };
+        this._plan.toast.value = {
+          message: `${summary.name} açıldı.`,
+          actionLabel: null,
+          action: null,
+        };
       }
     } catch (error) {
       this._failed(error, current);
