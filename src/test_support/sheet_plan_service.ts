@@ -69,7 +69,7 @@ export class SheetPlanService extends FakePlanService {
           });
           if (date !== null) this.lists.plan = [...this.lists.plan, item];
           else this.lists.library = [...this.lists.library, item];
-          return id;
+          return item;
         }),
     };
     return service as unknown as PlanRepository;
