@@ -1,4 +1,4 @@
-import type { Me, WorkspaceSummary } from '../../data/contract/models';
+import type { Me, WorkspaceSummary } from '@/data/contract/models';
 
 /** The device remembers, per user, which workspace that user opened last. */
 export function workspaceKey(userId: string): string {

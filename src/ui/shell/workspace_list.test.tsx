@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { MemoryStore } from '../../data/repositories/test_doubles';
-import { FakeAccount, FakeAuth, closedPlan, me, summary } from '../core/app_fixtures';
-import { AppViewModel } from '../core/app_view_model';
-import { aWorkspace } from '../core/plan_fixtures';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { MemoryStore } from '@/test_support/test_doubles';
+import { FakeAccount, FakeAuth, closedPlan, me, summary } from '@/test_support/app_fixtures';
+import { AppViewModel } from '@/ui/core/app_view_model';
+import { aWorkspace } from '@/test_support/plan_fixtures';
 import { WorkspaceList } from './workspace_list';
 
 async function listOf(stored: Record<string, string> = {}) {

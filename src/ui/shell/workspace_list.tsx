@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WorkspaceSummaryRole, type WorkspaceSummary } from '../../data/contract/models';
-import { textStyle, useTheme } from '../core/theme/app_theme';
-import { RadioMark } from '../core/views/buttons';
-import { Heading } from '../core/views/common';
-import { useObservable } from '../core/use_observable';
-import type { AppViewModel } from '../core/app_view_model';
+import { WorkspaceSummaryRole, type WorkspaceSummary } from '@/data/contract/models';
+import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import { RadioMark } from '@/ui/core/views/buttons';
+import { Heading } from '@/ui/core/views/common';
+import { useObservable } from '@/ui/core/use_observable';
+import type { AppViewModel } from '@/ui/core/app_view_model';
 
 export const WORKSPACES_TITLE = 'İşletmeleriniz';
 

@@ -1,10 +1,10 @@
 /** Stand-ins for what the app view model talks to, shared by its tests and the shell's. */
-import { Observable, ObservableValue } from '../../core/observable';
-import { Me } from '../../data/contract/models';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
-import type { AccountRoad } from './app_view_model';
-import type { Toast } from './toast';
+import { Observable, ObservableValue } from '@/core/observable';
+import { Me } from '@/data/contract/models';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
+import type { AccountRoad } from '@/ui/core/app_view_model';
+import type { Toast } from '@/ui/core/toast';
 
 /** A plan that no test opens: the app view model's side of it, doing nothing. */
 export function closedPlan() {
