@@ -63,8 +63,21 @@ export class ItemMaker {
     return `ide_${String(this._ideas).padStart(6, '0')}`;
   }
 
-  make(draft: ItemDraft): Item {
+  private _nextId(): string {
     this._items += 1;
+    return `itm_${String(this._items).padStart(6, '0')}`;
+  }
+
+  /** Another item like `item`, with ids of its own and the given changes. */
+  copy(item: Item, changes: Partial<Item>): Item {
+    const id = this._nextId();
+    // A drawn picture is served by its item's id: the copy gets one of its own.
+    const photoPath = item.photoPath === picturePath(item.id) ? picturePath(id) : item.photoPath;
+    return Object.freeze({ ...item, photoPath, ...changes, id, ideaId: this.newIdeaId() });
+  }
+
+  make(draft: ItemDraft): Item {
+    const id = this._nextId();
     const formatKey = draft.formatKey ?? DEFAULT_FORMAT[draft.type];
     const found = formatOf(formatKey);
     if (!found) throw new Error(`no format ${formatKey} in the catalog`);
@@ -72,7 +85,6 @@ export class ItemMaker {
     const date = draft.date ?? null;
     const done = draft.approved !== undefined;
     const onPlan = draft.onPlan ?? (shelf === 'library' && date !== null);
-    const id = `itm_${String(this._items).padStart(6, '0')}`;
     return Object.freeze({
       id,
       ideaId: draft.ideaId ?? this.newIdeaId(),

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import { textStyle, useTheme } from '../core/theme/app_theme';
-import type { IconName } from '../core/views/buttons';
-import { useObservable } from '../core/use_observable';
-import { LegalPage, legalUrl } from './legal_pages';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import type { IconName } from '@/ui/core/views/buttons';
+import { useObservable } from '@/ui/core/use_observable';
+import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 import type { ShellContext } from './shell_context';
 
 export interface AccountMenuProps {
@@ -14,6 +14,8 @@ export interface AccountMenuProps {
   readonly auth: Pick<AuthRepository, 'signOut'>;
   /** Pushes the connected accounts screen. */
   readonly onAccounts: () => void;
+  /** Opens the list of the user's businesses. */
+  readonly onWorkspaces: () => void;
   /** Starts closing the sheet that holds the menu. */
   readonly close: () => void;
 }
@@ -27,8 +29,8 @@ interface Entry {
 }
 
 /**
- * The signed-in person's menu: names, then five entries that act at once. Each closes the sheet
- * as it acts, except "Çıkış", which stays busy on screen until the sign-in screen replaces it.
+ * The signed-in person's menu: names, then entries that act at once. Each closes the sheet as it
+ * acts, except "Çıkış", which stays busy on screen until the sign-in screen replaces it.
  */
 export function AccountMenu(props: AccountMenuProps) {
   const [signingOut, setSigningOut] = useState(false);
@@ -39,7 +41,11 @@ export function AccountMenu(props: AccountMenuProps) {
   const dark = theme.brightness === 'dark';
   const shown = app.displayName;
   const personal = app.me?.displayName ?? null;
+  const switchable = app.workspaces.length >= 2;
   const entries: readonly Entry[] = [
+    ...(switchable
+      ? [{ label: 'İşletme değiştir', icon: 'swap-horizontal' as const, run: props.onWorkspaces }]
+      : []),
     { label: 'Bağlı hesaplar', icon: 'link-variant', run: props.onAccounts },
     {
       label: 'Paylaşım rehberi (e-kitap)',
