@@ -130,6 +130,8 @@ export class ConnectViewModel extends Observable {
   private _provider: string | null = null;
   private _stage: ConnectStage = ConnectStage.idle;
   private _options: readonly PickOption[] = [];
+  // The provider whose callback a started flow waits for; a callback of no started flow is ignored.
+  private _awaited: string | null = null;
 
   constructor(
     private readonly _connections: ConnectionsRepository,
@@ -157,27 +159,36 @@ export class ConnectViewModel extends Observable {
     const ws = this._plan.workspaceId;
     if (ws === null) return;
     this._setStage(ConnectStage.opening, info.id);
+    // Awaited from the start: the callback may come back before the service's answer does.
+    this._awaited = info.id;
     try {
       if (await this._connections.authorize(ws, info.id)) {
         this._setStage(ConnectStage.waitingForBrowser);
       } else {
+        this._stopAwaiting(info.id);
         this._toast(errorMessageTr('upstream_error'));
         this._setStage(ConnectStage.idle);
       }
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
+      this._stopAwaiting(info.id);
       this._toast(error.message);
       this._setStage(ConnectStage.idle);
       await this._plan.refresh();
     }
   }
 
-  /** True when the link was a connection callback. */
+  /**
+   * True when the link was a connection callback. Only the callback of the flow the user
+   * started is acted on: one of another provider, or with no flow started, is dropped.
+   */
   async handleLink(uri: URL | string): Promise<boolean> {
     const link = parseLink(String(uri));
     if (link === null) return false;
     if (link.scheme !== this._settings.callbackScheme || link.host !== CALLBACK_HOST) return false;
     const provider = link.query.get('baglanti') || null;
+    if (this._awaited === null || (provider !== null && provider !== this._awaited)) return true;
+    this._awaited = null;
     const outcome = link.query.get('durum') ?? FAILED;
     const token = link.query.get('pending') || null;
     if (outcome === 'sec' && token !== null && provider !== null) {
@@ -230,6 +241,7 @@ export class ConnectViewModel extends Observable {
   }
 
   cancel(): void {
+    this._awaited = null;
     this._setStage(ConnectStage.idle);
   }
 
@@ -252,6 +264,11 @@ export class ConnectViewModel extends Observable {
     if (this._stage !== ConnectStage.waitingForBrowser) return;
     this._setStage(ConnectStage.idle);
     await this._plan.refresh();
+  }
+
+  // A flow that another start has taken over keeps waiting for its own provider.
+  private _stopAwaiting(provider: string): void {
+    if (this._awaited === provider) this._awaited = null;
   }
 
   /** A missing provider keeps the one the flow already has. */
