@@ -76,10 +76,17 @@ export class FakePlanRoad {
     this.lists.plan = this.lists.plan.map((i) => (i.id === id ? { ...i, done: false } : i));
   }
 
-  /** The repository's face of this fake: the loading reads and the two approval routes. */
+  /** The item's record as the lists hold it now. */
+  async item(_ws: string, id: string): Promise<Item> {
+    const { plan, library, vitrin, sosyal } = this.lists;
+    return [...plan, ...library, ...vitrin, ...sosyal].find((i) => i.id === id)!;
+  }
+
+  /** The repository's face of this fake: the loading reads, item reads and the approval routes. */
   repository(): PlanRepository {
     const road = {
       items: async (_ws: string, list: keyof Lists) => [...this.lists[list]],
+      item: this.item.bind(this),
       lockedDays: async () => [...this.locked],
       times: async () => this.times,
       specialDays: async () => this.specials,

@@ -75,7 +75,7 @@ export class SheetRoad extends FakePlanRoad {
           });
           if (date !== null) this.lists.plan = [...this.lists.plan, item];
           else this.lists.library = [...this.lists.library, item];
-          return id;
+          return item;
         }),
     };
     return road as unknown as PlanRepository;
