@@ -5,16 +5,16 @@ import {
   WorkspaceBusinessRole,
   type ConnectionCard,
   type Workspace,
-} from '../../data/contract/models';
-import { aWorkspace } from '../core/plan_fixtures';
+} from '@/data/contract/models';
+import { aWorkspace } from '@/test_support/plan_fixtures';
 import {
   card,
   openChannels,
   pickCallback,
   pickLink,
   type FakeConnections,
-} from './connect_fixtures';
-import { ConnectStage, ProviderInfo } from './connect_view_model';
+} from '@/test_support/connect_fixtures';
+import { ConnectStage, ProviderInfo } from '@/ui/core/connect_view_model';
 import { HesaplarScreen } from './hesaplar_screen';
 
 const mockBack = jest.fn();

@@ -1,6 +1,6 @@
-import { appSettings, type Settings } from '../../config';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { ServiceOrigin } from '../../data/services/service_origin';
+import { appSettings, type Settings } from '@/config';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { ServiceOrigin } from '@/data/services/service_origin';
 
 /** The screens outside the shell. */
 export const LOADING_PATH = '/yukleniyor';
