@@ -54,7 +54,7 @@ class FakeService {
   }
 
   async reply({ method, url }: Seen): Promise<Reply | null> {
-    const path = url.pathname.replace('/api/v1/workspaces/ws-1', '');
+    const path = url.pathname.replace(/^\/api\/v1\/workspaces\/ws-\d+/, '');
     const route = `${method} ${path}`;
     if ([...this.held].some((h) => route.startsWith(h))) {
       await new Promise<void>((open) => this._gates.push(open));
@@ -115,6 +115,45 @@ async function setUp({ open = true, browserOpens = true } = {}) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('ConnectViewModel and a workspace switch', () => {
+  it.each([
+    ['a pick callback', `${CB}?baglanti=instagram&durum=sec&pending=tok-9`],
+    ['a connected callback', `${CB}?baglanti=instagram&durum=baglandi`],
+    ['a refusal', `${CB}?baglanti=instagram&durum=iptal`],
+  ])('ends the flow of the workspace left and ignores %s for it', async (_, link) => {
+    const { vm, plan, seen, connections, toast } = await setUp();
+    await vm.start(INSTAGRAM);
+    expect(vm.stage).toBe(ConnectStage.waitingForBrowser);
+    await plan.open(aWorkspace({ id: 'ws-2' }));
+    expect(vm.stage).toBe(ConnectStage.idle);
+    seen.length = 0;
+    plan.toast.value = null;
+    expect(await vm.handleLink(link)).toBe(true);
+    await flush();
+    expect(seen).toEqual([]);
+    expect([vm.stage, toast(), connections.pending]).toEqual([ConnectStage.idle, null, null]);
+  });
+
+  it('forgets the pending token and the options of a pick step left behind', async () => {
+    const { vm, plan, connections } = await setUp();
+    await vm.start(INSTAGRAM);
+    await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=tok-1`);
+    expect(vm.stage).toBe(ConnectStage.pick);
+    plan.clear();
+    expect([vm.stage, vm.options, connections.pending]).toEqual([ConnectStage.idle, [], null]);
+  });
+
+  it('takes a callback of a flow started in the workspace now open', async () => {
+    const { vm, plan, toast } = await setUp();
+    await plan.open(aWorkspace({ id: 'ws-2' }));
+    await vm.start(INSTAGRAM);
+    await vm.handleLink(`${CB}?baglanti=instagram&durum=iptal`);
+    expect(toast()).toBe(
+      'İzin verilmediği için bağlantı kurulmadı. İsterseniz yeniden deneyebilirsiniz.',
+    );
+  });
+});
 
 describe('ConnectViewModel pick flow', () => {
   it('loads the options with the pending token, connects, and forgets the token', async () => {
