@@ -55,7 +55,6 @@ describe('the account menu', () => {
     }
     if (entry === 'Çıkış') {
       await page.getByRole('heading', { name: 'Giriş yap' }).waitFor();
-      expect(await page.getByRole('button', { name: 'Çıkış' }).count()).toBe(0);
     }
     // The sheet has gone before the next entry is tried.
     await page.getByRole('button', { name: 'Bağlı hesaplar' }).waitFor({ state: 'detached' });

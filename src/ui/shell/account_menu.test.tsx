@@ -140,8 +140,8 @@ describe('AccountMenu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bağlı hesaplar' }));
     fireEvent.press(exit);
     await act(async () => end());
-    // One sign-out, and nothing else set off; the entries are enabled again once it has ended.
-    expect(t.log).toEqual(['signOut']);
+    // One sign-out, then the sheet goes; the entries are enabled again once it has ended.
+    expect(t.log).toEqual(['signOut', 'close']);
     expect(exit).not.toBeBusy();
     expect(screen.getByRole('button', { name: 'Bağlı hesaplar' })).toBeEnabled();
   });

@@ -68,7 +68,10 @@ export function AccountMenu(props: AccountMenuProps) {
       stays: true,
       run: () => {
         setSigningOut(true);
-        props.auth.signOut().finally(() => setSigningOut(false));
+        props.auth.signOut().finally(() => {
+          setSigningOut(false);
+          props.close();
+        });
       },
     },
   ];
