@@ -72,12 +72,16 @@ export const SILENT_MS = 20_000;
 /** Counts the frame's documents that never reported a location; calls failed for the first. */
 function useSilentFrame(url: string, failed: () => void) {
   const reported = useRef(0);
-  const report = useEffectEvent(() => failed());
+  // Timers also start from the frame's load event, outside effects: they call the latest one.
+  const report = useRef(failed);
+  useEffect(() => {
+    report.current = failed;
+  });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const wait = (ms: number) => {
     timers.current.push(
       setTimeout(() => {
-        if (reported.current === 0) report();
+        if (reported.current === 0) report.current();
         reported.current = 0;
       }, ms),
     );
