@@ -243,7 +243,7 @@ describe('PhoneShell', () => {
     const deps = {
       plan: t.plan.plan,
       auth: { signOut: async () => undefined },
-      router: { push: jest.fn() },
+      router: { push: jest.fn(), openAsked: jest.fn() },
       actions,
     } as unknown as AppDependencies;
     // The app's provider, around the shell: sheets opened from the shell are drawn after it.
