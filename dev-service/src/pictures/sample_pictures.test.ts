@@ -161,6 +161,8 @@ describe('the demo workspaces’ pictures', () => {
         expect(picture.height / picture.width).toBeCloseTo(tall ? 16 / 9 : 5 / 4, 1);
       }
     },
+    // Drawing takes a while on a machine busy with other test files.
+    20_000,
   );
 
   it('gives no picture to an idea or to an item the user adds, and answers 404 for them', async () => {
