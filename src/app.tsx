@@ -15,6 +15,7 @@ import { useAppFonts } from './ui/core/theme/fonts';
 import { ToastHost } from './ui/core/views/toast_host';
 import { useObservable } from './ui/core/use_observable';
 import { RenderHost } from './ui/embedded/render_host';
+import { FrameNotice } from './ui/shell/frame_notice';
 import { AppStack } from './ui/shell/router';
 import { startUp, type Lifecycle } from './ui/shell/start_up';
 import { ThemeChange } from './ui/shell/theme_change';
@@ -98,6 +99,7 @@ export function OrvantileApp() {
                   <AppStack auth={deps.auth} />
                 </RenderHost>
               </BottomSheetModalProvider>
+              <FrameNotice app={deps.app} />
             </ToastHost>
           </ThemeChange>
         </ThemeProvider>

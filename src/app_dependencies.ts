@@ -5,6 +5,7 @@ import { ConnectionsRepository } from './data/repositories/connections_repositor
 import { PlanRepository } from './data/repositories/plan_repository';
 import { RenderQueue } from './data/repositories/render_queue';
 import { ApiClient, type HttpClient } from './data/services/api_client';
+import type { NetworkState } from './data/services/network_state';
 import type { SecureStore } from './data/services/secure_store';
 import type { DeepLinks, ExternalBrowser } from './data/services/system_links';
 import { TurkeyClock } from './domain/turkey_time';
@@ -56,6 +57,7 @@ export class AppDependencies {
     links: DeepLinks,
     engine: EmbeddedWebEngine,
     store: SecureStore,
+    network: NetworkState,
     builders: AppBuilders,
     settings: Settings = appSettings(),
   ) {
@@ -71,6 +73,8 @@ export class AppDependencies {
       settings.serviceOrigin,
       REQUEST_TIMEOUT_MS,
       RETRY_DELAY_MS,
+      undefined,
+      network,
     );
     this.plans = new PlanRepository(api);
     this.connections = new ConnectionsRepository(api, browser);
@@ -83,6 +87,7 @@ export class AppDependencies {
       this.plan,
       this.plans,
       store,
+      { network },
     );
     this.connect = new ConnectViewModel(this.connections, this.plan, settings);
     this.home = new HomeViewModel(this.plan);

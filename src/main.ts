@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { DependenciesProvider } from './app';
 import { AppDependencies } from './app_dependencies';
 import type { HttpClient } from './data/services/api_client';
+import { PlatformNetwork } from './data/services/network_state';
 import { PluginSecureStore } from './data/services/secure_store';
 import { AppLinks, SystemBrowser } from './data/services/system_links';
 import { WebViewEngine } from './ui/embedded/web_view_engine';
@@ -22,7 +23,8 @@ export async function main(): Promise<void> {
   const browser = new SystemBrowser();
   const links = new AppLinks();
   const engine = new WebViewEngine();
-  const dependencies = new AppDependencies(browser, client, links, engine, store, {
+  const network = new PlatformNetwork();
+  const dependencies = new AppDependencies(browser, client, links, engine, store, network, {
     buildRouter,
     shell: phoneShell,
   });

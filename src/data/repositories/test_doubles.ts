@@ -1,5 +1,6 @@
 import type { Settings } from '../../config';
 import type { HttpClient } from '../services/api_client';
+import { NetworkFlag } from '../services/network_flag';
 import type { SecureStore } from '../services/secure_store';
 import type { ExternalBrowser } from '../services/system_links';
 
@@ -111,4 +112,11 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/** A network whose state the test sets. */
+export class FakeNetwork extends NetworkFlag {
+  go(online: boolean): void {
+    this.set(online);
+  }
 }

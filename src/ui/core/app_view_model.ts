@@ -4,6 +4,7 @@ import type { AccountRepository, ThemeChoice } from '../../data/repositories/acc
 import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
 import type { PlanRepository } from '../../data/repositories/plan_repository';
 import { ApiFailure } from '../../data/services/api_failure';
+import type { NetworkState } from '../../data/services/network_state';
 import type { SecureStore } from '../../data/services/secure_store';
 import type { PlanViewModel } from './plan_view_model';
 
@@ -32,10 +33,15 @@ export type AccountRoad = Pick<
   'me' | 'missingLegal' | 'acceptLegal' | 'setTheme'
 >;
 type SessionRoad = Pick<AuthRepository, 'status' | 'addListener'>;
-type PlanRoad = Pick<PlanViewModel, 'open' | 'clear' | 'workspaceId' | 'workspaceName'>;
+type PlanRoad = Pick<PlanViewModel, 'open' | 'clear' | 'refresh' | 'workspaceId' | 'workspaceName'>;
 type WorkspaceRoad = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
+
+export interface AppOptions {
+  /** The device's network; without it the app never counts as offline. */
+  readonly network?: NetworkState;
+}
 
 /** The app-level state behind the frame: boot phase, signed-in user and theme choice. */
 export class AppViewModel extends Observable {
@@ -46,6 +52,7 @@ export class AppViewModel extends Observable {
   private _missingLegal: readonly number[] = [];
   // Bumped when the session ends, so a load that began before cannot bring its answers back.
   private _session = 0;
+  private readonly _network: NetworkState | null;
 
   constructor(
     private readonly _account: AccountRoad,
@@ -53,9 +60,12 @@ export class AppViewModel extends Observable {
     private readonly _plan: PlanRoad,
     private readonly _plans: WorkspaceRoad,
     private readonly _store: SecureStore,
+    options: AppOptions = {},
   ) {
     super();
     _auth.addListener(() => this._authChanged());
+    this._network = options.network ?? null;
+    this._network?.addListener(() => this._networkChanged());
   }
 
   get phase(): BootPhase {
@@ -73,6 +83,11 @@ export class AppViewModel extends Observable {
 
   get themeMode(): ThemeMode {
     return this._themeMode;
+  }
+
+  /** The device has no network: the frame says so until it returns. */
+  get offline(): boolean {
+    return this._network !== null && !this._network.online;
   }
 
   /** Ids of the legal documents to accept. */
@@ -160,6 +175,14 @@ export class AppViewModel extends Observable {
   async acceptLegal(): Promise<void> {
     await this._account.acceptLegal(this._missingLegal);
     await this.load();
+  }
+
+  // Back on the network, the plan (or the start that failed without it) is loaded again.
+  private _networkChanged(): void {
+    this.notify();
+    if (this.offline) return;
+    if (this._phase === BootPhase.ready) void this._plan.refresh();
+    else if (this._phase === BootPhase.failed) void this.load();
   }
 
   private _authChanged(): void {

@@ -30,6 +30,7 @@ async function signedIn({ workspace, person }: Person) {
       plan.workspaceName = ws.name;
     },
     clear: () => undefined,
+    refresh: async () => undefined,
   };
   const store = new MemoryStore();
   const app = new AppViewModel(

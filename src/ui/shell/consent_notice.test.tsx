@@ -21,7 +21,13 @@ async function consentNotice() {
   const app = new AppViewModel(
     account,
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    {
+      open: async () => undefined,
+      clear: () => undefined,
+      refresh: async () => undefined,
+      workspaceId: null,
+      workspaceName: '',
+    },
     { workspace: async (id: string) => aWorkspace({ id }) },
     new MemoryStore(),
   );

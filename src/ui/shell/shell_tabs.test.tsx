@@ -14,7 +14,13 @@ function dependencies(): ShellDependencies {
   const app = new AppViewModel(
     new FakeAccount(),
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    {
+      open: async () => undefined,
+      clear: () => undefined,
+      refresh: async () => undefined,
+      workspaceId: null,
+      workspaceName: '',
+    },
     { workspace: async () => Promise.reject(new Error('not here')) },
     new MemoryStore(),
   );

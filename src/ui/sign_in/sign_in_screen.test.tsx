@@ -35,7 +35,13 @@ async function signInScreen(
   const app = new AppViewModel(
     account,
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    {
+      open: async () => undefined,
+      clear: () => undefined,
+      refresh: async () => undefined,
+      workspaceId: null,
+      workspaceName: '',
+    },
     {
       workspace: async () => {
         throw new Error('not here');

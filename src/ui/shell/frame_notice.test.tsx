@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FakeNetwork, MemoryStore } from '../../data/repositories/test_doubles';
+import { FakeAccount, FakeAuth } from '../core/app_fixtures';
+import { AppViewModel } from '../core/app_view_model';
+import { aWorkspace } from '../core/plan_fixtures';
+import { FrameNotice } from './frame_notice';
+
+function mount() {
+  const network = new FakeNetwork();
+  const plan = {
+    open: async () => undefined,
+    clear: () => undefined,
+    refresh: async () => undefined,
+    workspaceId: null,
+    workspaceName: '',
+  };
+  const plans = { workspace: async (id: string) => aWorkspace({ id }) };
+  const app = new AppViewModel(new FakeAccount(), new FakeAuth(), plan, plans, new MemoryStore(), {
+    network,
+  });
+  render(<FrameNotice app={app} />);
+  return network;
+}
+
+describe('FrameNotice', () => {
+  it('stands while the device has no network and goes when it returns', () => {
+    const network = mount();
+    expect(screen.queryByText('İnternet bağlantısı yok.')).toBeNull();
+    act(() => network.go(false));
+    const line = screen.getByText('İnternet bağlantısı yok.');
+    expect(line.parent?.parent?.props.accessibilityLiveRegion).toBe('polite');
+    act(() => network.go(true));
+    expect(screen.queryByText('İnternet bağlantısı yok.')).toBeNull();
+  });
+});
