@@ -98,11 +98,7 @@ export class ApiClient {
       if (payload !== null) init.body = payload;
       const answer = await this._exchange(url, init);
       if (answer === null) {
-        if (
-          route.idempotency !== 'none' &&
-          attempt < MAX_NETWORK_RETRIES &&
-          this._network.online
-        ) {
+        if (route.idempotency !== 'none' && attempt < MAX_NETWORK_RETRIES && this._network.online) {
           await delay(this._retryDelayMs * (attempt + 1));
           attempt += 1;
           continue;
