@@ -4,10 +4,16 @@ import {
   type Field,
   type JsonObject,
   type JsonValue,
-} from '../contract/models';
-import { ApiFailure } from '../services/api_failure';
+} from '@/data/contract/models';
+import { ApiFailure } from '@/data/services/api_failure';
 import { PlanRepository } from './plan_repository';
-import { errorReply, recordingHttp, testClient, type Reply, type Seen } from './test_http';
+import {
+  errorReply,
+  recordingHttp,
+  testClient,
+  type Reply,
+  type Seen,
+} from '@/test_support/test_http';
 
 /** A valid item of the wire, every key present with the plainest value of its kind. */
 function itemJson(id: string): JsonObject {

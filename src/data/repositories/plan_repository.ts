@@ -16,9 +16,9 @@ import {
   type JsonObject,
   type Platform,
   type SpecialDay,
-} from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import type { ApiClient } from '../services/api_client';
+} from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import type { ApiClient } from '@/data/services/api_client';
 
 /** The name of one of the four item lists the service keeps per workspace. */
 type ListName = 'plan' | 'library' | 'vitrin' | 'sosyal';

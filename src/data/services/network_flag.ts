@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import type { NetworkState } from './network_state';
 
 /** The network state the platform adapters keep; listeners hear only real changes. */

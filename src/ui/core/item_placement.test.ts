@@ -1,6 +1,6 @@
-import { ItemShelf, type Item } from '../../data/contract/models';
+import { ItemShelf, type Item } from '@/data/contract/models';
 import { placeItem, type ItemLists } from './item_placement';
-import { anItem } from './plan_fixtures';
+import { anItem } from '@/test_support/plan_fixtures';
 
 const lib = (id: string, fields: Partial<Item> = {}) =>
   anItem({ id, shelf: ItemShelf.libraryValue, ...fields });

@@ -1,4 +1,4 @@
-import { ItemShelf, type Item } from '../../data/contract/models';
+import { ItemShelf, type Item } from '@/data/contract/models';
 
 /** The four item lists of the loaded plan. */
 export interface ItemLists {

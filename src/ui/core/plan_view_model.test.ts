@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { LiteralPlan } from '../../../bench/plan_queries';
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import {
   BrandBundle,
   ConnectionCard,
@@ -19,12 +19,12 @@ import {
   type EventResult,
   type Platform,
   type SpecialDay,
-} from '../../data/contract/models';
-import { ConnectionsRepository } from '../../data/repositories/connections_repository';
-import { PlanRepository } from '../../data/repositories/plan_repository';
-import { recordingHttp, testClient } from '../../data/repositories/test_http';
-import { ApiFailure, errorMessageTr } from '../../data/services/api_failure';
-import { TurkeyClock } from '../../domain/turkey_time';
+} from '@/data/contract/models';
+import { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import { PlanRepository } from '@/data/repositories/plan_repository';
+import { recordingHttp, testClient } from '@/test_support/test_http';
+import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
+import { TurkeyClock } from '@/domain/turkey_time';
 import {
   aBrand,
   aCard,
@@ -34,7 +34,7 @@ import {
   aSpecialDay,
   aWorkspace,
   someTimes,
-} from './plan_fixtures';
+} from '@/test_support/plan_fixtures';
 import { ItemList, LoadPhase, PlanViewModel } from './plan_view_model';
 
 // Friday 2026-09-04, 10:00 in Turkey.

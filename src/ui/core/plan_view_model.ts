@@ -1,4 +1,4 @@
-import { Observable, ObservableValue } from '../../core/observable';
+import { Observable, ObservableValue } from '@/core/observable';
 import {
   ApproveBodyVia,
   ConnectionCardProvider,
@@ -13,13 +13,13 @@ import {
   type SectorTimes,
   type SpecialDay,
   type Workspace,
-} from '../../data/contract/models';
-import type { ConnectionsRepository } from '../../data/repositories/connections_repository';
-import type { PlanRepository } from '../../data/repositories/plan_repository';
-import type { RenderQueue } from '../../data/repositories/render_queue';
-import { ApiFailure, Reaction } from '../../data/services/api_failure';
-import { upcomingSlots, type Slot } from '../../domain/slots';
-import { capital, fmtLong, relDay, type TurkeyClock } from '../../domain/turkey_time';
+} from '@/data/contract/models';
+import type { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import type { PlanRepository } from '@/data/repositories/plan_repository';
+import type { RenderQueue } from '@/data/repositories/render_queue';
+import { ApiFailure, Reaction } from '@/data/services/api_failure';
+import { upcomingSlots, type Slot } from '@/domain/slots';
+import { capital, fmtLong, relDay, type TurkeyClock } from '@/domain/turkey_time';
 import { placeItem } from './item_placement';
 import { PlanIndex } from './plan_index';
 import type { Toast } from './toast';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FakeNetwork, MemoryStore } from '../../data/repositories/test_doubles';
-import { FakeAccount, FakeAuth } from '../core/app_fixtures';
+import { FakeNetwork, MemoryStore } from '@/test_support/test_doubles';
+import { FakeAccount, FakeAuth } from '@/test_support/app_fixtures';
 import { AppViewModel } from '../core/app_view_model';
-import { aWorkspace } from '../core/plan_fixtures';
+import { aWorkspace } from '@/test_support/plan_fixtures';
 import { FrameNotice } from './frame_notice';
 
 function mount() {

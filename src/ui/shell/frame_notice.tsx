@@ -2,9 +2,9 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppViewModel } from '../core/app_view_model';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import { useObservable } from '../core/use_observable';
+import type { AppViewModel } from '@/ui/core/app_view_model';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useObservable } from '@/ui/core/use_observable';
 
 export const OFFLINE_TEXT = 'İnternet bağlantısı yok.';
 
