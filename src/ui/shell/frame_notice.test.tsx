@@ -1,24 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeNetwork, MemoryStore } from '@/test_support/test_doubles';
-import { FakeAccount, FakeAuth } from '@/test_support/app_fixtures';
+import { closedPlan, FakeAccount, FakeAuth } from '@/test_support/app_fixtures';
 import { AppViewModel } from '../core/app_view_model';
 import { aWorkspace } from '@/test_support/plan_fixtures';
 import { FrameNotice } from './frame_notice';
 
 function mount() {
   const network = new FakeNetwork();
-  const plan = {
-    open: async () => undefined,
-    clear: () => undefined,
-    refresh: async () => undefined,
-    workspaceId: null,
-    workspaceName: '',
-  };
   const plans = { workspace: async (id: string) => aWorkspace({ id }) };
-  const app = new AppViewModel(new FakeAccount(), new FakeAuth(), plan, plans, new MemoryStore(), {
-    network,
-  });
+  const app = new AppViewModel(
+    new FakeAccount(),
+    new FakeAuth(),
+    closedPlan(),
+    plans,
+    new MemoryStore(),
+    {
+      network,
+    },
+  );
   render(<FrameNotice app={app} />);
   return network;
 }
