@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ItemShelf, ItemType, type Item } from '../../data/contract/models';
 import { primeLabel, type Slot } from '../../domain/slots';
@@ -15,7 +16,7 @@ import { TakeBack } from '../core/views/take_back';
 import { useObservable } from '../core/use_observable';
 import type { DetailActions } from '../detail/detail_actions';
 import { useViewContext } from '../detail/view_context';
-import { DayList } from './day_list';
+import { DayListEnd, DayListHeading, DayListRow } from './day_list';
 import { useFocusRing } from './focus_ring';
 import type { HomeViewModel } from './home_view_model';
 import { WeekStrip } from './week_strip';
@@ -52,28 +53,37 @@ export function HomeScreen({ home, actions }: HomeScreenProps) {
     }
   };
 
+  // The day's items are the list's rows, so only those on the screen are drawn.
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[at.accent]}
-          progressBackgroundColor={at.surface}
-          tintColor={at.accent}
-        />
-      }
-    >
-      <IgBanner home={home} />
-      <View style={styles.gap16} />
-      <TodayCard home={home} actions={actions} />
-      <View style={styles.gap24} />
-      <WeekStrip home={home} />
-      <View style={styles.gap16} />
-      <DayList home={home} actions={actions} />
-    </ScrollView>
+    <View style={styles.screen}>
+      <FlashList
+        data={home.plan.planOn(home.weekDay)}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <DayListRow item={item} home={home} actions={actions} />}
+        ListHeaderComponent={
+          <View>
+            <IgBanner home={home} />
+            <View style={styles.gap16} />
+            <TodayCard home={home} actions={actions} />
+            <View style={styles.gap24} />
+            <WeekStrip home={home} />
+            <View style={styles.gap16} />
+            <DayListHeading home={home} />
+          </View>
+        }
+        ListFooterComponent={<DayListEnd home={home} actions={actions} />}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[at.accent]}
+            progressBackgroundColor={at.surface}
+            tintColor={at.accent}
+          />
+        }
+      />
+    </View>
   );
 }
 

@@ -44,6 +44,8 @@ export interface PostPreviewProps {
   readonly compact?: boolean;
   /** Size constraints from the caller (a width or a height); the ratio gives the other. */
   readonly style?: StyleProp<ViewStyle>;
+  /** The drawn width when the caller knows it; otherwise it is measured after the first layout. */
+  readonly width?: number;
   /** Base of photo paths that are not full URLs; the app's service origin by default. */
   readonly origin?: string;
 }
@@ -53,8 +55,10 @@ export function PostPreview(props: PostPreviewProps) {
   const at = useColors();
   const { item, plan } = props;
   const compact = props.compact === true;
-  // Text sizes follow the drawn width, known after the first layout.
-  const [width, setWidth] = useState(0);
+  // Text sizes follow the drawn width: given, or known after the first layout.
+  const [measured, setMeasured] = useState(0);
+  const given = props.width;
+  const width = given ?? measured;
   const fill = background(item, plan.brand, at.accent);
   const photo = photoUrl(item, props.origin ?? appSettings().serviceOrigin);
   const ink = photo !== null ? WHITE : _inkOn(fill);
@@ -66,7 +70,7 @@ export function PostPreview(props: PostPreviewProps) {
   return (
     <View
       testID="post-preview"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={given === undefined ? (e) => setMeasured(e.nativeEvent.layout.width) : undefined}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
@@ -78,6 +82,7 @@ export function PostPreview(props: PostPreviewProps) {
           backgroundColor: fill,
         },
         props.style,
+        given === undefined ? null : { width: given },
       ]}
     >
       {photo !== null ? (
@@ -150,7 +155,8 @@ export function ItemThumb(props: {
       plan={props.plan}
       compact
       origin={props.origin}
-      style={{ width: props.size, height: props.size }}
+      width={props.size}
+      style={{ height: props.size }}
     />
   );
 }
