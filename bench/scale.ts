@@ -6,7 +6,7 @@
  * - page load to the first today card with the plan the device kept and without it, with the
  *   API requests each waited for and the depth of their longest chain;
  * - a tap on the today card's "Onayla" to its toast;
- * - each tab switch (Takvim, Sosyal, Vitrin, back to Bugün) at 4× CPU throttling;
+ * - each tab switch (Takvim, Sosyal, Vitrin, back to Ana sayfa) at 4× CPU throttling;
  * - DOM nodes and the JavaScript heap after visiting the tabs;
  *
  * then the growth from 1,000 to 4,000 items, and the bytes of a cold load against a minimal
@@ -46,7 +46,7 @@ const TABS = [
   { name: 'Takvim', shown: '[aria-label="Önceki ay"]' },
   { name: 'Sosyal', shown: '[aria-label="Hesabınızın gelecekteki hali"]' },
   { name: 'Vitrin', shown: '[aria-live="polite"]', text: '^\\d+ içerik' },
-  { name: 'Bugün', shown: '[role="heading"]', text: '^Önümüzdeki 7 gün$' },
+  { name: 'Ana sayfa', shown: '[role="heading"]', text: '^Önümüzdeki 7 gün$' },
 ] as const;
 
 interface Round {
@@ -80,8 +80,8 @@ const TWO_FRAMES =
   'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))))';
 
 /** Clicks the element in the page and answers the page's clock at the click. */
-async function clickAt(page: Page, selector: string, name: string): Promise<number> {
-  const element = page.locator(selector, { hasText: name }).first();
+async function clickAt(page: Page, selector: string, text?: string): Promise<number> {
+  const element = page.locator(selector, text === undefined ? {} : { hasText: text }).first();
   await element.waitFor();
   return Number(
     await element.evaluate(
@@ -103,12 +103,13 @@ async function settled(run: Run): Promise<void> {
   const api = `${run.service.origin}/api/`;
   let open = 0;
   let last = Date.now();
-  const started = (r: { url(): string }) => {
-    if (r.url().startsWith(api)) ((open += 1), (last = Date.now()));
+  const counter = (step: number) => (r: { url(): string }) => {
+    if (!r.url().startsWith(api)) return;
+    open += step;
+    last = Date.now();
   };
-  const ended = (r: { url(): string }) => {
-    if (r.url().startsWith(api)) ((open -= 1), (last = Date.now()));
-  };
+  const started = counter(1);
+  const ended = counter(-1);
   run.page.on('request', started);
   run.page.on('requestfinished', ended);
   run.page.on('requestfailed', ended);
@@ -171,7 +172,7 @@ async function switchTabs(run: Run, cdp: CDPSession): Promise<Record<string, num
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     for (const tab of TABS) {
-      const t0 = await clickAt(page, '[role="tab"]', tab.name);
+      const t0 = await clickAt(page, `[role="tab"][aria-label="${tab.name}"]`);
       await until(page, visibleAt(tab.shown, 'text' in tab ? tab.text : undefined));
       times[tab.name] = Number(await page.evaluate(TWO_FRAMES)) - t0;
     }

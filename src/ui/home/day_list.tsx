@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -73,7 +73,7 @@ export function DayListEnd(props: DayListProps) {
     closing = (
       <AppCard padding={16}>
         <View style={styles.lockedRow}>
-          <MaterialCommunityIcons aria-hidden name="lock-outline" size={20} color={at.inkSoft} />
+          <AppIcon aria-hidden name="lock-outline" size={20} color={at.inkSoft} />
           <Text style={[textStyle(15, 400, at.ink), styles.shrink]}>
             Bu gün kilitli; içerik önerilmez. Takvim’den kilidini açabilirsiniz.
           </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
@@ -107,17 +107,12 @@ function IgBanner(props: { readonly home: HomeViewModel }) {
     >
       <AppCard padding={14}>
         <View style={styles.bannerRow}>
-          <MaterialCommunityIcons
-            aria-hidden
-            name="account-circle-outline"
-            size={28}
-            color={at.accent}
-          />
+          <AppIcon aria-hidden name="account-circle-outline" size={28} color={at.accent} />
           <View style={styles.grow}>
             <Text style={textStyle(14, 700, at.ink)}>Instagram hesabınızın gelecekteki hali</Text>
             <Text style={textStyle(13, 400, at.inkSoft)}>{subtitle}</Text>
           </View>
-          <MaterialCommunityIcons aria-hidden name="chevron-right" size={24} color={at.inkSoft} />
+          <AppIcon aria-hidden name="chevron-right" size={24} color={at.inkSoft} />
         </View>
       </AppCard>
       {focus.ring}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../core/views/app_icon';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemType, type Item } from '../../data/contract/models';
@@ -214,7 +214,7 @@ function TabButton(props: {
       onPress={props.onPress}
       style={[styles.tab, { borderBottomColor: props.selected ? at.accent : 'transparent' }]}
     >
-      <MaterialCommunityIcons aria-hidden name={props.tab.icon} size={20} color={colour} />
+      <AppIcon aria-hidden name={props.tab.icon} size={20} color={colour} />
       <Text style={textStyle(13, 600, colour)}>{props.tab.name}</Text>
       {focus.ring}
     </Pressable>

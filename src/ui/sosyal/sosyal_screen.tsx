@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../core/views/app_icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -140,7 +140,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         <AppCard padding={16}>
           <View style={styles.column}>
             <View style={styles.row}>
-              <MaterialCommunityIcons aria-hidden name="check-circle" size={20} color={at.ok} />
+              <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
               <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
                 {`${instagram.account ?? ''} bağlı`}
               </Text>
@@ -198,12 +198,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
           <AppCard key={channel.id} padding={16}>
             <View style={styles.column}>
               <View style={styles.row}>
-                <MaterialCommunityIcons
-                  aria-hidden
-                  name={platformIcon(channel.id)}
-                  size={24}
-                  color={at.inkSoft}
-                />
+                <AppIcon aria-hidden name={platformIcon(channel.id)} size={24} color={at.inkSoft} />
                 <View style={styles.grow}>
                   <Text style={textStyle(15, 700, at.ink)}>{channel.name}</Text>
                   <Text style={textStyle(13, 400, at.inkSoft)}>{channel.description(words)}</Text>

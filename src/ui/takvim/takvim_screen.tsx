@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../core/views/app_icon';
 import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactNode } from 'react';
 import {
@@ -225,13 +225,7 @@ function Mark(props: {
   readonly colour: string;
 }) {
   return (
-    <MaterialCommunityIcons
-      testID={props.testID}
-      aria-hidden
-      name={props.icon}
-      size={12}
-      color={props.colour}
-    />
+    <AppIcon testID={props.testID} aria-hidden name={props.icon} size={12} color={props.colour} />
   );
 }
 
@@ -269,7 +263,7 @@ function Legend(props: {
   const at = useColors();
   return (
     <View style={styles.legendEntry}>
-      <MaterialCommunityIcons aria-hidden name={props.icon} size={14} color={props.colour} />
+      <AppIcon aria-hidden name={props.icon} size={14} color={props.colour} />
       <Text style={textStyle(12, 400, at.inkSoft)}>{props.label}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '../core/views/app_icon';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type RefObject } from 'react';
@@ -261,12 +261,7 @@ function Chip(props: {
     >
       <Text style={textStyle(14, selected ? 600 : 500, at.ink)}>{props.label}</Text>
       {props.trailingIcon ? (
-        <MaterialCommunityIcons
-          aria-hidden
-          name={props.trailingIcon}
-          size={18}
-          color={at.inkSoft}
-        />
+        <AppIcon aria-hidden name={props.trailingIcon} size={18} color={at.inkSoft} />
       ) : null}
       {focus.ring}
     </Pressable>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './app_icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
@@ -121,7 +121,7 @@ export function PostPreview(props: PostPreviewProps) {
         </View>
       ) : null}
       {item.type === ItemType.reel && width > 0 ? (
-        <MaterialCommunityIcons
+        <AppIcon
           testID="reel-arrow"
           name="play"
           size={arrow}
@@ -130,7 +130,7 @@ export function PostPreview(props: PostPreviewProps) {
         />
       ) : null}
       {compact && item.done ? (
-        <MaterialCommunityIcons
+        <AppIcon
           testID="done-check"
           name="check-circle"
           size={16}
