@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_ICON_GLYPHS } from '../views/app_icon_glyphs';
+import { APP_ICON_GLYPHS } from '@/ui/core/views/app_icon_glyphs';
 import { FONT_FILES } from './font_files';
 import { START_FACES, webFontUrl } from './fonts.web';
 import { inRanges, unicodeRange, WEB_TEXT_RANGES } from './web_font_range';

@@ -8,6 +8,7 @@ export const APP_ICON_GLYPHS = Object.freeze({
   api: 987291,
   'arrow-left': 983117,
   at: 983141,
+  blank: 63116,
   blur: 983221,
   'book-open-variant': 988407,
   'bookmark-outline': 983235,

@@ -1,9 +1,9 @@
-import { AppIcon } from './app_icon';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState, type ComponentProps, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useMotion, useTheme, type OrvantileTheme } from '../theme/app_theme';
-import { withOpacity } from '../theme/orvantile_tokens';
+import { useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 
 export type IconName = ComponentProps<typeof AppIcon>['name'];
 

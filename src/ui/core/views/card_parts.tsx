@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useColors } from '../theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
 
 /** Where a part sits in its card: the top, one of the rows in the middle, or the end. */
 export type CardPart = 'top' | 'middle' | 'end';

@@ -1,13 +1,14 @@
-import { AppIcon } from './app_icon';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appSettings } from '../../../config';
-import { ItemType, ItemVariant, type BrandBundle, type Item } from '../../../data/contract/models';
-import { displayStyle, textStyle, useColors } from '../theme/app_theme';
-import { argb } from '../theme/orvantile_tokens';
+import { appSettings } from '@/config';
+import { ItemType, ItemVariant, type BrandBundle, type Item } from '@/data/contract/models';
+import { ServiceOrigin } from '@/data/services/service_origin';
+import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { _inkOn, hexColor } from './colours';
 import type { ItemPlan } from './item_plan';
 
@@ -28,7 +29,7 @@ function photoUrl(item: Item, origin: string): string | null {
   const path = item.photoPath;
   const photographic = item.variant === ItemVariant.photo || item.variant === ItemVariant.reel;
   if (!photographic || path === null) return null;
-  return path.startsWith('http') ? path : origin + path;
+  return new ServiceOrigin(origin).pictureOf(path);
 }
 
 function ratio(item: Item, plan: ItemPlan, compact: boolean): number {

@@ -1,8 +1,8 @@
-import { AppIcon } from './app_icon';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { textStyle, useColors } from '../theme/app_theme';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from './buttons';
 import { StateTag } from './common';
 import { OUT_OF_REACH } from './hidden_props';
