@@ -5,6 +5,7 @@ import { AppLinks, SystemBrowser } from '@/data/services/system_links';
 import { WebViewEngine } from '@/ui/embedded/web_view_engine';
 import { phoneShell } from '@/ui/shell/phone_shell';
 import { buildRouter } from '@/ui/shell/router';
+import { PlatformNetwork } from '@/data/services/network_state';
 
 /** Prepares the platform and wires the app once; the root layout hands the result to the screens. */
 function wire(): AppDependencies {
@@ -15,7 +16,8 @@ function wire(): AppDependencies {
   const browser = new SystemBrowser();
   const links = new AppLinks();
   const engine = new WebViewEngine();
-  return new AppDependencies(browser, client, links, engine, store, {
+  const network = new PlatformNetwork();
+  return new AppDependencies(browser, client, links, engine, store, network, {
     buildRouter,
     shell: phoneShell,
   });
