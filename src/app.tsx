@@ -20,6 +20,7 @@ import { AppStack } from '@/ui/shell/router';
 import { startLocation } from '@/ui/shell/start_location';
 import { startUp, type Lifecycle } from '@/ui/shell/start_up';
 import { ThemeChange } from '@/ui/shell/theme_change';
+import { FrameNotice } from '@/ui/shell/frame_notice';
 
 const TITLE = 'Orvantile';
 
@@ -82,6 +83,7 @@ export function OrvantileApp() {
                   <AppStack auth={deps.auth} />
                 </RenderHost>
               </BottomSheetModalProvider>
+              <FrameNotice app={deps.app} />
             </ToastHost>
           </ThemeChange>
         </ThemeProvider>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/ui/core/views/app_icon';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
 import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
 import type { IconName } from '@/ui/core/views/buttons';
@@ -105,7 +105,7 @@ export function AccountMenu(props: AccountMenuProps) {
             {busy ? (
               <ActivityIndicator testID="entry-busy" size={22} color={at.inkSoft} />
             ) : (
-              <MaterialCommunityIcons aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
+              <AppIcon aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
             )}
             <Text style={textStyle(15, 500, signingOut && !busy ? at.inkMuted : at.ink)}>
               {entry.label}

@@ -1,15 +1,13 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack, router } from 'expo-router';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import Vitrin from '../../../app/(shell)/vitrin/index';
 import type { AppDependencies } from '@/app_dependencies';
 import { AuthStatus } from '@/data/repositories/auth_repository';
-import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
-import { FakeAccount, FakeAuth, closedPlan } from '@/test_support/app_fixtures';
-import { AppViewModel } from '@/ui/core/app_view_model';
+import type { FakeAuth } from '@/test_support/app_fixtures';
+import { shellDependencies } from '@/test_support/shell_world';
 import { DependenciesProvider } from '@/ui/core/dependencies';
-import { BottomBar } from './phone_shell';
 import { ShellTabs } from './shell_tabs';
 
 // The screen itself is not under test: only what the route tells the showcase.
@@ -19,33 +17,15 @@ jest.mock('@/ui/vitrin/vitrin_screen', () => {
 });
 
 function world() {
-  const auth = new FakeAuth(AuthStatus.signedIn);
-  const app = new AppViewModel(
-    new FakeAccount(),
-    auth,
-    closedPlan(),
-    { workspace: async () => Promise.reject(new Error('not here')) },
-    new MemoryStore(),
-  );
+  const shell = shellDependencies();
   const targets: string[] = [];
-  // The shell's own listener, apart from the app view model's session.
-  const shellAuth = new FakeAuth(AuthStatus.signedIn);
   const deps = {
-    auth: shellAuth,
-    app,
-    browser: new FakeBrowser(),
-    openWeb: async () => undefined,
+    ...shell,
     vitrin: {
       openFor: (tarih: string | null, saat: string | null, tur: string | null) =>
         targets.push([tarih, saat, tur].join(' ').trim()),
     },
     actions: {},
-    shellBuilder: (context: Parameters<AppDependencies['shellBuilder']>[0]) => (
-      <View style={{ flex: 1 }}>
-        <View style={{ flex: 1 }}>{context.shell.branch}</View>
-        <BottomBar app={context.app} shell={context.shell} readyAtBuild />
-      </View>
-    ),
   } as unknown as AppDependencies;
   const page = (name: string) =>
     function Page() {
@@ -67,7 +47,7 @@ function world() {
     '(shell)/vitrin/_layout': branchStack,
     '(shell)/vitrin/index': Vitrin,
   };
-  return { routes, targets, shellAuth };
+  return { routes, targets, shellAuth: shell.auth };
 }
 
 const DAY = '2027-03-05';
