@@ -360,6 +360,38 @@ describe('AuthRepository status machine', () => {
   });
 });
 
+describe('AuthRepository restore from a failing store', () => {
+  it.each([
+    ['fails once', 1, 'signedIn', 'a-1'],
+    ['fails twice', 2, 'signedIn', 'a-1'],
+    ['keeps failing', Infinity, 'signedOut', null],
+  ] as const)('when the store %s it keeps every value', async (_name, failures, status, token) => {
+    const store = new MemoryStore(SESSION);
+    let failed = 0;
+    const read = store.read.bind(store);
+    jest.spyOn(store, 'read').mockImplementation(async (key) => {
+      if (failed < failures) {
+        failed += 1;
+        throw new Error('keystore busy');
+      }
+      return read(key);
+    });
+    const auth = new AuthRepository(
+      new FakeBrowser(),
+      new FakeService().http,
+      store,
+      SETTINGS,
+      () => new Date(NOW),
+    );
+
+    await auth.restore();
+
+    expect([auth.status, await auth.accessToken()]).toEqual([status, token]);
+    expect(store.snapshot()).toEqual(SESSION);
+    expect(store.log).toEqual([]);
+  });
+});
+
 describe('AuthRepository sign-in', () => {
   it('stores the verifier before opening the start page with its S256 challenge', async () => {
     let storedWhenOpened: string | null = null;

@@ -33,6 +33,8 @@ const KEY_EXPIRES = 'auth.expires';
 const KEY_VERIFIER = 'auth.verifier';
 
 const REFRESH_MARGIN_MS = 300_000;
+const STORE_READ_ATTEMPTS = 3;
+const STORE_READ_WAIT_MS = 200;
 const CALLBACK_HOST = 'login-callback';
 const NO_CODE_TEXT = 'Giriş tamamlanamadı. Lütfen tekrar deneyin.';
 
@@ -79,9 +81,7 @@ export class AuthRepository extends Observable implements SessionTokens {
   }
 
   async restore(): Promise<void> {
-    this._access = await this._store.read(KEY_ACCESS);
-    this._refresh = await this._store.read(KEY_REFRESH);
-    this._expiresAt = parseTime(await this._store.read(KEY_EXPIRES));
+    [this._access, this._refresh, this._expiresAt] = await this._readStored();
     this._status =
       this._access !== null && this._refresh !== null ? AuthStatus.signedIn : AuthStatus.signedOut;
     this.notify();
@@ -273,6 +273,23 @@ export class AuthRepository extends Observable implements SessionTokens {
     }
     // Signed out while the refresh ran: the new tokens must not bring the session back.
     return this._save(tokens, session);
+  }
+
+  /**
+   * The stored session, read again after a short wait while the store fails; a store that keeps
+   * failing leaves the values in place for the next start and gives none for this one.
+   */
+  private async _readStored(): Promise<[string | null, string | null, number | null]> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const access = await this._store.read(KEY_ACCESS);
+        const refresh = await this._store.read(KEY_REFRESH);
+        return [access, refresh, parseTime(await this._store.read(KEY_EXPIRES))];
+      } catch {
+        if (attempt === STORE_READ_ATTEMPTS) return [null, null, null];
+        await new Promise((resolve) => setTimeout(resolve, STORE_READ_WAIT_MS));
+      }
+    }
   }
 
   /**
