@@ -132,12 +132,18 @@ export class PlanRepository {
   }
 
   /** Creates an item and answers its id; one action key covers every retry of the call. */
-  async add(ws: string, kind: AddKind, date: string | null): Promise<string> {
+  /** key names the user's action: an add sent again under it creates nothing new. */
+  async add(
+    ws: string,
+    kind: AddKind,
+    date: string | null,
+    key = this.client.newActionKey(),
+  ): Promise<string> {
     const body: JsonObject = date === null ? { kind } : { kind, date };
     const answer = await this.client.call(ROUTES['items.add'], ItemResult.fromJson, {
       path: { ws },
       body,
-      key: this.client.newActionKey(),
+      key,
     });
     return answer.item.id;
   }

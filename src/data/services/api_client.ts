@@ -164,17 +164,7 @@ export class ApiClient {
 
   /** A fresh idempotency key: a random (version 4) UUID. */
   newActionKey(): string {
-    const bytes = this._crypto.randomBytes(16);
-    bytes[6] = (bytes[6] & 0x0f) | 0x40;
-    bytes[8] = (bytes[8] & 0x3f) | 0x80;
-    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    return [
-      hex.slice(0, 8),
-      hex.slice(8, 12),
-      hex.slice(12, 16),
-      hex.slice(16, 20),
-      hex.slice(20),
-    ].join('-');
+    return newActionKey(this._crypto);
   }
 
   /** One attempt; null when no whole answer arrived (time-out, socket or client failure). */
@@ -192,6 +182,21 @@ export class ApiClient {
     if (bytes === undefined) return null;
     return { status: response.status, contentType, bytes };
   }
+}
+
+/** A fresh idempotency key, for callers that repeat one user action under one key. */
+export function newActionKey(crypto: CryptoSource = platformCrypto): string {
+  const bytes = crypto.randomBytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20),
+  ].join('-');
 }
 
 /** The response once its status and headers arrived, or null after the time limit or a failure. */

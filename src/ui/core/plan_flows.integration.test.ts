@@ -13,6 +13,7 @@ import { submitForLink } from '../../data/repositories/test_web_pages';
 import { ApiClient, type HttpClient } from '../../data/services/api_client';
 import { TurkeyClock } from '../../domain/turkey_time';
 import { ConnectStage, ConnectViewModel, ProviderInfo } from '../hesaplar/connect_view_model';
+import { AddChoice } from '../detail/add_choice';
 import { LoadPhase, PlanViewModel } from './plan_view_model';
 import type { Toast } from './toast';
 
@@ -103,6 +104,19 @@ function lockedOnService(): readonly string[] {
 }
 
 describe('plan flows against the development service', () => {
+  it('makes one item of an add whose answers were lost and that the user taps again', async () => {
+    const { plan } = await openedApp();
+    const before = new Set([...plan.planItems, ...plan.libraryItems].map((i) => i.id));
+    const sheet = new AddChoice(plan, null);
+    service.state.options.faults = { 'items.add': [{ kind: 'dropAnswer', times: 3 }] };
+
+    expect(await sheet.add('idea')).toBeNull();
+    const id = await sheet.add('idea');
+
+    const added = [...plan.planItems, ...plan.libraryItems].filter((i) => !before.has(i.id));
+    expect(added.map((i) => i.id)).toEqual([id]);
+  });
+
   it('opens the owner’s workspace with the items, locked days and cards the service holds', async () => {
     const { plan } = await openedApp();
 

@@ -551,10 +551,10 @@ export class PlanViewModel extends Observable {
     });
   }
 
-  /** The new item's id once the plan has been reloaded with it. */
-  add(kind: AddKind, date: string | null): Promise<string | null> {
+  /** The new item's id once the plan has been reloaded with it; key as for the repository. */
+  add(kind: AddKind, date: string | null, key?: string): Promise<string | null> {
     return this._run('add', async (ws) => {
-      const id = await this._plans.add(ws, kind, date);
+      const id = await this._plans.add(ws, kind, date, key);
       await this.refresh();
       return id;
     });

@@ -22,6 +22,8 @@ const TYPES: Readonly<Record<AddKind, ItemType>> = {
 export class SheetRoad extends FakePlanRoad {
   /** Every change asked of the service, in order, e.g. "lock 2026-09-05". */
   readonly calls: string[] = [];
+  /** The action key of every add, in order. */
+  readonly addKeys: (string | undefined)[] = [];
   /** When set, the next change fails with it. */
   failure: ApiFailure | null = null;
   private _gate: Promise<void> | null = null;
@@ -60,8 +62,9 @@ export class SheetRoad extends FakePlanRoad {
             i.id === id ? { ...i, status: ItemStatus.draft } : i,
           );
         }),
-      add: (_ws: string, kind: AddKind, date: string | null) =>
-        this._change(`add ${kind} ${date ?? '-'}`, () => {
+      add: (_ws: string, kind: AddKind, date: string | null, key?: string) => {
+        this.addKeys.push(key);
+        return this._change(`add ${kind} ${date ?? '-'}`, () => {
           this._added += 1;
           const id = `new-${this._added}`;
           const item = anItem({
@@ -76,7 +79,8 @@ export class SheetRoad extends FakePlanRoad {
           if (date !== null) this.lists.plan = [...this.lists.plan, item];
           else this.lists.library = [...this.lists.library, item];
           return id;
-        }),
+        });
+      },
     };
     return road as unknown as PlanRepository;
   }
