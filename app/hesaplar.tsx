@@ -1,5 +1,5 @@
-import { useDependencies } from '../src/app';
-import { HesaplarScreen } from '../src/ui/hesaplar/hesaplar_screen';
+import { useDependencies } from '@/ui/core/dependencies';
+import { HesaplarScreen } from '@/ui/hesaplar/hesaplar_screen';
 
 export default function Hesaplar() {
   const deps = useDependencies();

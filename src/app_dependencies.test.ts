@@ -6,11 +6,11 @@ import {
   SETTINGS,
   deferred,
   type Reply,
-} from './data/repositories/test_doubles';
-import { AuthStatus } from './data/repositories/auth_repository';
-import type { EmbeddedWebEngine } from './ui/embedded/embedded_web_engine';
-import { BootPhase } from './ui/core/app_view_model';
-import { AppRouter } from './ui/shell/app_router';
+} from '@/test_support/test_doubles';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import type { EmbeddedWebEngine } from '@/ui/embedded/embedded_web_engine';
+import { BootPhase } from '@/ui/core/app_view_model';
+import { AppRouter } from '@/ui/shell/app_router';
 
 const SIGNED_IN = {
   'auth.access': 'A',

@@ -4,14 +4,14 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import Head from 'expo-router/head';
 import { createElement } from 'react';
 
-import { DependenciesProvider } from './app';
+import { DependenciesProvider } from '@/ui/core/dependencies';
 import { AppDependencies } from './app_dependencies';
-import type { HttpClient } from './data/services/api_client';
-import { PluginSecureStore } from './data/services/secure_store';
-import { AppLinks, SystemBrowser } from './data/services/system_links';
-import { WebViewEngine } from './ui/embedded/web_view_engine';
-import { phoneShell } from './ui/shell/phone_shell';
-import { buildRouter } from './ui/shell/router';
+import type { HttpClient } from '@/data/services/api_client';
+import { PluginSecureStore } from '@/data/services/secure_store';
+import { AppLinks, SystemBrowser } from '@/data/services/system_links';
+import { WebViewEngine } from '@/ui/embedded/web_view_engine';
+import { phoneShell } from '@/ui/shell/phone_shell';
+import { buildRouter } from '@/ui/shell/router';
 
 /** Prepares the platform, wires the app once and runs the root view with it. */
 export async function main(): Promise<void> {

@@ -296,6 +296,8 @@ export interface ServiceOptions {
   accessTokenLifetimeMs?: number;
   /** Items per page of "items.list" (20 unless told; tests of paging pass a small one). */
   pageSize?: number;
+  /** Copies of its own items added to the owner's demo workspace at the start (none unless told). */
+  extraItems?: number;
   render?: RenderOutcome;
   /** Origin of the web build: allowed by CORS and the target of the bridge's messages. */
   appOrigin?: string;

@@ -18,6 +18,7 @@ import {
 import { ServiceError, TurkeyClock, type JsonObject, type PlanPort } from '../context';
 import { PLATFORMS, formatOf } from '../seed/catalog';
 import { defneButik, DEFNE_BUTIK_ID } from '../seed/defne_butik';
+import { withExtraItems } from '../seed/extra_items';
 import { kahveDuragi, KAHVE_DURAGI_ID } from '../seed/kahve_duragi';
 import { SECTORS, sectorTimes, windowsOn } from '../seed/sectors';
 import type { SpaceSeed } from '../seed/space';
@@ -100,9 +101,13 @@ export class PlanService implements PlanPort {
   constructor(
     private readonly _clock: TurkeyClock,
     private readonly _pageSize: () => number = () => DEFAULT_PAGE_SIZE,
+    extraItems = 0,
   ) {
-    this._addSpace(kahveDuragi(this._maker, _clock));
-    this._addSpace(defneButik(this._maker, _clock));
+    const owner = kahveDuragi(this._maker, _clock);
+    const agency = defneButik(this._maker, _clock);
+    // Copied after both seeds, so the seeds' own ids are the same whatever the count.
+    this._addSpace(withExtraItems(owner, extraItems, this._maker));
+    this._addSpace(agency);
   }
 
   // ---- What the core reads and changes

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { Me } from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import { ApiClient } from '../services/api_client';
-import { ApiFailure, FailureKind } from '../services/api_failure';
+import { Me } from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import { ApiClient } from '@/data/services/api_client';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import { AuthRepository, AuthStatus } from './auth_repository';
 import {
   FakeBrowser,
@@ -15,7 +15,7 @@ import {
   errorReply,
   tokensReply,
   type Reply,
-} from './test_doubles';
+} from '@/test_support/test_doubles';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');
 const MINUTE = 60_000;

@@ -1,18 +1,18 @@
-import { appSettings, type Settings } from '../../config';
-import { Observable } from '../../core/observable';
+import { appSettings, type Settings } from '@/config';
+import { Observable } from '@/core/observable';
 import {
   AuthRefreshBody,
   AuthTokenBody,
   AuthTokens,
   HandoffBody,
   HandoffResult,
-} from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import { ApiClient, type HttpClient, type SessionTokens } from '../services/api_client';
-import { ApiFailure, FailureKind, errorMessageTr } from '../services/api_failure';
-import { Pkce } from '../services/pkce';
-import type { SecureStore } from '../services/secure_store';
-import type { ExternalBrowser } from '../services/system_links';
+} from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import { ApiClient, type HttpClient, type SessionTokens } from '@/data/services/api_client';
+import { ApiFailure, FailureKind, errorMessageTr } from '@/data/services/api_failure';
+import { Pkce } from '@/data/services/pkce';
+import type { SecureStore } from '@/data/services/secure_store';
+import type { ExternalBrowser } from '@/data/services/system_links';
 
 export type AuthStatus = 'unknown' | 'signedOut' | 'signingIn' | 'signedIn' | 'inviteOnly';
 

@@ -1,8 +1,8 @@
-import { anItem } from '../../ui/core/plan_fixtures';
-import { Item, ItemType, type HandoffResult } from '../contract/models';
-import { ApiFailure, errorMessageTr } from '../services/api_failure';
+import { anItem } from '@/test_support/plan_fixtures';
+import { Item, ItemType, type HandoffResult } from '@/data/contract/models';
+import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
 import { RenderQueue } from './render_queue';
-import { errorReply, recordingHttp, testClient, type Reply } from './test_http';
+import { errorReply, recordingHttp, testClient, type Reply } from '@/test_support/test_http';
 
 const DRAW_FAILED = 'Görsel çizilemedi.';
 

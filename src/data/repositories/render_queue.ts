@@ -1,7 +1,7 @@
-import { Observable } from '../../core/observable';
-import { ItemDetail, ItemType, type Item } from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import { ApiFailure, errorMessageTr, isKnownCode } from '../services/api_failure';
+import { Observable } from '@/core/observable';
+import { ItemDetail, ItemType, type Item } from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import { ApiFailure, errorMessageTr, isKnownCode } from '@/data/services/api_failure';
 import type { AuthRepository } from './auth_repository';
 import type { PlanRepository } from './plan_repository';
 

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FormatError } from '../contract/models';
-import { ROUTES, type ApiRoute } from '../contract/routes';
+import { FormatError } from '@/data/contract/models';
+import { ROUTES, type ApiRoute } from '@/data/contract/routes';
 import { ApiClient, type HttpClient, type SessionTokens } from './api_client';
 import { ApiFailure, FailureKind } from './api_failure';
 

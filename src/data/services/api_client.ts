@@ -1,5 +1,5 @@
-import { FormatError, type JsonObject, type JsonValue } from '../contract/models';
-import type { ApiRoute } from '../contract/routes';
+import { FormatError, type JsonObject, type JsonValue } from '@/data/contract/models';
+import type { ApiRoute } from '@/data/contract/routes';
 import { ApiFailure, FailureKind } from './api_failure';
 import { platformCrypto, type CryptoSource } from './crypto_source';
 

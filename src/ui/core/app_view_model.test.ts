@@ -1,9 +1,9 @@
-import type { Workspace } from '../../data/contract/models';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { MemoryStore } from '../../data/repositories/test_doubles';
-import { FakeAccount, FakeAuth, failure, gate, me, summary } from './app_fixtures';
+import type { Workspace } from '@/data/contract/models';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { MemoryStore } from '@/test_support/test_doubles';
+import { FakeAccount, FakeAuth, failure, gate, me, summary } from '@/test_support/app_fixtures';
 import { AppViewModel, BootPhase } from './app_view_model';
-import { aWorkspace } from './plan_fixtures';
+import { aWorkspace } from '@/test_support/plan_fixtures';
 
 class FakePlan {
   workspaceId: string | null = null;

@@ -1,10 +1,10 @@
-import { Observable } from '../../core/observable';
-import { PreferencesTheme, type Me } from '../../data/contract/models';
-import type { AccountRepository, ThemeChoice } from '../../data/repositories/account_repository';
-import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
-import type { PlanRepository } from '../../data/repositories/plan_repository';
-import { ApiFailure } from '../../data/services/api_failure';
-import type { SecureStore } from '../../data/services/secure_store';
+import { Observable } from '@/core/observable';
+import { PreferencesTheme, type Me } from '@/data/contract/models';
+import type { AccountRepository, ThemeChoice } from '@/data/repositories/account_repository';
+import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
+import type { PlanRepository } from '@/data/repositories/plan_repository';
+import { ApiFailure } from '@/data/services/api_failure';
+import type { SecureStore } from '@/data/services/secure_store';
 import type { PlanViewModel } from './plan_view_model';
 
 /** Where the signed-in app stands before it can show the plan. */

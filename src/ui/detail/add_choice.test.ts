@@ -1,4 +1,4 @@
-import type { AddKind } from '../core/plan_view_model';
+import type { AddKind } from '@/ui/core/plan_view_model';
 import { AddChoice } from './add_choice';
 
 type Step = readonly [AddKind, 'fails' | 'succeeds'];

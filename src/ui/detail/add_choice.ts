@@ -1,5 +1,5 @@
-import { newActionKey } from '../../data/services/api_client';
-import type { AddKind, PlanViewModel } from '../core/plan_view_model';
+import { newActionKey } from '@/data/services/api_client';
+import type { AddKind, PlanViewModel } from '@/ui/core/plan_view_model';
 
 /**
  * The adds of one open add sheet. Each choice keeps its action key until its add succeeds, so a

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AddKind, PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
-import { withOpacity } from '../core/theme/orvantile_tokens';
-import type { IconName } from '../core/views/buttons';
-import { Heading } from '../core/views/common';
+import type { AddKind, PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import type { IconName } from '@/ui/core/views/buttons';
+import { Heading } from '@/ui/core/views/common';
 import { AddChoice } from './add_choice';
 import type { DetailActions } from './detail_actions';
 import { useViewContext } from './view_context';

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ItemShelf, ItemStatus, ItemType, type Item } from '../../data/contract/models';
-import { atTime, capital, fmtLong, lower } from '../../domain/turkey_time';
-import type { FormatInfo, PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
-import { withOpacity } from '../core/theme/orvantile_tokens';
-import { useObservable } from '../core/use_observable';
-import { AppButton, IconButton } from '../core/views/buttons';
+import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/models';
+import { atTime, capital, fmtLong, lower } from '@/domain/turkey_time';
+import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useObservable } from '@/ui/core/use_observable';
+import { AppButton, IconButton } from '@/ui/core/views/buttons';
 import {
   ApproveButton,
   FormatBadge,
@@ -17,9 +17,9 @@ import {
   PrimaryButton,
   SoonLabel,
   StateTag,
-} from '../core/views/common';
-import { PostPreview } from '../core/views/post_preview';
-import { TakeBack } from '../core/views/take_back';
+} from '@/ui/core/views/common';
+import { PostPreview } from '@/ui/core/views/post_preview';
+import { TakeBack } from '@/ui/core/views/take_back';
 import type { DetailActions } from './detail_actions';
 import { useViewContext } from './view_context';
 

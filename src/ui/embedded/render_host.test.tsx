@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ItemType } from '../../data/contract/models';
-import { RenderQueue } from '../../data/repositories/render_queue';
-import { recordingHttp, testClient } from '../../data/repositories/test_http';
+import { ItemType } from '@/data/contract/models';
+import { RenderQueue } from '@/data/repositories/render_queue';
+import { recordingHttp, testClient } from '@/test_support/test_http';
 import {
   WebNavigation,
   type EmbeddedWebControls,
   type NavigationDecider,
   type PageOptions,
-} from '../../data/services/embedded_web';
-import { anItem } from '../core/plan_fixtures';
+} from '@/data/services/embedded_web';
+import { anItem } from '@/test_support/plan_fixtures';
 import type { EmbeddedWebEngine } from './embedded_web_engine';
 import { RENDER_CHANNEL, RenderHost, renderNavigation } from './render_host';
 

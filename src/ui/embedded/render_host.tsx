@@ -6,15 +6,15 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { RenderJob, RenderQueue } from '../../data/repositories/render_queue';
+import type { RenderJob, RenderQueue } from '@/data/repositories/render_queue';
 import {
   endEmbeddedSession,
   WebNavigation,
   type EmbeddedWebControls,
   type NavigationDecider,
-} from '../../data/services/embedded_web';
-import { useColors } from '../core/theme/app_theme';
-import { useObservable } from '../core/use_observable';
+} from '@/data/services/embedded_web';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { useObservable } from '@/ui/core/use_observable';
 import type { EmbeddedWebEngine } from './embedded_web_engine';
 
 /** The channel on which the render page answers. */

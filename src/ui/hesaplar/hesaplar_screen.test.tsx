@@ -5,10 +5,15 @@ import {
   WorkspaceBusinessRole,
   type ConnectionCard,
   type Workspace,
-} from '../../data/contract/models';
-import { aWorkspace } from '../core/plan_fixtures';
-import { card, openChannels, pickLink, type FakeConnections } from './connect_fixtures';
-import { ConnectStage } from './connect_view_model';
+} from '@/data/contract/models';
+import { aWorkspace } from '@/test_support/plan_fixtures';
+import {
+  card,
+  openChannels,
+  pickLink,
+  type FakeConnections,
+} from '@/test_support/connect_fixtures';
+import { ConnectStage } from '@/ui/core/connect_view_model';
 import { HesaplarScreen } from './hesaplar_screen';
 
 const mockBack = jest.fn();

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Item } from '../../data/contract/models';
-import { capital, fmtLong } from '../../domain/turkey_time';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import { AppButton } from '../core/views/buttons';
-import { AppCard } from '../core/views/common';
-import type { DetailActions } from '../detail/detail_actions';
-import { useViewContext } from '../detail/view_context';
+import type { Item } from '@/data/contract/models';
+import { capital, fmtLong } from '@/domain/turkey_time';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { AppButton } from '@/ui/core/views/buttons';
+import { AppCard } from '@/ui/core/views/common';
+import type { DetailActions } from '@/ui/detail/detail_actions';
+import { useViewContext } from '@/ui/detail/view_context';
 import type { HomeViewModel } from './home_view_model';
 import { SwipeRow } from './swipe_row';
 

@@ -11,12 +11,12 @@ import {
   TimeWindowBest,
   TimeWindowDayKind,
   type Item,
-} from '../../data/contract/models';
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
-import { TurkeyClock } from '../../domain/turkey_time';
-import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
-import { aDraft, aFormat, anItem, aPlatform, someTimes } from '../core/plan_fixtures';
-import { DetailActions } from '../detail/detail_actions';
+} from '@/data/contract/models';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
+import { aDraft, aFormat, anItem, aPlatform, someTimes } from '@/test_support/plan_fixtures';
+import { DetailActions } from '@/ui/detail/detail_actions';
 import { HomeScreen } from './home_screen';
 import { HomeViewModel, type CountTimers } from './home_view_model';
 
@@ -61,19 +61,19 @@ interface Setup {
   readonly plan?: readonly Item[];
   readonly sosyal?: readonly Item[];
   readonly locked?: readonly string[];
-  readonly road?: (road: FakePlanRoad) => void;
+  readonly service?: (service: FakePlanService) => void;
 }
 
 async function mount(setup: Setup = {}) {
-  const road = new FakePlanRoad();
-  road.times = someTimes(setup.windows ?? [MORNING_POST]);
-  road.platforms = PLATFORMS;
-  road.lists.library = [...(setup.drafts ?? [])];
-  road.lists.plan = [...(setup.plan ?? [])];
-  road.lists.sosyal = [...(setup.sosyal ?? [])];
-  road.locked = [...(setup.locked ?? [])];
-  setup.road?.(road);
-  const plan = await openPlan(road, new TurkeyClock(() => NOW));
+  const service = new FakePlanService();
+  service.times = someTimes(setup.windows ?? [MORNING_POST]);
+  service.platforms = PLATFORMS;
+  service.lists.library = [...(setup.drafts ?? [])];
+  service.lists.plan = [...(setup.plan ?? [])];
+  service.lists.sosyal = [...(setup.sosyal ?? [])];
+  service.locked = [...(setup.locked ?? [])];
+  setup.service?.(service);
+  const plan = await openPlan(service, new TurkeyClock(() => NOW));
   // The countdown's ticks are driven by the test.
   let tick: (() => void) | null = null;
   const timers: CountTimers = {
@@ -89,7 +89,7 @@ async function mount(setup: Setup = {}) {
   const actions = new DetailActions(plan, async () => {});
   render(<HomeScreen home={home} actions={actions} />);
   return {
-    road,
+    service,
     plan,
     home,
     actions,
@@ -163,7 +163,7 @@ describe('today card', () => {
     [
       'a proposal from the showcase',
       {
-        setup: { road: (r) => (r.lists.vitrin = [anItem({ id: 't', title: 'Kampanya' })]) },
+        setup: { service: (r) => (r.lists.vitrin = [anItem({ id: 't', title: 'Kampanya' })]) },
         title: 'Bugün 09:00 için öneri',
         shown: ['Vitrin’den öneri'],
         buttons: ['Onayla (09:00)', 'Değiştir'],
@@ -209,11 +209,11 @@ describe('today card', () => {
   });
 
   it('counts down after approving, pauses while the take-back question is open, takes back', async () => {
-    const { road, tick } = await mount({ drafts: [aDraft('Yeni sezon'), aDraft('Diğer')] });
+    const { service, tick } = await mount({ drafts: [aDraft('Yeni sezon'), aDraft('Diğer')] });
     fireEvent.press(screen.getByRole('button', { name: 'Onayla (09:00)' }));
     await settle();
 
-    expect(road.approvals).toEqual([
+    expect(service.approvals).toEqual([
       { id: 'Yeni sezon', date: TODAY, time: '09:00', until: '11:00', via: 'today_card' },
     ]);
     expect(screen.getByRole('header', { name: 'Bugün 09:00 için onaylandı' })).toBeOnTheScreen();
@@ -236,7 +236,7 @@ describe('today card', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Evet, geri al' }));
     await settle();
-    expect(road.unapprovals).toEqual([{ id: 'Yeni sezon', undoOf: null }]);
+    expect(service.unapprovals).toEqual([{ id: 'Yeni sezon', undoOf: null }]);
     // The approved draft now waits on the plan; the card offers what is left in the library.
     expect(screen.getByRole('header', { name: 'Bugün 09:00 için öneri' })).toBeOnTheScreen();
     expect(button('Post: Diğer. Hazır. Ayrıntıları aç')).toBeOnTheScreen();
@@ -244,9 +244,9 @@ describe('today card', () => {
 
   it('disables the approve button while the approval runs and enables it after a failure', async () => {
     let release = () => {};
-    const { road } = await mount({
+    const { service } = await mount({
       drafts: [aDraft('Yeni sezon')],
-      road: (r) => {
+      service: (r) => {
         const answer = r.approve.bind(r);
         r.approve = async (...args) => {
           await new Promise<void>((resolve) => (release = resolve));
@@ -254,7 +254,7 @@ describe('today card', () => {
         };
       },
     });
-    road.approveFailure = new ApiFailure('slot_taken', FailureKind.api, 'items.approve', 409);
+    service.approveFailure = new ApiFailure('slot_taken', FailureKind.api, 'items.approve', 409);
     const approve = screen.getByRole('button', { name: 'Onayla (09:00)' });
     fireEvent.press(approve);
     await settle();
@@ -263,7 +263,7 @@ describe('today card', () => {
 
     release();
     await settle();
-    expect(road.approvals).toHaveLength(1);
+    expect(service.approvals).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Onayla (09:00)' })).toBeEnabled();
   });
 

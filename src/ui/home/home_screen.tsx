@@ -3,23 +3,23 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ItemShelf, ItemType, type Item } from '../../data/contract/models';
-import { primeLabel, type Slot } from '../../domain/slots';
-import { atTime, capital, countWords, fmtLong, lower } from '../../domain/turkey_time';
-import { argb } from '../core/theme/orvantile_tokens';
-import { displayStyle, textStyle, useColors } from '../core/theme/app_theme';
-import { AppButton } from '../core/views/buttons';
-import { AppCard, ApproveButton, FormatBadge, PrimaryButton } from '../core/views/common';
-import { PostPreview } from '../core/views/post_preview';
-import { TakeBack } from '../core/views/take_back';
-import { useObservable } from '../core/use_observable';
-import type { DetailActions } from '../detail/detail_actions';
-import { useViewContext } from '../detail/view_context';
+import { ItemShelf, ItemType, type Item } from '@/data/contract/models';
+import { primeLabel, type Slot } from '@/domain/slots';
+import { atTime, capital, countWords, fmtLong, lower } from '@/domain/turkey_time';
+import { argb } from '@/ui/core/theme/orvantile_tokens';
+import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { AppButton } from '@/ui/core/views/buttons';
+import { AppCard, ApproveButton, FormatBadge, PrimaryButton } from '@/ui/core/views/common';
+import { PostPreview } from '@/ui/core/views/post_preview';
+import { TakeBack } from '@/ui/core/views/take_back';
+import { useObservable } from '@/ui/core/use_observable';
+import type { DetailActions } from '@/ui/detail/detail_actions';
+import { useViewContext } from '@/ui/detail/view_context';
 import { DayList } from './day_list';
-import { useFocusRing } from './focus_ring';
+import { useFocusRing } from '@/ui/core/views/focus_ring';
 import type { HomeViewModel } from './home_view_model';
 import { WeekStrip } from './week_strip';
-import { HIDDEN_FROM_READERS } from '../core/views/hidden_props';
+import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 
 // Special-day badges keep the light theme's ink on their warm fill in both brightnesses.
 const SPECIAL_INK = argb(0xff1b1f27);

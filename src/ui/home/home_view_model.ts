@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import {
   ApproveBodyVia,
   ItemShelf,
@@ -7,11 +7,11 @@ import {
   SpecialDayTone,
   type Item,
   type SpecialDay,
-} from '../../data/contract/models';
-import { primeLabel, type Slot } from '../../domain/slots';
-import { addDays, lower } from '../../domain/turkey_time';
-import { LastAnswer } from '../core/last_answer';
-import type { PlanViewModel } from '../core/plan_view_model';
+} from '@/data/contract/models';
+import { primeLabel, type Slot } from '@/domain/slots';
+import { addDays, lower } from '@/domain/turkey_time';
+import { LastAnswer } from '@/ui/core/last_answer';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
 
 /** The periodic timer of the countdown; the app's own unless a test passes another. */
 export interface CountTimers {

@@ -9,11 +9,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { capital, fmtDayNum, fmtDayShort, fmtLong } from '../../domain/turkey_time';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import type { IconName } from '../core/views/buttons';
-import { Heading } from '../core/views/common';
-import { useFocusRing } from './focus_ring';
+import { capital, fmtDayNum, fmtDayShort, fmtLong } from '@/domain/turkey_time';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import type { IconName } from '@/ui/core/views/buttons';
+import { Heading } from '@/ui/core/views/common';
+import { useFocusRing } from '@/ui/core/views/focus_ring';
 import type { HomeViewModel } from './home_view_model';
 
 const CELL_RADIUS = 10;

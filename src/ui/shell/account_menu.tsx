@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import { textStyle, useTheme } from '../core/theme/app_theme';
-import type { IconName } from '../core/views/buttons';
-import { useObservable } from '../core/use_observable';
-import { LegalPage, legalUrl } from './legal_pages';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import type { IconName } from '@/ui/core/views/buttons';
+import { useObservable } from '@/ui/core/use_observable';
+import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 import type { ShellContext } from './shell_context';
 
 export interface AccountMenuProps {

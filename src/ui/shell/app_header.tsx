@@ -3,18 +3,14 @@ import { useContext, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import { displayStyle } from '../core/theme/app_theme';
-import { argb } from '../core/theme/orvantile_tokens';
-import { IconButton } from '../core/views/buttons';
-import { AppSheet } from '../core/views/sheet';
-import { useObservable } from '../core/use_observable';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { displayStyle } from '@/ui/core/theme/app_theme';
+import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
+import { IconButton } from '@/ui/core/views/buttons';
+import { AppSheet } from '@/ui/core/views/sheet';
+import { useObservable } from '@/ui/core/use_observable';
 import { AccountMenu } from './account_menu';
 import type { ShellContext } from './shell_context';
-
-/** The header's fixed colours, the same in both themes. */
-export const HEADER_BACKGROUND = argb(0xff060811);
-export const WORDMARK_COLOUR = argb(0xff6f99ff);
 
 const MENU_LABEL = 'Hesap menüsü';
 

@@ -3,20 +3,20 @@ import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useDependencies } from '../../app';
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import { BootPhase, type AppViewModel } from '../core/app_view_model';
-import { LoadPhase, type PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
-import type { IconName } from '../core/views/buttons';
-import { ErrorState, Heading, LoadingState, PrimaryButton, SeaBand } from '../core/views/common';
-import { BehindSheets } from '../core/views/sheet';
-import { useObservable } from '../core/use_observable';
-import type { DetailActions } from '../detail/detail_actions';
-import { DetailSheetHost } from '../detail/detail_sheet_host';
+import { useDependencies } from '@/ui/core/dependencies';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { BootPhase, type AppViewModel } from '@/ui/core/app_view_model';
+import { LoadPhase, type PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import type { IconName } from '@/ui/core/views/buttons';
+import { ErrorState, Heading, LoadingState, PrimaryButton, SeaBand } from '@/ui/core/views/common';
+import { BehindSheets } from '@/ui/core/views/sheet';
+import { useObservable } from '@/ui/core/use_observable';
+import type { DetailActions } from '@/ui/detail/detail_actions';
+import { DetailSheetHost } from '@/ui/detail/detail_sheet_host';
 import { AppHeader } from './app_header';
 import { ConsentNotice } from './consent_notice';
-import { ACCOUNTS_PATH } from './redirects';
+import { ACCOUNTS_PATH } from '@/ui/core/redirects';
 import type { NavigationShell, ShellContext } from './shell_context';
 
 /** The shell's branches, in bar order; the icon is the filled form, "-outline" the other. */

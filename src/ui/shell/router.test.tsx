@@ -3,9 +3,9 @@ import { Redirect } from 'expo-router';
 import { Text } from 'react-native';
 
 import * as nativeIntent from '../../../app/+native-intent';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { FakeAuth } from '../core/app_fixtures';
-import { redirectFor, sessionRedirect, webLocation, webRedirect } from './redirects';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { FakeAuth } from '@/test_support/app_fixtures';
+import { redirectFor, sessionRedirect, webLocation, webRedirect } from '@/ui/core/redirects';
 import { AppStack } from './router';
 
 const ALL = [

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS } from '../../config';
+import { DEFAULT_SETTINGS } from '@/config';
 import { redirectSystemPath } from './system_paths';
 
 const DEV = { ...DEFAULT_SETTINGS, callbackScheme: 'orvantile-dev' };

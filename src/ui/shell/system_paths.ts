@@ -1,4 +1,4 @@
-import { appSettings, type Settings } from '../../config';
+import { appSettings, type Settings } from '@/config';
 
 /** An address the platform hands the navigator, and whether it launched the app. */
 export interface SystemPath {

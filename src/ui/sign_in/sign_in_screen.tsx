@@ -3,16 +3,16 @@ import { useContext } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
-import type { ExternalBrowser } from '../../data/services/system_links';
-import type { AppViewModel } from '../core/app_view_model';
-import { displayStyle, textStyle, useTheme } from '../core/theme/app_theme';
-import { argb } from '../core/theme/orvantile_tokens';
-import { AppButton } from '../core/views/buttons';
-import { Heading, PrimaryButton, SeaBand } from '../core/views/common';
-import { useObservable } from '../core/use_observable';
-import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '../shell/app_header';
-import { LegalPage, legalUrl } from '../shell/legal_pages';
+import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
+import type { ExternalBrowser } from '@/data/services/system_links';
+import type { AppViewModel } from '@/ui/core/app_view_model';
+import { displayStyle, textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import { argb } from '@/ui/core/theme/orvantile_tokens';
+import { AppButton } from '@/ui/core/views/buttons';
+import { Heading, PrimaryButton, SeaBand } from '@/ui/core/views/common';
+import { useObservable } from '@/ui/core/use_observable';
+import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
+import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 
 const HEADER_GLOW = argb(0xff0f1630);
 const POINT_COLOUR = argb(0xffcfd9f7);

@@ -2,17 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ItemType, type Item } from '../../data/contract/models';
-import { countWords, diffDays, fmtMedium } from '../../domain/turkey_time';
-import type { PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import { argb } from '../core/theme/orvantile_tokens';
-import type { IconName } from '../core/views/buttons';
-import { AppCard, PrimaryButton } from '../core/views/common';
-import { PostPreview } from '../core/views/post_preview';
-import type { DetailActions } from '../detail/detail_actions';
-import { useFocusRing } from '../home/focus_ring';
-import { useViewContext } from '../detail/view_context';
+import { ItemType, type Item } from '@/data/contract/models';
+import { countWords, diffDays, fmtMedium } from '@/domain/turkey_time';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { argb } from '@/ui/core/theme/orvantile_tokens';
+import type { IconName } from '@/ui/core/views/buttons';
+import { AppCard, PrimaryButton } from '@/ui/core/views/common';
+import { PostPreview } from '@/ui/core/views/post_preview';
+import type { DetailActions } from '@/ui/detail/detail_actions';
+import { useFocusRing } from '@/ui/core/views/focus_ring';
+import { useViewContext } from '@/ui/detail/view_context';
 
 const TILE_GAP = 4;
 const CAPTION_INK = argb(0xffffffff);

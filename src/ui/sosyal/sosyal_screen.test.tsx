@@ -7,11 +7,11 @@ import {
   ItemType,
   type ConnectionCard,
   type Item,
-} from '../../data/contract/models';
-import { anItem, aWorkspace } from '../core/plan_fixtures';
-import { DetailActions } from '../detail/detail_actions';
-import { card, openChannels, pickLink, TODAY } from '../hesaplar/connect_fixtures';
-import { ConnectStage } from '../hesaplar/connect_view_model';
+} from '@/data/contract/models';
+import { anItem, aWorkspace } from '@/test_support/plan_fixtures';
+import { DetailActions } from '@/ui/detail/detail_actions';
+import { card, openChannels, pickLink, TODAY } from '@/test_support/connect_fixtures';
+import { ConnectStage } from '@/ui/core/connect_view_model';
 import { SosyalScreen } from './sosyal_screen';
 
 const TOMORROW = '2026-09-05';

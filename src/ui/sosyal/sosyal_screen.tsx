@@ -2,19 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ConnectionCardAvailability,
-  ItemType,
-  type ConnectionCard,
-} from '../../data/contract/models';
-import type { PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import { AppButton } from '../core/views/buttons';
-import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '../core/views/common';
-import { useObservable } from '../core/use_observable';
-import type { DetailActions } from '../detail/detail_actions';
-import { ConnectPanel, cardState, flowIn } from '../hesaplar/connect_panel';
-import { ConnectStage, ProviderInfo, type ConnectViewModel } from '../hesaplar/connect_view_model';
+import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { AppButton } from '@/ui/core/views/buttons';
+import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '@/ui/core/views/common';
+import { useObservable } from '@/ui/core/use_observable';
+import type { DetailActions } from '@/ui/detail/detail_actions';
+import { ConnectPanel, cardState, flowIn } from '@/ui/core/views/connect_panel';
+import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
 import { AccountPreview } from './account_preview';
 
 const INSTAGRAM = ProviderInfo.of('instagram')!;

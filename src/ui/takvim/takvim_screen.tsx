@@ -11,19 +11,19 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import type { Item } from '../../data/contract/models';
-import { addDays, capital, fmtDayNum, fmtLong, fmtMonth, isoOf } from '../../domain/turkey_time';
-import type { PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
-import { withOpacity } from '../core/theme/orvantile_tokens';
-import { useObservable } from '../core/use_observable';
-import { AppButton, IconButton, type IconName } from '../core/views/buttons';
-import { Heading, ItemBadges } from '../core/views/common';
-import { ItemThumb } from '../core/views/post_preview';
-import type { DetailActions, ViewContext } from '../detail/detail_actions';
-import { useViewContext } from '../detail/view_context';
+import type { Item } from '@/data/contract/models';
+import { addDays, capital, fmtDayNum, fmtLong, fmtMonth, isoOf } from '@/domain/turkey_time';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useObservable } from '@/ui/core/use_observable';
+import { AppButton, IconButton, type IconName } from '@/ui/core/views/buttons';
+import { Heading, ItemBadges } from '@/ui/core/views/common';
+import { ItemThumb } from '@/ui/core/views/post_preview';
+import type { DetailActions, ViewContext } from '@/ui/detail/detail_actions';
+import { useViewContext } from '@/ui/detail/view_context';
 import type { TakvimViewModel } from './takvim_view_model';
-import { HIDDEN_FROM_READERS } from '../core/views/hidden_props';
+import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 
 export interface TakvimScreenProps {
   readonly takvim: TakvimViewModel;

@@ -12,19 +12,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ItemType, type Item } from '../../data/contract/models';
-import { fmtMedium, lower } from '../../domain/turkey_time';
-import type { PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
-import { withOpacity } from '../core/theme/orvantile_tokens';
-import { AppButton, IconButton, RadioMark, type IconName } from '../core/views/buttons';
-import { AppCard, Heading, PrimaryButton, SoonLabel } from '../core/views/common';
-import { PostPreview } from '../core/views/post_preview';
-import { AppSheet } from '../core/views/sheet';
-import { useObservable } from '../core/use_observable';
-import type { DetailActions, ViewContext } from '../detail/detail_actions';
-import { useViewContext } from '../detail/view_context';
-import { useFocusRing } from '../home/focus_ring';
+import { ItemType, type Item } from '@/data/contract/models';
+import { fmtMedium, lower } from '@/domain/turkey_time';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { AppButton, IconButton, RadioMark, type IconName } from '@/ui/core/views/buttons';
+import { AppCard, Heading, PrimaryButton, SoonLabel } from '@/ui/core/views/common';
+import { PostPreview } from '@/ui/core/views/post_preview';
+import { AppSheet } from '@/ui/core/views/sheet';
+import { useObservable } from '@/ui/core/use_observable';
+import type { DetailActions, ViewContext } from '@/ui/detail/detail_actions';
+import { useViewContext } from '@/ui/detail/view_context';
+import { useFocusRing } from '@/ui/core/views/focus_ring';
 import {
   VitrinFilters,
   type FilterGroup,

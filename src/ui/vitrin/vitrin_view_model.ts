@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import {
   ApproveBodyVia,
   ItemStatus,
@@ -6,10 +6,10 @@ import {
   ItemVariant,
   SpecialDayTone,
   type Item,
-} from '../../data/contract/models';
-import { addDays, diffDays, fmtMedium, fromIso, lower } from '../../domain/turkey_time';
-import { LastAnswer } from '../core/last_answer';
-import type { FormatInfo, PlanViewModel } from '../core/plan_view_model';
+} from '@/data/contract/models';
+import { addDays, diffDays, fmtMedium, fromIso, lower } from '@/domain/turkey_time';
+import { LastAnswer } from '@/ui/core/last_answer';
+import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
 
 export type FilterKey = 'sort' | 'status' | 'source' | 'time' | 'platform' | 'format';
 export type Shelf = 'vitrin' | 'library';

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useMotion, useTheme, type OrvantileTheme } from '../theme/app_theme';
-import { withOpacity } from '../theme/orvantile_tokens';
+import { useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Item } from '../../../data/contract/models';
-import { errorMessageTr, type ApiFailure } from '../../../data/services/api_failure';
-import { useHighContrast } from '../theme/accessibility_prefs';
+import type { Item } from '@/data/contract/models';
+import { errorMessageTr, type ApiFailure } from '@/data/services/api_failure';
+import { useHighContrast } from '@/ui/core/theme/accessibility_prefs';
 import {
   displayStyle,
   textStyle,
@@ -21,8 +21,8 @@ import {
   useGlass,
   useMotion,
   useTheme,
-} from '../theme/app_theme';
-import { argb, boxShadows, withOpacity } from '../theme/orvantile_tokens';
+} from '@/ui/core/theme/app_theme';
+import { argb, boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { AppButton, accentFill, type FillColours, type IconName } from './buttons';
 import { GlassBackdrop } from './glass_backdrop';
 import type { ItemPlan } from './item_plan';

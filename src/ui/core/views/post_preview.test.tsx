@@ -9,8 +9,8 @@ import {
   type BrandIdentity,
   type BrandKit,
   type Item,
-} from '../../../data/contract/models';
-import { aBrand, anItem } from '../plan_fixtures';
+} from '@/data/contract/models';
+import { aBrand, anItem } from '@/test_support/plan_fixtures';
 import type { ItemFormat, ItemPlan } from './item_plan';
 import { ItemThumb, PostPreview } from './post_preview';
 

@@ -4,10 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appSettings } from '../../../config';
-import { ItemType, ItemVariant, type BrandBundle, type Item } from '../../../data/contract/models';
-import { displayStyle, textStyle, useColors } from '../theme/app_theme';
-import { argb } from '../theme/orvantile_tokens';
+import { appSettings } from '@/config';
+import { ItemType, ItemVariant, type BrandBundle, type Item } from '@/data/contract/models';
+import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { _inkOn, hexColor } from './colours';
 import type { ItemPlan } from './item_plan';
 

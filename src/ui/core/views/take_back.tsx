@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { textStyle, useColors } from '../theme/app_theme';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from './buttons';
 import { StateTag } from './common';
 import { OUT_OF_REACH } from './hidden_props';

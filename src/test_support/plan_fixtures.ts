@@ -26,7 +26,7 @@ import {
   type SectorTimes,
   type SpecialDay,
   type Workspace,
-} from '../../data/contract/models';
+} from '@/data/contract/models';
 
 // Frozen, so that every item spread from it shares one hidden class, as decoded records do.
 const BASE_ITEM: Item = Object.freeze({

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../core/theme/app_theme';
+import { useTheme } from '@/ui/core/theme/app_theme';
 
 /** Focus handlers for a tappable view and the border it shows while focused, as on buttons. */
 export function useFocusRing(radius: number) {

@@ -1,9 +1,9 @@
 /** Stand-ins for what the app view model talks to, shared by its tests and the shell's. */
-import { Observable } from '../../core/observable';
-import { Me } from '../../data/contract/models';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
-import type { AccountRoad } from './app_view_model';
+import { Observable } from '@/core/observable';
+import { Me } from '@/data/contract/models';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
+import type { AccountRoad } from '@/ui/core/app_view_model';
 
 export class FakeAuth extends Observable {
   constructor(public status: AuthStatus = AuthStatus.unknown) {

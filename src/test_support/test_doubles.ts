@@ -1,7 +1,7 @@
-import type { Settings } from '../../config';
-import type { HttpClient } from '../services/api_client';
-import type { SecureStore } from '../services/secure_store';
-import type { ExternalBrowser } from '../services/system_links';
+import type { Settings } from '@/config';
+import type { HttpClient } from '@/data/services/api_client';
+import type { SecureStore } from '@/data/services/secure_store';
+import type { ExternalBrowser } from '@/data/services/system_links';
 
 export const SETTINGS: Settings = Object.freeze({
   serviceOrigin: 'https://svc.test',

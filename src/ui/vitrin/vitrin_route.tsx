@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { AppDependencies } from '../../app_dependencies';
-import { VitrinScreen } from '../vitrin/vitrin_screen';
+import type { AppDependencies } from '@/app_dependencies';
+import { VitrinScreen } from './vitrin_screen';
 
 export interface VitrinRouteProps {
   readonly dependencies: AppDependencies;

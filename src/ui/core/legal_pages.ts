@@ -1,4 +1,4 @@
-import { appSettings, type Settings } from '../../config';
+import { appSettings, type Settings } from '@/config';
 
 /** Pages of the web app that open in the external browser. */
 export type LegalPage = '/kosullar' | '/gizlilik' | '/veri-silme';

@@ -1,5 +1,5 @@
 /** A recording stand-in for fetch, shared by the repository tests. */
-import { ApiClient, type HttpClient, type SessionTokens } from '../services/api_client';
+import { ApiClient, type HttpClient, type SessionTokens } from '@/data/services/api_client';
 
 export interface Seen {
   readonly method: string;

@@ -7,12 +7,12 @@ import type {
   Platform,
   SectorTimes,
   SpecialDay,
-} from '../../data/contract/models';
-import type { PlanRepository } from '../../data/repositories/plan_repository';
-import type { ApiFailure } from '../../data/services/api_failure';
-import type { TurkeyClock } from '../../domain/turkey_time';
+} from '@/data/contract/models';
+import type { PlanRepository } from '@/data/repositories/plan_repository';
+import type { ApiFailure } from '@/data/services/api_failure';
+import type { TurkeyClock } from '@/domain/turkey_time';
 import { aBrand, aWorkspace, someTimes } from './plan_fixtures';
-import { PlanViewModel } from './plan_view_model';
+import { PlanViewModel } from '@/ui/core/plan_view_model';
 
 export interface ApproveCall {
   readonly id: string;
@@ -29,7 +29,7 @@ export interface UnapproveCall {
 
 type Lists = Record<'plan' | 'library' | 'vitrin' | 'sosyal', Item[]>;
 
-export class FakePlanRoad {
+export class FakePlanService {
   readonly lists: Lists = { plan: [], library: [], vitrin: [], sosyal: [] };
   locked: string[] = [];
   times: SectorTimes = someTimes([]);
@@ -76,10 +76,17 @@ export class FakePlanRoad {
     this.lists.plan = this.lists.plan.map((i) => (i.id === id ? { ...i, done: false } : i));
   }
 
-  /** The repository's face of this fake: the loading reads and the two approval routes. */
+  /** The item's record as the lists hold it now. */
+  async item(_ws: string, id: string): Promise<Item> {
+    const { plan, library, vitrin, sosyal } = this.lists;
+    return [...plan, ...library, ...vitrin, ...sosyal].find((i) => i.id === id)!;
+  }
+
+  /** The repository's face of this fake: the loading reads, item reads and the approval routes. */
   repository(): PlanRepository {
-    const road = {
+    const service = {
       items: async (_ws: string, list: keyof Lists) => [...this.lists[list]],
+      item: this.item.bind(this),
       lockedDays: async () => [...this.locked],
       times: async () => this.times,
       specialDays: async () => this.specials,
@@ -88,18 +95,18 @@ export class FakePlanRoad {
       approve: this.approve.bind(this),
       unapprove: this.unapprove.bind(this),
     };
-    return road as unknown as PlanRepository;
+    return service as unknown as PlanRepository;
   }
 }
 
 /** A plan view model opened on the fake's workspace, loaded once, with the given connections. */
 export async function openPlan(
-  road: FakePlanRoad,
+  service: FakePlanService,
   clock: TurkeyClock,
   cards: readonly ConnectionCard[] = [],
 ): Promise<PlanViewModel> {
   const render = { enqueue: () => {}, failures: new Map<string, string>() };
-  const plan = new PlanViewModel(clock, { cards: async () => cards }, road.repository(), render);
+  const plan = new PlanViewModel(clock, { cards: async () => cards }, service.repository(), render);
   await plan.open(aWorkspace());
   return plan;
 }

@@ -1,5 +1,5 @@
 /** The channels screens' tests: an in-memory connections service under real view models. */
-import type { Settings } from '../../config';
+import type { Settings } from '@/config';
 import {
   ConnectionCardAvailability,
   ConnectionCardProvider,
@@ -8,13 +8,13 @@ import {
   type Item,
   type PickOption,
   type Workspace,
-} from '../../data/contract/models';
-import type { ConnectionsRepository } from '../../data/repositories/connections_repository';
-import { TurkeyClock } from '../../domain/turkey_time';
-import { FakePlanRoad } from '../core/fake_plan_road';
-import { aFormat, aPlatform, aWorkspace } from '../core/plan_fixtures';
-import { PlanViewModel } from '../core/plan_view_model';
-import { ConnectViewModel } from './connect_view_model';
+} from '@/data/contract/models';
+import type { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { FakePlanService } from './fake_plan_service';
+import { aFormat, aPlatform, aWorkspace } from './plan_fixtures';
+import { PlanViewModel } from '@/ui/core/plan_view_model';
+import { ConnectViewModel } from '@/ui/core/connect_view_model';
 
 // Friday 4 September 2026, 12:00 in Turkey.
 export const TODAY = '2026-09-04';
@@ -130,11 +130,11 @@ export async function openChannels(
 ): Promise<Opened> {
   const fake = new FakeConnections([...(setup.cards ?? [])]);
   const repository = fake.repository();
-  const road = new FakePlanRoad();
-  road.platforms = [aPlatform({ id: 'instagram', formats: [aFormat({ key: 'ig-post' })] })];
-  road.lists.sosyal = [...(setup.sosyal ?? [])];
+  const service = new FakePlanService();
+  service.platforms = [aPlatform({ id: 'instagram', formats: [aFormat({ key: 'ig-post' })] })];
+  service.lists.sosyal = [...(setup.sosyal ?? [])];
   const render = { enqueue: () => {}, failures: new Map<string, string>() };
-  const plan = new PlanViewModel(clock, repository, road.repository(), render);
+  const plan = new PlanViewModel(clock, repository, service.repository(), render);
   if (workspace !== null) await plan.open(workspace);
   const connect = new ConnectViewModel(repository, plan, SETTINGS);
   return { fake, plan, connect };

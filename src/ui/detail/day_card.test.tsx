@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ItemStatus, SpecialDayTone, type Item, type SpecialDay } from '../../data/contract/models';
-import { anItem, aSpecialDay } from '../core/plan_fixtures';
-import { aRoad, openRoad, TODAY, TOMORROW, YESTERDAY } from '../detail/sheet_fixtures';
+import { ItemStatus, SpecialDayTone, type Item, type SpecialDay } from '@/data/contract/models';
+import { anItem, aSpecialDay } from '@/test_support/plan_fixtures';
+import {
+  aPlanService,
+  openSheets,
+  TODAY,
+  TOMORROW,
+  YESTERDAY,
+} from '@/test_support/sheet_fixtures';
 import { DayCard } from './day_card';
 
 const mockRouter = { replace: jest.fn() };
@@ -17,11 +23,11 @@ interface Day {
 }
 
 async function showCard(d: Day) {
-  const road = aRoad();
-  road.lists.plan.push(...(d.items ?? []));
-  road.specials = [...(d.specials ?? [])];
-  road.locked = d.locked ? [d.day] : [];
-  const opened = await openRoad(road);
+  const service = aPlanService();
+  service.lists.plan.push(...(d.items ?? []));
+  service.specials = [...(d.specials ?? [])];
+  service.locked = d.locked ? [d.day] : [];
+  const opened = await openSheets(service);
   const close = jest.fn();
   render(<DayCard day={d.day} plan={opened.plan} actions={opened.actions} close={close} />);
   return { ...opened, close };
@@ -138,10 +144,10 @@ describe('DayCard settings menu', () => {
   });
 
   it('locking from the menu closes the card at once', async () => {
-    const { road, close } = await showCard({ day: TOMORROW });
+    const { service, close } = await showCard({ day: TOMORROW });
     openMenu();
     await act(async () => fireEvent.press(entry()));
-    expect(road.calls).toEqual([`lock ${TOMORROW}`]);
+    expect(service.calls).toEqual([`lock ${TOMORROW}`]);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -149,10 +155,10 @@ describe('DayCard settings menu', () => {
     ['the menu', () => (openMenu(), entry())],
     ['the "Kilidi aç" button', () => screen.getByRole('button', { name: 'Kilidi aç' })],
   ])('unlocking from %s keeps the card open and shows the unlocked day', async (_, control) => {
-    const { road, close } = await showCard({ day: TOMORROW, locked: true });
+    const { service, close } = await showCard({ day: TOMORROW, locked: true });
     const target = control();
     await act(async () => fireEvent.press(target));
-    expect(road.calls).toEqual([`unlock ${TOMORROW}`]);
+    expect(service.calls).toEqual([`unlock ${TOMORROW}`]);
     expect(close).not.toHaveBeenCalled();
     expect(screen.queryByText('Bu gün kilitli. Bu güne içerik önerilmez.')).toBeNull();
     expect(screen.getByText('Bu gün için planlanmış içerik yok.')).toBeOnTheScreen();
@@ -160,13 +166,13 @@ describe('DayCard settings menu', () => {
   });
 
   it('a disabled entry does nothing, and the menu closes from outside', async () => {
-    const { road, close } = await showCard({
+    const { service, close } = await showCard({
       day: TOMORROW,
       items: [planned(TOMORROW, { status: ItemStatus.draft })],
     });
     openMenu();
     fireEvent.press(entry());
-    expect(road.calls).toEqual([]);
+    expect(service.calls).toEqual([]);
     fireEvent.press(screen.getByTestId('day-menu-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(close).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import { Redirect, router, useNavigation } from 'expo-router';
 import { useEffect } from 'react';
 
-import type { AppDependencies } from '../../app_dependencies';
-import { EmbeddedWebScreen } from '../embedded/embedded_web_screen';
-import { HOME_PATH, webLocation, webRedirect } from './redirects';
+import type { AppDependencies } from '@/app_dependencies';
+import { EmbeddedWebScreen } from './embedded_web_screen';
+import { HOME_PATH, webLocation, webRedirect } from '@/ui/core/redirects';
 
 /**
  * "/web": a path of the service's own web app in the embedded screen, or home for anything

@@ -1,9 +1,9 @@
-import { appSettings, type Settings } from '../../config';
-import { Observable } from '../../core/observable';
-import type { PickOption } from '../../data/contract/models';
-import type { ConnectionsRepository } from '../../data/repositories/connections_repository';
-import { ApiFailure, errorMessageTr } from '../../data/services/api_failure';
-import type { PlanViewModel } from '../core/plan_view_model';
+import { appSettings, type Settings } from '@/config';
+import { Observable } from '@/core/observable';
+import type { PickOption } from '@/data/contract/models';
+import type { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
+import type { PlanViewModel } from './plan_view_model';
 
 /** Where the connection flow is. */
 export type ConnectStage =

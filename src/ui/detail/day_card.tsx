@@ -11,17 +11,17 @@ import {
   View,
 } from 'react-native';
 
-import { SpecialDayTone, type Item, type SpecialDay } from '../../data/contract/models';
-import { capital, fmtLong, toDay } from '../../domain/turkey_time';
-import type { PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useGlass, useTheme } from '../core/theme/app_theme';
-import { boxShadows, withOpacity } from '../core/theme/orvantile_tokens';
-import { useObservable } from '../core/use_observable';
-import { AppButton, IconButton } from '../core/views/buttons';
-import { AppCard, Heading, PrimaryButton } from '../core/views/common';
-import { ItemThumb } from '../core/views/post_preview';
-import type { DetailActions, ViewContext } from '../detail/detail_actions';
-import { useViewContext } from '../detail/view_context';
+import { SpecialDayTone, type Item, type SpecialDay } from '@/data/contract/models';
+import { capital, fmtLong, toDay } from '@/domain/turkey_time';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useGlass, useTheme } from '@/ui/core/theme/app_theme';
+import { boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useObservable } from '@/ui/core/use_observable';
+import { AppButton, IconButton } from '@/ui/core/views/buttons';
+import { AppCard, Heading, PrimaryButton } from '@/ui/core/views/common';
+import { ItemThumb } from '@/ui/core/views/post_preview';
+import type { DetailActions, ViewContext } from './detail_actions';
+import { useViewContext } from './view_context';
 
 export interface DayCardProps {
   /** The calendar day, yyyy-MM-dd. */

@@ -1,16 +1,10 @@
 /** The in-memory plan service of the sheet and calendar tests, with the routes the sheets use. */
-import {
-  ItemShelf,
-  ItemSlotKind,
-  ItemStatus,
-  ItemType,
-  type Item,
-} from '../../data/contract/models';
-import type { PlanRepository } from '../../data/repositories/plan_repository';
-import type { ApiFailure } from '../../data/services/api_failure';
-import { FakePlanRoad } from '../core/fake_plan_road';
-import { anItem } from '../core/plan_fixtures';
-import type { AddKind } from '../core/plan_view_model';
+import { ItemShelf, ItemSlotKind, ItemStatus, ItemType, type Item } from '@/data/contract/models';
+import type { PlanRepository } from '@/data/repositories/plan_repository';
+import type { ApiFailure } from '@/data/services/api_failure';
+import { FakePlanService } from './fake_plan_service';
+import { anItem } from './plan_fixtures';
+import type { AddKind } from '@/ui/core/plan_view_model';
 
 const TYPES: Readonly<Record<AddKind, ItemType>> = {
   post: ItemType.post,
@@ -19,7 +13,7 @@ const TYPES: Readonly<Record<AddKind, ItemType>> = {
   idea: ItemType.post,
 };
 
-export class SheetRoad extends FakePlanRoad {
+export class SheetPlanService extends FakePlanService {
   /** Every change asked of the service, in order, e.g. "lock 2026-09-05". */
   readonly calls: string[] = [];
   /** The action key of every add, in order. */
@@ -42,7 +36,7 @@ export class SheetRoad extends FakePlanRoad {
   }
 
   override repository(): PlanRepository {
-    const road = {
+    const service = {
       ...(super.repository() as unknown as Record<string, unknown>),
       lockDay: (_ws: string, day: string) =>
         this._change(`lock ${day}`, () => {
@@ -78,11 +72,11 @@ export class SheetRoad extends FakePlanRoad {
           });
           if (date !== null) this.lists.plan = [...this.lists.plan, item];
           else this.lists.library = [...this.lists.library, item];
-          return id;
+          return item;
         });
       },
     };
-    return road as unknown as PlanRepository;
+    return service as unknown as PlanRepository;
   }
 
   private async _change<T>(call: string, apply: () => T): Promise<T> {

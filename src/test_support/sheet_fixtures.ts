@@ -4,12 +4,12 @@ import {
   TimeWindowBest,
   TimeWindowDayKind,
   type Item,
-} from '../../data/contract/models';
-import { TurkeyClock } from '../../domain/turkey_time';
-import { aFormat, aPlatform, aWorkspace, someTimes } from '../core/plan_fixtures';
-import { PlanViewModel } from '../core/plan_view_model';
-import { DetailActions } from './detail_actions';
-import { SheetRoad } from './sheet_road';
+} from '@/data/contract/models';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { aFormat, aPlatform, aWorkspace, someTimes } from './plan_fixtures';
+import { PlanViewModel } from '@/ui/core/plan_view_model';
+import { DetailActions } from '@/ui/detail/detail_actions';
+import { SheetPlanService } from './sheet_plan_service';
 
 export const TODAY = '2026-09-04';
 export const TOMORROW = '2026-09-05';
@@ -33,16 +33,16 @@ export const TIKTOK = aPlatform({
   formats: [aFormat({ key: 'tt-video', platformId: 'tiktok', label: 'Video' })],
 });
 
-/** A road with both platforms and an evening window on weekdays. */
-export function aRoad(): SheetRoad {
-  const road = new SheetRoad();
-  road.platforms = [INSTAGRAM, TIKTOK];
-  road.times = someTimes([[TimeWindowDayKind.weekday, '18:00', '20:00', TimeWindowBest.any]]);
-  return road;
+/** A service with both platforms and an evening window on weekdays. */
+export function aPlanService(): SheetPlanService {
+  const service = new SheetPlanService();
+  service.platforms = [INSTAGRAM, TIKTOK];
+  service.times = someTimes([[TimeWindowDayKind.weekday, '18:00', '20:00', TimeWindowBest.any]]);
+  return service;
 }
 
 export interface Opened {
-  readonly road: SheetRoad;
+  readonly service: SheetPlanService;
   /** The render queue's last failures by item id. */
   readonly pictureFailures: Map<string, string>;
   readonly enqueued: jest.Mock<void, [string, Item]>;
@@ -51,12 +51,12 @@ export interface Opened {
   readonly web: jest.Mock<Promise<void>, [string]>;
 }
 
-export async function openRoad(road: SheetRoad): Promise<Opened> {
+export async function openSheets(service: SheetPlanService): Promise<Opened> {
   const pictureFailures = new Map<string, string>();
   const enqueued = jest.fn<void, [string, Item]>();
   const render = { enqueue: enqueued, failures: pictureFailures, addListener: () => () => {} };
-  const plan = new PlanViewModel(clock, { cards: async () => [] }, road.repository(), render);
+  const plan = new PlanViewModel(clock, { cards: async () => [] }, service.repository(), render);
   await plan.open(aWorkspace());
   const web = jest.fn<Promise<void>, [string]>(async () => {});
-  return { road, plan, actions: new DetailActions(plan, web), web, pictureFailures, enqueued };
+  return { service, plan, actions: new DetailActions(plan, web), web, pictureFailures, enqueued };
 }

@@ -7,13 +7,17 @@ import {
   ConnectionCardStatus,
   type ConnectionCard,
   type PickOption,
-} from '../../data/contract/models';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import { AppButton, RadioMark } from '../core/views/buttons';
-import { PrimaryButton, StateTag } from '../core/views/common';
-import { useFocusRing } from '../home/focus_ring';
-import { ConnectStage, type ConnectViewModel, type ProviderInfo } from './connect_view_model';
-import { OUT_OF_REACH } from '../core/views/hidden_props';
+} from '@/data/contract/models';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { AppButton, RadioMark } from './buttons';
+import { PrimaryButton, StateTag } from './common';
+import { useFocusRing } from './focus_ring';
+import {
+  ConnectStage,
+  type ConnectViewModel,
+  type ProviderInfo,
+} from '@/ui/core/connect_view_model';
+import { OUT_OF_REACH } from './hidden_props';
 
 /** What a provider's connection card says about it; the card may be missing. */
 export interface CardState {

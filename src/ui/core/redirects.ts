@@ -1,4 +1,4 @@
-import { AuthStatus } from '../../data/repositories/auth_repository';
+import { AuthStatus } from '@/data/repositories/auth_repository';
 
 /** The screens outside the shell. */
 export const LOADING_PATH = '/yukleniyor';

@@ -1,18 +1,18 @@
-import type { Settings } from '../../config';
-import { BrandBundle, type JsonObject } from '../../data/contract/models';
-import { ConnectionsRepository } from '../../data/repositories/connections_repository';
-import { PlanRepository } from '../../data/repositories/plan_repository';
+import type { Settings } from '@/config';
+import { BrandBundle, type JsonObject } from '@/data/contract/models';
+import { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import { PlanRepository } from '@/data/repositories/plan_repository';
 import {
   errorReply,
   recordingHttp,
   testClient,
   type Reply,
   type Seen,
-} from '../../data/repositories/test_http';
-import { errorMessageTr } from '../../data/services/api_failure';
-import { TurkeyClock } from '../../domain/turkey_time';
-import { aBrand, aWorkspace } from '../core/plan_fixtures';
-import { PlanViewModel } from '../core/plan_view_model';
+} from '@/test_support/test_http';
+import { errorMessageTr } from '@/data/services/api_failure';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { aBrand, aWorkspace } from '@/test_support/plan_fixtures';
+import { PlanViewModel } from './plan_view_model';
 import { ConnectStage, ConnectViewModel, ProviderInfo } from './connect_view_model';
 
 const SETTINGS: Settings = {
