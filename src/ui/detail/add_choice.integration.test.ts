@@ -22,7 +22,7 @@ describe('adding against the development service', () => {
     service.state.options.faults = { 'items.add': [{ kind: 'dropAnswer', times: lost }] };
 
     const ids: (string | null)[] = [];
-    for (const _ of outcomes) ids.push(await sheet.add('idea'));
+    while (ids.length < outcomes.length) ids.push(await sheet.add('idea'));
     await plan.refresh();
 
     expect(ids.map((id) => (id === null ? null : 'id'))).toEqual(outcomes);
