@@ -199,6 +199,8 @@ export interface PlanPort {
     readonly ownerWorkspaceId: string;
     /** Run by an agency (businessRole "agency"). */
     readonly agencyWorkspaceId: string;
+    /** The agency's further clients, in its list's order; the last one is not set up. */
+    readonly agencyClients: readonly string[];
   };
   /** The workspace record as `Workspace.toJson` writes it, or null when there is none. */
   workspaceJson(workspaceId: string): JsonObject | null;

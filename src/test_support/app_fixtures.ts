@@ -1,9 +1,21 @@
 /** Stand-ins for what the app view model talks to, shared by its tests and the shell's. */
-import { Observable } from '@/core/observable';
+import { Observable, ObservableValue } from '@/core/observable';
 import { Me } from '@/data/contract/models';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import type { AccountRoad } from '@/ui/core/app_view_model';
+import type { Toast } from '@/ui/core/toast';
+
+/** A plan that no test opens: the app view model's side of it, doing nothing. */
+export function closedPlan() {
+  return {
+    open: async () => undefined,
+    clear: () => undefined,
+    workspaceId: null,
+    workspaceName: '',
+    toast: new ObservableValue<Toast | null>(null),
+  };
+}
 
 export class FakeAuth extends Observable {
   constructor(public status: AuthStatus = AuthStatus.unknown) {
@@ -18,6 +30,8 @@ export class FakeAuth extends Observable {
 
 interface SummaryFields {
   readonly id?: string;
+  readonly name?: string;
+  readonly role?: string;
   readonly onboardingCompletedAt?: string | null;
   readonly planStartDate?: string | null;
   readonly deletionPending?: boolean;

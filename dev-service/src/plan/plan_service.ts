@@ -16,6 +16,7 @@ import {
   Workspace,
 } from '../../../src/data/contract/models';
 import { ServiceError, TurkeyClock, type JsonObject, type PlanPort } from '../context';
+import { maviDis, MAVI_DIS_ID, nefesPilates, NEFES_PILATES_ID } from '../seed/agency_clients';
 import { PLATFORMS, formatOf } from '../seed/catalog';
 import { defneButik, DEFNE_BUTIK_ID } from '../seed/defne_butik';
 import { withExtraItems } from '../seed/extra_items';
@@ -89,6 +90,7 @@ export class PlanService implements PlanPort {
   readonly demo = Object.freeze({
     ownerWorkspaceId: KAHVE_DURAGI_ID,
     agencyWorkspaceId: DEFNE_BUTIK_ID,
+    agencyClients: Object.freeze([NEFES_PILATES_ID, MAVI_DIS_ID]),
   });
 
   private readonly _spaces = new Map<string, Space>();
@@ -105,9 +107,13 @@ export class PlanService implements PlanPort {
   ) {
     const owner = kahveDuragi(this._maker, _clock);
     const agency = defneButik(this._maker, _clock);
-    // Copied after both seeds, so the seeds' own ids are the same whatever the count.
+    const studio = nefesPilates(this._maker, _clock);
+    const clinic = maviDis(this._maker, _clock);
+    // Copied after every seed, so the seeds' own ids are the same whatever the count.
     this._addSpace(withExtraItems(owner, extraItems, this._maker));
     this._addSpace(agency);
+    this._addSpace(studio);
+    this._addSpace(clinic);
   }
 
   // ---- What the core reads and changes

@@ -193,6 +193,7 @@ class FakeService {
 
 class FakeRender extends Observable {
   readonly enqueue = jest.fn();
+  readonly keepOnly = jest.fn();
   readonly failures = new Map<string, string>();
 
   fail(id: string, message: string): void {
@@ -1250,5 +1251,14 @@ describe('PlanViewModel answers of operations', () => {
     release();
     await flush();
     expect(vm.byId('a')?.done).toBe(false);
+  });
+});
+
+describe('PlanViewModel and the workspace it opens', () => {
+  it('keeps only the visuals of the opened workspace in the render queue', async () => {
+    const { vm, render } = setup();
+    await vm.open(aWorkspace({ id: 'ws-1' }));
+    await vm.open(aWorkspace({ id: 'ws-2' }));
+    expect(render.keepOnly.mock.calls).toEqual([['ws-1'], ['ws-2']]);
   });
 });

@@ -86,7 +86,7 @@ type PlanRoad = Pick<
 
 /** The render queue as the plan sees it; a stand-in without listeners is never watched. */
 type RenderJobs = Pick<RenderQueue, 'enqueue' | 'failures'> &
-  Partial<Pick<RenderQueue, 'addListener'>>;
+  Partial<Pick<RenderQueue, 'addListener' | 'keepOnly'>>;
 
 // Failures that a reload cannot help: the user has to act first.
 const NO_RELOAD: ReadonlySet<Reaction> = new Set<Reaction>([
@@ -238,6 +238,8 @@ export class PlanViewModel extends Observable {
     this._failure = null;
     this._session += 1;
     this._index = null;
+    // Visuals of a workspace left behind are not drawn any more.
+    this._render.keepOnly?.(workspace.id);
     this.notify();
     await this.refresh();
   }

@@ -15,6 +15,7 @@ import {
 import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import {
   aDraft,
   aFormat,
@@ -22,6 +23,7 @@ import {
   aPlatform,
   aSpecialDay,
   aTemplate,
+  aWorkspace,
   someTimes,
 } from '@/test_support/plan_fixtures';
 import { HomeViewModel } from './home_view_model';
@@ -412,6 +414,19 @@ describe('approving on the card and the countdown', () => {
     expect(ids(vm.options)).toEqual(['a', 'b', 'c']);
     expect(vm.item?.id).toBe('a');
     expect(notified).toBe(15);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['another workspace opens', (plan: PlanViewModel) => plan.open(aWorkspace({ id: 'ws-2' }))],
+    ['the plan is cleared', async (plan: PlanViewModel) => plan.clear()],
+  ])('ends the countdown and forgets the picked day when %s', async (_, leave) => {
+    const { vm, plan } = await approvedOnCard();
+    vm.pickDay('2026-09-09');
+    expect(vm.counting).toBe(15);
+    await leave(plan);
+    expect(vm.counting).toBeNull();
+    expect(vm.weekDay).toBe(TODAY);
     expect(jest.getTimerCount()).toBe(0);
   });
 

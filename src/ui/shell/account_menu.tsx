@@ -13,6 +13,8 @@ export interface AccountMenuProps {
   readonly auth: Pick<AuthRepository, 'signOut'>;
   /** Pushes the connected accounts screen. */
   readonly onAccounts: () => void;
+  /** Opens the list of the user's businesses. */
+  readonly onWorkspaces: () => void;
   /** Closes the sheet that holds the menu, then runs the chosen entry's action. */
   readonly close: (then: () => void) => void;
 }
@@ -23,7 +25,7 @@ interface Entry {
   readonly run: () => void;
 }
 
-/** The signed-in person's menu: names, then five entries that each close the sheet first. */
+/** The signed-in person's menu: names, then entries that each close the sheet first. */
 export function AccountMenu(props: AccountMenuProps) {
   const { browser, openWeb } = props.context;
   const app = useObservable(props.context.app);
@@ -32,7 +34,11 @@ export function AccountMenu(props: AccountMenuProps) {
   const dark = theme.brightness === 'dark';
   const shown = app.displayName;
   const personal = app.me?.displayName ?? null;
+  const switchable = app.workspaces.length >= 2;
   const entries: readonly Entry[] = [
+    ...(switchable
+      ? [{ label: 'İşletme değiştir', icon: 'swap-horizontal' as const, run: props.onWorkspaces }]
+      : []),
     { label: 'Bağlı hesaplar', icon: 'link-variant', run: props.onAccounts },
     {
       label: 'Paylaşım rehberi (e-kitap)',

@@ -11,6 +11,7 @@ import { AppSheet } from '@/ui/core/views/sheet';
 import { useObservable } from '@/ui/core/use_observable';
 import { AccountMenu } from './account_menu';
 import type { ShellContext } from './shell_context';
+import { WORKSPACES_TITLE, WorkspaceList } from './workspace_list';
 
 const MENU_LABEL = 'Hesap menüsü';
 
@@ -29,6 +30,16 @@ export function AppHeader(props: AppHeaderProps) {
   // the keyboard focus goes where the entry leads instead of back to the account button.
   const chosen = useRef<(() => void) | null>(null);
   const dismiss = () => sheet.current?.dismiss();
+  const workspaces = useRef<BottomSheetModal>(null);
+  const picked = useRef<string | null>(null);
+  const dismissWorkspaces = () => workspaces.current?.dismiss();
+  // Opened like start-up opens a workspace: on the home tab, once the list has gone.
+  const openPicked = () => {
+    const id = picked.current;
+    if (id === null) return;
+    props.context.shell.goBranch(0, { initialLocation: true });
+    void props.context.app.switchWorkspace(id);
+  };
 
   return (
     <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + 8 }]}>
@@ -55,9 +66,28 @@ export function AppHeader(props: AppHeaderProps) {
           context={props.context}
           auth={props.auth}
           onAccounts={props.onAccounts}
+          onWorkspaces={() => {
+            picked.current = null;
+            workspaces.current?.present();
+          }}
           close={(then) => {
             chosen.current = then;
             dismiss();
+          }}
+        />
+      </AppSheet>
+      <AppSheet
+        sheet={workspaces}
+        label={WORKSPACES_TITLE}
+        close={dismissWorkspaces}
+        onDismiss={openPicked}
+        givesFocusBack={() => picked.current === null}
+      >
+        <WorkspaceList
+          app={props.context.app}
+          choose={(id) => {
+            picked.current = id;
+            dismissWorkspaces();
           }}
         />
       </AppSheet>

@@ -5,7 +5,7 @@ import { appSettings } from '@/config';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
 import { errorMessageTr } from '@/data/services/api_failure';
-import { FakeAccount, FakeAuth, failure, gate } from '@/test_support/app_fixtures';
+import { FakeAccount, FakeAuth, closedPlan, failure, gate } from '@/test_support/app_fixtures';
 import { AppViewModel, BootPhase } from '@/ui/core/app_view_model';
 import { aWorkspace } from '@/test_support/plan_fixtures';
 import { ConsentNotice } from './consent_notice';
@@ -21,7 +21,7 @@ async function consentNotice() {
   const app = new AppViewModel(
     account,
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    closedPlan(),
     { workspace: async (id: string) => aWorkspace({ id }) },
     new MemoryStore(),
   );

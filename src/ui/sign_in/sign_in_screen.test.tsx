@@ -4,7 +4,7 @@ import { appSettings } from '@/config';
 import { AuthRepository, AuthStatus } from '@/data/repositories/auth_repository';
 import { FakeBrowser, FakeService, MemoryStore, SETTINGS } from '@/test_support/test_doubles';
 import { errorMessageTr } from '@/data/services/api_failure';
-import { FakeAccount } from '@/test_support/app_fixtures';
+import { FakeAccount, closedPlan } from '@/test_support/app_fixtures';
 import { AppViewModel } from '@/ui/core/app_view_model';
 import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
 import { SignInScreen } from './sign_in_screen';
@@ -30,7 +30,7 @@ async function signInScreen(
   const app = new AppViewModel(
     account,
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    closedPlan(),
     {
       workspace: async () => {
         throw new Error('not here');

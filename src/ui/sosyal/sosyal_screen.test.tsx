@@ -10,7 +10,7 @@ import {
 } from '@/data/contract/models';
 import { anItem, aWorkspace } from '@/test_support/plan_fixtures';
 import { DetailActions } from '@/ui/detail/detail_actions';
-import { card, openChannels, pickLink, TODAY } from '@/test_support/connect_fixtures';
+import { card, openChannels, pickCallback, TODAY } from '@/test_support/connect_fixtures';
 import { ConnectStage } from '@/ui/core/connect_view_model';
 import { SosyalScreen } from './sosyal_screen';
 
@@ -186,7 +186,7 @@ describe('Instagram section', () => {
   ])('a pick callback for %s shows its pick step without a tap', async (provider, prompt) => {
     const { fake, connect } = await mount({ cards: [card('instagram'), card('facebook')] });
     fake.options = [{ id: 'o-1', label: 'Seçenek' }];
-    await step(() => connect.handleLink(pickLink(provider)));
+    await step(() => pickCallback(connect, provider));
     expect(connect.stage).toBe(ConnectStage.pick);
     expect(screen.getByRole('header', { name: prompt })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Seçenek' }).props.accessibilityState.checked).toBe(

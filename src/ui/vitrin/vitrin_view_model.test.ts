@@ -20,6 +20,7 @@ import {
   aPlatform,
   aSpecialDay,
   aTemplate,
+  aWorkspace,
   someTimes,
 } from '@/test_support/plan_fixtures';
 import { VitrinFilters, VitrinViewModel, type Idea, type TypeTab } from './vitrin_view_model';
@@ -647,6 +648,21 @@ describe('choices', () => {
     expect(vm.active).toBe(1);
     vm.clearDay();
     expect(vm.active).toBe(0);
+  });
+
+  it('forgets the target day and both shelves’ filters when another workspace opens', async () => {
+    const { vm } = await vitrin();
+    vm.apply(DEFAULTS.withKey('source', 'canva'));
+    vm.switchShelf();
+    vm.apply(DEFAULTS.withKey('status', 'done'));
+    vm.openFor('2026-09-12', '10:00', 'post');
+    await vm.plan.refresh();
+    expect(vm.active).toBe(2);
+    await vm.plan.open(aWorkspace({ id: 'ws-2' }));
+    expect([vm.targetDay, vm.targetTime, vm.targetType]).toEqual([null, null, null]);
+    expect(vm.filters).toEqual(DEFAULTS);
+    vm.switchShelf();
+    expect(vm.filters).toEqual(DEFAULTS);
   });
 
   it('passes the plan’s notifications on', async () => {

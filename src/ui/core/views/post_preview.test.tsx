@@ -142,6 +142,13 @@ describe('PostPreview photo', () => {
     },
     { variant: ItemVariant.tip, path: '/media/a.jpg', url: null },
     { variant: ItemVariant.photo, path: null, url: null },
+    {
+      variant: ItemVariant.photo,
+      path: '@elsewhere.test/x.png',
+      url: `${ORIGIN}/@elsewhere.test/x.png`,
+    },
+    { variant: ItemVariant.photo, path: '//elsewhere.test/x.png', url: null },
+    { variant: ItemVariant.reel, path: 'http://cdn.example/c.jpg', url: null },
   ])('$variant.name with $path shows $url', ({ variant, path, url }) => {
     show(anItem({ id: 'i1', variant, photoPath: path }), planWith(null), 300);
     const images = screen.UNSAFE_queryAllByType(Image);

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { appSettings } from '@/config';
 import { ItemType, ItemVariant, type BrandBundle, type Item } from '@/data/contract/models';
+import { ServiceOrigin } from '@/data/services/service_origin';
 import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { _inkOn, hexColor } from './colours';
@@ -28,7 +29,7 @@ function photoUrl(item: Item, origin: string): string | null {
   const path = item.photoPath;
   const photographic = item.variant === ItemVariant.photo || item.variant === ItemVariant.reel;
   if (!photographic || path === null) return null;
-  return path.startsWith('http') ? path : origin + path;
+  return new ServiceOrigin(origin).pictureOf(path);
 }
 
 function ratio(item: Item, plan: ItemPlan, compact: boolean): number {
