@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { FormatError } from '@/data/contract/models';
 import { ROUTES, type ApiRoute } from '@/data/contract/routes';
-import { ApiClient, type HttpClient, type SessionTokens } from './api_client';
+import { ApiClient, type AnswerLimits, type HttpClient, type SessionTokens } from './api_client';
 import { ApiFailure, FailureKind } from './api_failure';
 
 // ---- A real HTTP server on 127.0.0.1
@@ -558,6 +558,9 @@ describe('network failures', () => {
     expect(server.seen).toHaveLength(1);
   });
 
+  const limitedClient = (base: string, limits: AnswerLimits) =>
+    new ApiClient(realFetch, sessionTokens(), base, 5000, 1, undefined, undefined, limits);
+
   /** Starts a JSON answer and never finishes its body. */
   const stalled: Answer = (res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
@@ -571,15 +574,7 @@ describe('network failures', () => {
     const server = await startServer();
     server.answer(stalled);
     const limits = { bodyTimeoutMs: 80, maxBodyBytes: 1000 };
-    const client = new ApiClient(
-      realFetch,
-      sessionTokens(),
-      server.base,
-      5000,
-      1,
-      undefined,
-      limits,
-    );
+    const client = limitedClient(server.base, limits);
     const started = Date.now();
     const failure = await failureOf(client.send(route, { path: { ws: 'w', id: 'i' } }));
     expect(summary(failure)).toEqual(['upstream_error', 'network', route.id, 0]);
@@ -606,15 +601,7 @@ describe('network failures', () => {
     const server = await startServer();
     server.answer(answer);
     const limits = { bodyTimeoutMs: 5000, maxBodyBytes: 1000 };
-    const client = new ApiClient(
-      realFetch,
-      sessionTokens(),
-      server.base,
-      5000,
-      1,
-      undefined,
-      limits,
-    );
+    const client = limitedClient(server.base, limits);
     const failure = await failureOf(client.send(ROUTES['me.get']));
     expect([failure.code, failure.kind]).toEqual(['upstream_error', 'platform']);
     expect(server.seen).toHaveLength(1);
@@ -625,15 +612,7 @@ describe('network failures', () => {
     const body = JSON.stringify({ text: 'y'.repeat(988) });
     server.answer(raw(200, 'application/json', body));
     const limits = { bodyTimeoutMs: 5000, maxBodyBytes: body.length };
-    const client = new ApiClient(
-      realFetch,
-      sessionTokens(),
-      server.base,
-      5000,
-      1,
-      undefined,
-      limits,
-    );
+    const client = limitedClient(server.base, limits);
     await expect(client.send(ROUTES['me.get'])).resolves.toEqual({ text: 'y'.repeat(988) });
   });
 
