@@ -153,13 +153,18 @@ describe.each(NETWORKS)('the calendar on $name', (network) => {
     expect(added()).toHaveLength(1);
     const post = added()[0];
     expect(post.type).toBe('post');
-    if (network.faulty && !(await detail().isVisible())) {
-      // The add failed after the service made the item: the user taps the same choice again,
-      // which opens that item, or, once the sheet is gone, opens it from the day card.
+    // The add failed after the service made the item: the user taps the same choice again,
+    // which opens that item without making another, or, once the sheet is gone, opens it from
+    // the day card; on this network that may take more than one tap.
+    for (let tap = 1; network.faulty && tap <= 5 && !(await detail().isVisible()); tap += 1) {
       if (await addSheet.isVisible()) await choosePost();
       else await card.getByRole('button', { name: 'Ayrıntılar' }).click();
+      await detail()
+        .waitFor({ timeout: 6_000 })
+        .catch(() => undefined);
     }
     await detail().waitFor();
+    expect(added()).toHaveLength(1);
     await page.getByText(/^(Onay bekliyor\. Onaylarsanız|Kütüphanem’de taslak\.)/).waitFor();
     await inspector.screen('detay');
 
