@@ -104,17 +104,17 @@ export class AppDependencies {
     this.home = new HomeViewModel(this.plan);
     this.takvim = new TakvimViewModel(this.plan);
     this.vitrin = new VitrinViewModel(this.plan);
-    this.actions = new DetailActions(this.plan, this.openWeb);
+    this.share = new InstagramShare(
+      devices.pictures ?? new DevicePictureShare(),
+      this.plan,
+      settings.serviceOrigin,
+    );
+    this.actions = new DetailActions(this.plan, this.openWeb, (item) => this.share.share(item));
     this.reminders = new RemindersViewModel(
       this.plan,
       devices.notifications ?? new DeviceNotifications(),
       store,
       (item) => void this.actions.openDetail({ mounted: true }, item),
-    );
-    this.share = new InstagramShare(
-      devices.pictures ?? new DevicePictureShare(),
-      this.plan,
-      settings.serviceOrigin,
     );
   }
 

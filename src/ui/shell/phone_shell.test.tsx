@@ -239,7 +239,7 @@ describe('PhoneShell', () => {
   async function shownShell() {
     const t = await shellWith();
     t.view.unmount();
-    const actions = new DetailActions(t.plan.plan, t.openWeb);
+    const actions = new DetailActions(t.plan.plan, t.openWeb, async () => {});
     const deps = {
       plan: t.plan.plan,
       auth: { signOut: async () => undefined },
