@@ -5,10 +5,7 @@ import { ConnectionsRepository } from '@/data/repositories/connections_repositor
 import { PlanRepository } from '@/data/repositories/plan_repository';
 import { RenderQueue } from '@/data/repositories/render_queue';
 import { ApiClient, type HttpClient } from '@/data/services/api_client';
-import {
-  DeviceNotifications,
-  type LocalNotifications,
-} from '@/data/services/local_notifications';
+import { DeviceNotifications, type LocalNotifications } from '@/data/services/local_notifications';
 import { DevicePictureShare, type PictureShare } from '@/data/services/picture_share';
 import type { SecureStore } from '@/data/services/secure_store';
 import type { DeepLinks, ExternalBrowser } from '@/data/services/system_links';

@@ -92,7 +92,11 @@ async function mount(setup: Setup = {}) {
     },
   };
   const home = new HomeViewModel(plan, timers);
-  const actions = new DetailActions(plan, async () => {}, async () => {});
+  const actions = new DetailActions(
+    plan,
+    async () => {},
+    async () => {},
+  );
   const notices = new FakeNotifications(setup.reminders);
   const store = new MemoryStore();
   const reminders = new RemindersViewModel(

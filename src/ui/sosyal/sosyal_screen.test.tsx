@@ -31,7 +31,11 @@ async function mount(setup: Setup = {}) {
     { cards: setup.cards, sosyal: setup.sosyal },
     aWorkspace({ websiteUrl: setup.website ?? null }),
   );
-  const actions = new DetailActions(opened.plan, async () => {}, async () => {});
+  const actions = new DetailActions(
+    opened.plan,
+    async () => {},
+    async () => {},
+  );
   const openFilm = jest.fn();
   render(<SosyalScreen connect={opened.connect} actions={actions} openFilm={openFilm} />);
   return { ...opened, actions, openFilm };
