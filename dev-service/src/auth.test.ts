@@ -189,6 +189,10 @@ describe('handoff', () => {
     ['a tab before the host', '/\t/evil.example'],
     ['a script URL', 'javascript:alert(1)'],
     ['a relative path', 'rehber'],
+    ['a dot segment before a second slash', '/..//evil.example'],
+    ['two dot segments before a second slash', '/../..//evil.example/x'],
+    ['an encoded dot segment', '/%2e%2e//evil.example'],
+    ['a current-directory segment', '/.//evil.example'],
     ['nothing', null],
   ])('leads to "/" for %s', async (_, next) => {
     const { accessToken } = await signIn(origin, OWNER);

@@ -14,7 +14,7 @@ import { TurkeyClock } from '@/domain/turkey_time';
 import { FakePlanService } from './fake_plan_service';
 import { aFormat, aPlatform, aWorkspace } from './plan_fixtures';
 import { PlanViewModel } from '@/ui/core/plan_view_model';
-import { ConnectViewModel } from '@/ui/core/connect_view_model';
+import { ConnectViewModel, ProviderInfo } from '@/ui/core/connect_view_model';
 
 // Friday 4 September 2026, 12:00 in Turkey.
 export const TODAY = '2026-09-04';
@@ -29,6 +29,12 @@ const SETTINGS: Settings = {
 /** The callback link that asks for a pick for the provider. */
 export function pickLink(provider: string): string {
   return `orvantile://connection-callback?baglanti=${provider}&durum=sec&pending=tok-1`;
+}
+
+/** The user starts the provider's flow, and its consent page comes back asking for a pick. */
+export async function pickCallback(connect: ConnectViewModel, provider: string): Promise<boolean> {
+  await connect.start(ProviderInfo.of(provider)!);
+  return connect.handleLink(pickLink(provider));
 }
 
 export interface CardFields {

@@ -12,6 +12,7 @@ import {
 import { errorMessageTr } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { aBrand, aWorkspace } from '@/test_support/plan_fixtures';
+import { OUTCOME_MESSAGES } from '@/test_support/connect_outcomes';
 import { PlanViewModel } from './plan_view_model';
 import { ConnectStage, ConnectViewModel, ProviderInfo } from './connect_view_model';
 
@@ -105,7 +106,13 @@ async function setUp({ open = true, browserOpens = true } = {}) {
   service.toastsAtRefresh.length = 0;
   const refreshes = () => seen.filter((s) => s.url.pathname.endsWith('/ws-1/connections')).length;
   const toast = () => plan!.toast.value?.message ?? null;
-  return { vm, plan, service, seen, connections, stages, opened, refreshes, toast };
+  /** The user starts the flow of info, and the browser is open; what that logged is forgotten. */
+  const started = async (info: ProviderInfo = INSTAGRAM) => {
+    await vm.start(info);
+    seen.length = 0;
+    stages.length = 0;
+  };
+  return { vm, plan, service, seen, connections, stages, opened, refreshes, toast, started };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -151,7 +158,8 @@ describe('ConnectViewModel and a workspace switch', () => {
 
 describe('ConnectViewModel pick flow', () => {
   it('loads the options with the pending token, connects, and forgets the token', async () => {
-    const { vm, seen, stages, connections, toast, service } = await setUp();
+    const { vm, seen, stages, connections, toast, service, started } = await setUp();
+    await started();
     const handled = await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=tok-1`);
     expect(handled).toBe(true);
     expect(stages).toEqual([ConnectStage.pickLoading, ConnectStage.pick]);
@@ -176,7 +184,8 @@ describe('ConnectViewModel pick flow', () => {
   });
 
   it('keeps the token and reloads when the connect fails', async () => {
-    const { vm, service, connections, toast, refreshes, stages } = await setUp();
+    const { vm, service, connections, toast, refreshes, stages, started } = await setUp();
+    await started(FACEBOOK);
     await vm.handleLink(`${CB}?baglanti=facebook&durum=sec&pending=tok-2`);
     service.connect = errorReply('stale', 409);
     await vm.finish(FACEBOOK, { id: 'p-1', label: 'Kahve Evi' });
@@ -189,63 +198,94 @@ describe('ConnectViewModel pick flow', () => {
   });
 
   it('returns to idle with the message when the options cannot be loaded', async () => {
-    const { vm, service, toast, refreshes } = await setUp();
+    const { vm, service, toast, refreshes, started } = await setUp();
     service.options = 'broken' as never;
+    await started();
     await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=tok-3`);
     expect(vm.stage).toBe(ConnectStage.idle);
     expect(toast()).toBe(errorMessageTr('upstream_error'));
     expect(refreshes()).toBe(0);
   });
 
-  it('stores the token of a pick callback without an open workspace and does nothing else', async () => {
-    const { vm, seen, stages, connections } = await setUp({ open: false });
+  it('takes a pick callback for the flow being opened, before the service has answered', async () => {
+    const { vm, service, connections } = await setUp();
+    service.held.add('POST /connections/instagram/authorize');
+    const starting = vm.start(INSTAGRAM);
+    await flush();
     expect(await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=tok-4`)).toBe(true);
-    expect(connections.pending).toBe('tok-4');
-    expect([vm.stage, vm.provider, stages, seen]).toEqual([ConnectStage.idle, null, [], []]);
+    expect([vm.stage, connections.pending]).toEqual([ConnectStage.pick, 'tok-4']);
+    service.release();
+    await starting;
   });
 });
 
+describe('ConnectViewModel callbacks of no started flow', () => {
+  // How the flow stands when the callback arrives; the callback is dropped in each case.
+  const cases: [string, string, (c: Awaited<ReturnType<typeof setUp>>) => Promise<unknown>][] = [
+    ['no flow started', 'instagram', async () => undefined],
+    ['a flow of another provider', 'instagram', ({ started }) => started(FACEBOOK)],
+    [
+      'a flow that Vazgeç ended',
+      'instagram',
+      async ({ started, vm }) => {
+        await started();
+        vm.cancel();
+      },
+    ],
+    [
+      'a flow whose callback already came',
+      'instagram',
+      async ({ started, vm }) => {
+        await started();
+        await vm.handleLink(`${CB}?baglanti=instagram&durum=iptal`);
+      },
+    ],
+    [
+      'a flow whose browser did not open',
+      'instagram',
+      async ({ started, service }) => {
+        service.authorize = errorReply('provider_unavailable', 409);
+        await started();
+      },
+    ],
+    ['a start without an open workspace', 'instagram', async ({ started }) => started()],
+  ];
+
+  it.each(cases)(
+    'with %s a pick callback stores no token and shows nothing',
+    async (name, provider, before) => {
+      const context = await setUp({ open: name !== 'a start without an open workspace' });
+      await before(context);
+      const { vm, seen, connections, toast } = context;
+      const stage = vm.stage;
+      const shown = toast();
+      seen.length = 0;
+      expect(await vm.handleLink(`${CB}?baglanti=${provider}&durum=sec&pending=tok-x`)).toBe(true);
+      expect(await vm.handleLink(`${CB}?baglanti=${provider}&durum=baglandi`)).toBe(true);
+      expect([vm.stage, connections.pending, seen.length, toast()]).toEqual([
+        stage,
+        null,
+        0,
+        shown,
+      ]);
+    },
+  );
+});
+
 describe('ConnectViewModel callback outcomes', () => {
-  it.each([
-    ['iptal', 'İzin verilmediği için bağlantı kurulmadı. İsterseniz yeniden deneyebilirsiniz.'],
-    [
-      'bos',
-      'Bağlantı kurulmadı: Meta bu izinle bir Instagram hesabı paylaşmadı. Hesabınız kişisel olabilir ya da izin ekranında seçilmemiş olabilir. Instagram’da profesyonel hesaba geçin, sonra yeniden deneyin.',
-    ],
-    [
-      'sayfa-yok',
-      'Bağlantı kurulmadı: Meta post paylaşılabilecek bir sayfa göstermedi. Sayfada içerik oluşturma yetkiniz olduğundan emin olun ve izin ekranında sayfayı seçerek yeniden deneyin.',
-    ],
-    [
-      'gecersiz',
-      'Bu bağlantı isteğinin süresi dolmuş ya da daha önce kullanılmış. Lütfen yeniden başlatın.',
-    ],
-    [
-      'oturum',
-      'Bağlantıyı başlatan oturum bulunamadı. Aynı hesapla giriş yaptığınızdan emin olup yeniden deneyin.',
-    ],
-    ['davetli', 'Şu an davetli erişimde.'],
-    [
-      'yetki',
-      'Bağlantı kurulmadı: izin ekranında gerekli izinlerin hepsi verilmedi. Yeniden deneyip tüm izinleri açık bırakın.',
-    ],
-    [
-      'yayinlayamaz',
-      'Bağlantı kurulmadı: bu hesapla yayın yapılamıyor. Kişisel Instagram hesapları yayınlayamaz. Instagram’da profesyonel hesaba geçip yeniden deneyin.',
-    ],
-    ['zaten', 'Bu hesap zaten bağlı.'],
-    ['hata', 'Bağlantı şu an kurulamadı. Biraz sonra yeniden deneyin.'],
-    ['bilinmeyen', 'Bağlantı şu an kurulamadı. Biraz sonra yeniden deneyin.'],
-  ])('durum=%s ends in idle after a reload with its message', async (outcome, message) => {
-    const { vm, service, toast, refreshes } = await setUp();
-    await vm.start(INSTAGRAM);
-    expect(vm.stage).toBe(ConnectStage.waitingForBrowser);
-    expect(await vm.handleLink(`${CB}?baglanti=instagram&durum=${outcome}`)).toBe(true);
-    expect(vm.stage).toBe(ConnectStage.idle);
-    expect(refreshes()).toBe(1);
-    expect(service.toastsAtRefresh).toEqual([null]);
-    expect(toast()).toBe(message);
-  });
+  it.each([...Object.entries(OUTCOME_MESSAGES), ['bilinmeyen', OUTCOME_MESSAGES.hata]])(
+    'durum=%s ends in idle after a reload with its message',
+    async (outcome, message) => {
+      const { vm, service, toast, refreshes } = await setUp();
+      await vm.start(INSTAGRAM);
+      expect(vm.stage).toBe(ConnectStage.waitingForBrowser);
+      expect(await vm.handleLink(`${CB}?baglanti=instagram&durum=${outcome}`)).toBe(true);
+      expect(vm.stage).toBe(ConnectStage.idle);
+      expect(refreshes()).toBe(1);
+      expect(service.toastsAtRefresh).toEqual([null]);
+      expect(toast()).toBe(message);
+    },
+  );
 
   it.each([
     ['a callback without an outcome', `${CB}?baglanti=instagram`],
@@ -253,9 +293,10 @@ describe('ConnectViewModel callback outcomes', () => {
     ['a pick with an empty token', `${CB}?baglanti=instagram&durum=sec&pending=`],
     ['a pick without a provider', `${CB}?durum=sec&pending=tok-5`],
   ])('reads %s as "hata"', async (_name, link) => {
-    const { vm, toast, refreshes, connections } = await setUp();
+    const { vm, toast, refreshes, connections, started } = await setUp();
+    await started();
     expect(await vm.handleLink(link)).toBe(true);
-    expect(toast()).toBe('Bağlantı şu an kurulamadı. Biraz sonra yeniden deneyin.');
+    expect(toast()).toBe(OUTCOME_MESSAGES.hata);
     expect([vm.stage, refreshes(), connections.pending]).toEqual([ConnectStage.idle, 1, null]);
   });
 
@@ -271,8 +312,9 @@ describe('ConnectViewModel callback outcomes', () => {
     ['no card of the provider', 'facebook', [card('instagram', '@kahve')], null],
     ['a provider the app does not know', 'tiktok', [card('tiktok', '@kahve')], null],
   ])('durum=baglandi with %s', async (_name, provider, cards, message) => {
-    const { vm, service, toast, refreshes } = await setUp();
+    const { vm, service, toast, refreshes, started } = await setUp();
     service.cards = cards;
+    await started({ ...INSTAGRAM, id: provider });
     expect(await vm.handleLink(`${CB}?baglanti=${provider}&durum=baglandi`)).toBe(true);
     expect([vm.stage, refreshes(), toast()]).toEqual([ConnectStage.idle, 1, message]);
   });
@@ -291,8 +333,9 @@ describe('ConnectViewModel callback outcomes', () => {
   });
 
   it('reads a link given as a URL, with encoded values', async () => {
-    const { vm, service, toast } = await setUp();
+    const { vm, service, toast, started } = await setUp();
     service.cards = [card('instagram', 'Kahve & Çay')];
+    await started();
     const link = new URL(`${CB}?durum=baglandi&baglanti=instagram&x=%E2%9C%93`);
     expect(await vm.handleLink(link)).toBe(true);
     expect(toast()).toBe('Instagram bağlandı: Kahve & Çay.');
@@ -355,12 +398,19 @@ describe('ConnectViewModel.resumed', () => {
     ],
     [
       ConnectStage.pickLoading,
-      async ({ vm, service }) => {
+      async ({ vm, service, started }) => {
+        await started();
         service.held.add('GET /connections/instagram/options');
         void vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=t`);
       },
     ],
-    [ConnectStage.pick, ({ vm }) => vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=t`)],
+    [
+      ConnectStage.pick,
+      async ({ vm, started }) => {
+        await started();
+        await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=t`);
+      },
+    ],
     [
       ConnectStage.connecting,
       async ({ vm, service }) => {
@@ -386,11 +436,20 @@ describe('ConnectViewModel.resumed', () => {
     service.release();
     await flush();
   });
+
+  it('still takes the callback that arrives just after the app came back', async () => {
+    const { vm, connections, started } = await setUp();
+    await started();
+    await vm.resumed();
+    expect(await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=late`)).toBe(true);
+    expect([vm.stage, connections.pending]).toEqual([ConnectStage.pick, 'late']);
+  });
 });
 
 describe('ConnectViewModel.cancel and disconnect', () => {
   it('cancel returns to idle and keeps the provider', async () => {
-    const { vm } = await setUp();
+    const { vm, started } = await setUp();
+    await started(FACEBOOK);
     await vm.handleLink(`${CB}?baglanti=facebook&durum=sec&pending=t`);
     vm.cancel();
     expect([vm.stage, vm.provider]).toEqual([ConnectStage.idle, 'facebook']);
@@ -402,7 +461,8 @@ describe('ConnectViewModel.cancel and disconnect', () => {
   ])(
     'a disconnect that %s leaves the flow in progress alone',
     async (_n, answer, message, reloads) => {
-      const { vm, service, seen, toast, refreshes } = await setUp();
+      const { vm, service, seen, toast, refreshes, started } = await setUp();
+      await started();
       await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=t`);
       const reply = service.reply.bind(service);
       service.reply = async (s) => (s.method === 'DELETE' && answer !== null ? answer : reply(s));

@@ -133,6 +133,8 @@ export class ConnectViewModel extends Observable {
   private _provider: string | null = null;
   private _stage: ConnectStage = ConnectStage.idle;
   private _options: readonly PickOption[] = [];
+  // The provider whose callback a started flow waits for; a callback of no started flow is ignored.
+  private _awaited: string | null = null;
   // The workspace the last flow was started in, and the one the plan showed last.
   private _flowWorkspace: string | null = null;
   private _seenWorkspace: string | null;
@@ -166,22 +168,29 @@ export class ConnectViewModel extends Observable {
     if (ws === null) return;
     this._flowWorkspace = ws;
     this._setStage(ConnectStage.opening, info.id);
+    // Awaited from the start: the callback may come back before the service's answer does.
+    this._awaited = info.id;
     try {
       if (await this._connections.authorize(ws, info.id)) {
         this._setStage(ConnectStage.waitingForBrowser);
       } else {
+        this._stopAwaiting(info.id);
         this._toast(errorMessageTr('upstream_error'));
         this._setStage(ConnectStage.idle);
       }
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
+      this._stopAwaiting(info.id);
       this._toast(error.message);
       this._setStage(ConnectStage.idle);
       await this._plan.refresh();
     }
   }
 
-  /** True when the link was a connection callback. */
+  /**
+   * True when the link was a connection callback. Only the callback of the flow the user
+   * started is acted on: one of another provider, or with no flow started, is dropped.
+   */
   async handleLink(uri: URL | string): Promise<boolean> {
     const link = parseLink(String(uri));
     if (link === null) return false;
@@ -189,6 +198,8 @@ export class ConnectViewModel extends Observable {
     // The answer to a flow of a workspace that has been left since is of no use here.
     if (this._flowWorkspace !== null && this._flowWorkspace !== this._plan.workspaceId) return true;
     const provider = link.query.get('baglanti') || null;
+    if (this._awaited === null || (provider !== null && provider !== this._awaited)) return true;
+    this._awaited = null;
     const outcome = link.query.get('durum') ?? FAILED;
     const token = link.query.get('pending') || null;
     if (outcome === 'sec' && token !== null && provider !== null) {
@@ -241,6 +252,7 @@ export class ConnectViewModel extends Observable {
   }
 
   cancel(): void {
+    this._awaited = null;
     this._setStage(ConnectStage.idle);
   }
 
@@ -265,6 +277,11 @@ export class ConnectViewModel extends Observable {
     await this._plan.refresh();
   }
 
+  // A flow that another start has taken over keeps waiting for its own provider.
+  private _stopAwaiting(provider: string): void {
+    if (this._awaited === provider) this._awaited = null;
+  }
+
   /** A flow in progress ends with the workspace it was started in. */
   private _follow(): void {
     const ws = this._plan.workspaceId;
@@ -272,6 +289,7 @@ export class ConnectViewModel extends Observable {
     this._seenWorkspace = ws;
     this._connections.pending = null;
     this._options = [];
+    this._awaited = null;
     if (this._stage !== ConnectStage.idle) this._setStage(ConnectStage.idle);
   }
 

@@ -1,4 +1,6 @@
+import { appSettings, type Settings } from '@/config';
 import { AuthStatus } from '@/data/repositories/auth_repository';
+import { ServiceOrigin } from '@/data/services/service_origin';
 
 /** The screens outside the shell. */
 export const LOADING_PATH = '/yukleniyor';
@@ -19,17 +21,32 @@ export function sessionRedirect(status: AuthStatus, path: string): string | null
   }
 }
 
+/**
+ * The path of the service's web app that "/web" opens for its "next", resolved against the
+ * service origin as the page will be; null when it would leave the service.
+ */
+export function webPath(next: string | null, settings: Settings = appSettings()): string | null {
+  return next === null ? null : new ServiceOrigin(settings.serviceOrigin).pathOf(next);
+}
+
 /** The embedded screen opens only a path of the service's own web app. */
-export function webRedirect(next: string | null): string | null {
-  const path = next ?? '';
-  return path.startsWith('/') && !path.startsWith('//') ? null : HOME_PATH;
+export function webRedirect(
+  next: string | null,
+  settings: Settings = appSettings(),
+): string | null {
+  return webPath(next, settings) === null ? HOME_PATH : null;
 }
 
 /** Both rules on a location: the session's first, then the one of "/web" for its "next". */
-export function redirectFor(status: AuthStatus, path: string, next: string | null): string | null {
+export function redirectFor(
+  status: AuthStatus,
+  path: string,
+  next: string | null,
+  settings: Settings = appSettings(),
+): string | null {
   const target = sessionRedirect(status, path);
   if (target !== null) return target;
-  return path === WEB_PATH ? webRedirect(next) : null;
+  return path === WEB_PATH ? webRedirect(next, settings) : null;
 }
 
 /** The address that opens path of the web app in the embedded screen. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import type { AppDependencies } from '@/app_dependencies';
 import { EmbeddedWebScreen } from './embedded_web_screen';
-import { HOME_PATH, webLocation, webRedirect } from '@/ui/core/redirects';
+import { HOME_PATH, webLocation, webPath } from '@/ui/core/redirects';
 
 /**
  * "/web": a path of the service's own web app in the embedded screen, or home for anything
@@ -17,11 +17,11 @@ export function EmbeddedWebRoute(props: {
   const navigation = useNavigation();
   const location = webLocation(props.next ?? '');
   useEffect(() => deps.router.screenShown(location), [deps.router, location]);
-  const target = webRedirect(props.next);
-  if (target !== null || props.next === null) return <Redirect href={target ?? HOME_PATH} />;
+  const path = webPath(props.next);
+  if (path === null) return <Redirect href={HOME_PATH} />;
   return (
     <EmbeddedWebScreen
-      next={props.next}
+      next={path}
       auth={deps.auth}
       engine={deps.engine}
       browser={deps.browser}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +10,8 @@ import { displayStyle, textStyle, useColors, useTheme } from '@/ui/core/theme/ap
 import { AppButton, IconButton, accentFill } from '@/ui/core/views/buttons';
 import { AppCard, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
-import { ConnectPanel, cardState, flowIn } from '@/ui/core/views/connect_panel';
+import { cardState, flowIn } from '@/ui/core/card_state';
+import { ConnectPanel } from '@/ui/core/views/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 
@@ -127,7 +128,7 @@ function AccountCard(props: AccountCardProps) {
       <View style={styles.card}>
         <View style={styles.head}>
           <View style={[styles.tile, { backgroundColor: at.sunken }]} {...HIDDEN_FROM_READERS}>
-            <MaterialCommunityIcons
+            <AppIcon
               name={platformIcon(info.id)}
               size={24}
               color={state.connected ? at.ok : at.accent}

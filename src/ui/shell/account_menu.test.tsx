@@ -59,6 +59,7 @@ async function signedIn({ workspace, person, businesses, reminders }: Person) {
       plan.workspaceName = ws.name;
     },
     clear: () => undefined,
+    refresh: async () => undefined,
     toast: new ObservableValue<Toast | null>(null),
   };
   const store = new MemoryStore();

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '@/ui/core/views/app_icon';
+import { useEffect, useRef, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
@@ -9,81 +10,23 @@ import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions } from '@/ui/detail/detail_actions';
-import { ConnectPanel, cardState, flowIn } from '@/ui/core/views/connect_panel';
+import { cardState, flowIn } from '@/ui/core/card_state';
+import { ConnectPanel } from '@/ui/core/views/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
-import { AccountPreview } from './account_preview';
+import {
+  AccountPreviewEnd,
+  AccountPreviewRow,
+  AccountPreviewTop,
+  previewRows,
+  tileSide,
+} from './account_preview';
+import { CHANNELS, channelAction, phrases, type ChannelAction } from './channels';
 
 const INSTAGRAM = ProviderInfo.of('instagram')!;
 // Every stage but idle: a flow in progress shows its panel.
 const ACTIVE: readonly ConnectStage[] = Object.values(ConnectStage).filter(
   (stage) => stage !== ConnectStage.idle,
 );
-
-interface Channel {
-  readonly id: string;
-  readonly name: string;
-  readonly description: (phrases: Phrases) => string;
-  readonly connectable: boolean;
-}
-
-interface Phrases {
-  readonly posts: string;
-  readonly reels: string;
-}
-
-const CHANNELS: readonly Channel[] = [
-  {
-    id: 'facebook',
-    name: 'Facebook sayfası',
-    description: (p) => `Postlar sayfanızda; ${p.posts}`,
-    connectable: true,
-  },
-  {
-    id: 'whatsapp',
-    name: 'WhatsApp Business',
-    description: () => 'Müşteri mesajları ve duyurular tek yerde',
-    connectable: true,
-  },
-  {
-    id: 'youtube',
-    name: 'YouTube Shorts',
-    description: (p) => `Reels'leriniz Shorts olarak; ${p.reels}`,
-    connectable: false,
-  },
-  {
-    id: 'tiktok',
-    name: 'TikTok',
-    description: (p) => `Reels'leriniz taslak olarak; ${p.reels}`,
-    connectable: false,
-  },
-  {
-    id: 'pinterest',
-    name: 'Pinterest',
-    description: (p) => `Post görselleriniz pin olarak; ${p.posts}`,
-    connectable: false,
-  },
-  {
-    id: 'threads',
-    name: 'Threads',
-    description: () => 'Kısa metinler ve görseller',
-    connectable: false,
-  },
-  {
-    id: 'linkedin',
-    name: 'LinkedIn sayfası',
-    description: () => 'Kurumsal postlar, işletme sayfanız varsa',
-    connectable: false,
-  },
-];
-
-function phrases(plan: PlanViewModel): Phrases {
-  const posts = plan.planned(ItemType.post).length;
-  const reels = plan.planned(ItemType.reel).length;
-  return {
-    posts: posts === 0 ? 'post planlandığında' : `planınızdan ${posts} post`,
-    reels: reels === 0 ? 'Reels planlandığında' : `planınızdan ${reels} Reels`,
-  };
-}
 
 export interface SosyalScreenProps {
   readonly connect: ConnectViewModel;
@@ -105,20 +48,12 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const refreshing = useRefreshing(plan);
   const instagram = plan.instagram;
   const words = phrases(plan);
+  // The tiles' side comes from the list's width, measured once for the whole grid.
+  const [width, setWidth] = useState(0);
+  const side = tileSide(width - 2 * SCREEN_PADDING);
 
-  return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing.active}
-          onRefresh={refreshing.start}
-          colors={[at.accent]}
-          progressBackgroundColor={at.surface}
-          tintColor={at.accent}
-        />
-      }
-    >
+  const top = (
+    <View style={styles.part}>
       <AppCard padding={16}>
         <View style={styles.column}>
           <Heading text="Sosyal medya planlaman" size={20} />
@@ -137,7 +72,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         <AppCard padding={16}>
           <View style={styles.column}>
             <View style={styles.row}>
-              <MaterialCommunityIcons aria-hidden name="check-circle" size={20} color={at.ok} />
+              <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
               <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
                 {`${instagram.account ?? ''} bağlı`}
               </Text>
@@ -155,7 +90,13 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         </AppCard>
       ) : null}
 
-      <AccountPreview plan={plan} tab={tab} onTab={setTab} actions={actions} />
+      <AccountPreviewTop plan={plan} tab={tab} onTab={setTab} actions={actions} />
+    </View>
+  );
+
+  const end = (
+    <View style={styles.part}>
+      <AccountPreviewEnd plan={plan} tab={tab} actions={actions} />
 
       {instagram === null ? (
         <AppCard padding={16}>
@@ -189,19 +130,15 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
           <AppCard key={channel.id} padding={16}>
             <View style={styles.column}>
               <View style={styles.row}>
-                <MaterialCommunityIcons
-                  aria-hidden
-                  name={platformIcon(channel.id)}
-                  size={24}
-                  color={at.inkSoft}
-                />
+                <AppIcon aria-hidden name={platformIcon(channel.id)} size={24} color={at.inkSoft} />
                 <View style={styles.grow}>
                   <Text style={textStyle(15, 700, at.ink)}>{channel.name}</Text>
                   <Text style={textStyle(13, 400, at.inkSoft)}>{channel.description(words)}</Text>
                 </View>
-                {_channelAction(card, channel.name, () =>
-                  setExpanded((e) => (e === channel.id ? null : channel.id)),
-                )}
+                <ChannelButton
+                  action={channelAction(card, channel.name)}
+                  onToggle={() => setExpanded((e) => (e === channel.id ? null : channel.id))}
+                />
               </View>
               {open && info !== null ? (
                 <ConnectPanel
@@ -215,7 +152,32 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
           </AppCard>
         );
       })}
-    </ScrollView>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <FlashList
+        data={previewRows(plan, tab)}
+        keyExtractor={(row) => row[0].id}
+        renderItem={({ item: row }) => (
+          <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
+        )}
+        extraData={side}
+        ListHeaderComponent={top}
+        ListFooterComponent={end}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing.active}
+            onRefresh={refreshing.start}
+            colors={[at.accent]}
+            progressBackgroundColor={at.surface}
+            tintColor={at.accent}
+          />
+        }
+      />
+    </View>
   );
 }
 
@@ -250,35 +212,16 @@ function InstagramConnect(props: {
 }
 
 /** A channel's action: its availability, or a button that toggles its panel. */
-function _channelAction(
-  card: ConnectionCard | null,
-  name: string,
-  onToggle: () => void,
-): ReactNode {
-  if (card === null) return <SoonLabel label="Yakında" />;
-  const state = cardState(card, ConnectionCardAvailability.soon);
-  if (!state.connected) {
-    if (state.availability === ConnectionCardAvailability.soon) {
-      return <SoonLabel label="Yakında" />;
-    }
-    if (state.availability === ConnectionCardAvailability.review) {
-      return <SoonLabel label="İnceleme aşamasında" />;
-    }
-    return (
-      <AppButton
-        variant="outlined"
-        label="Bağla"
-        accessibilityLabel={`Bağla: ${name}`}
-        onPress={onToggle}
-      />
-    );
-  }
+function ChannelButton(props: { readonly action: ChannelAction; readonly onToggle: () => void }) {
+  const { action } = props;
+  if (action.kind === 'label') return <SoonLabel label={action.label} />;
   return (
     <AppButton
-      icon="check"
-      label="Bağlı"
-      accessibilityLabel={`Bağlı: ${name}, bağlantıyı yönet`}
-      onPress={onToggle}
+      variant={action.kind === 'connect' ? 'outlined' : undefined}
+      icon={action.kind === 'manage' ? 'check' : undefined}
+      label={action.label}
+      accessibilityLabel={action.accessibilityLabel}
+      onPress={props.onToggle}
     />
   );
 }
@@ -304,8 +247,12 @@ function useRefreshing(plan: PlanViewModel): { readonly active: boolean; start()
   };
 }
 
+const SCREEN_PADDING = 16;
+
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
+  fill: { flex: 1 },
+  content: { padding: SCREEN_PADDING },
+  part: { gap: 16 },
   column: { gap: 12 },
   tight: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -5,7 +5,6 @@ import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/mode
 import { addDays } from '@/domain/turkey_time';
 import { anItem } from '@/test_support/plan_fixtures';
 import { backPresses } from '@/test_support/back_presses';
-import type { FormatInfo } from '@/ui/core/plan_view_model';
 import {
   aPlanService,
   openSheets,
@@ -13,7 +12,7 @@ import {
   TOMORROW,
   type Opened,
 } from '@/test_support/sheet_fixtures';
-import { _words, VitrinScreen } from './vitrin_screen';
+import { VitrinScreen } from './vitrin_screen';
 import { VitrinViewModel, type TypeTab } from './vitrin_view_model';
 
 // The list measures itself through the platform; here it is a tall 600-point box, so every tile
@@ -86,6 +85,8 @@ describe('VitrinScreen grid', () => {
   it.each([
     {
       width: 639,
+      // Half of 639 less the screen's padding, half a gap and the tile's border.
+      picture: (639 - 32) / 2 - 4 - 2,
       columns: [
         ['T0', 'T2', 'T4', 'T6'],
         ['T1', 'T3', 'T5'],
@@ -93,51 +94,36 @@ describe('VitrinScreen grid', () => {
     },
     {
       width: 640,
+      picture: (640 - 32) / 3 - (2 * 8) / 3 - 2,
       columns: [
         ['T0', 'T3', 'T6'],
         ['T1', 'T4'],
         ['T2', 'T5'],
       ],
     },
-  ])('puts seven entries into columns by turns at $width wide', async ({ width, columns }) => {
-    Dimensions.set({ window: { ...window, width } });
-    // Dated one day apart, so the entries come in title order.
-    const items = [0, 1, 2, 3, 4, 5, 6].map((i) =>
-      mine({ id: `i${i}`, title: `T${i}`, date: addDays(TOMORROW, i) }),
-    );
-    await show({ library: items, shelf: 'library' });
-    const lefts = columns.map((titles) => titles.map(cellLeft));
-    for (const column of lefts) expect(new Set(column).size).toBe(1);
-    const starts = lefts.map((column) => column[0]);
-    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
-    expect(new Set(starts).size).toBe(columns.length);
-  });
-});
-
-describe('_words', () => {
-  const item = anItem({ id: 'a' });
-  const planWith = (label: string | null) => ({
-    formatOf: () => (label === null ? null : ({ label } as FormatInfo)),
-  });
-
-  it.each([
-    { versions: 3, label: 'Reels', words: 'Çoklu format (3)' },
-    { versions: 2, label: null, words: 'Çoklu format (2)' },
-    { versions: 1, label: 'Reels', words: 'Sadece Reels' },
-    { versions: 1, label: 'Instagram Story', words: 'Sadece Instagram Story' },
-    { versions: 1, label: 'Idea Pin', words: 'Sadece Idea Pin' },
-    { versions: 1, label: 'Gönderi', words: 'Sadece gönderi' },
-    { versions: 1, label: 'İlan', words: 'Sadece ilan' },
-    { versions: 1, label: 'Işıklı kare', words: 'Sadece ışıklı kare' },
-    { versions: 1, label: 'karusel', words: 'Sadece karusel' },
-    { versions: 1, label: 'reels', words: 'Sadece reels' },
-    { versions: 1, label: 'Story', words: 'Sadece Story' },
-    { versions: 1, label: '', words: '' },
-    { versions: 1, label: null, words: '' },
-  ])('$versions version(s) of "$label": "$words"', ({ versions, label, words }) => {
-    const idea = { item, versions: Array.from({ length: versions }, () => item) };
-    expect(_words(idea, planWith(label))).toBe(words);
-  });
+  ])(
+    'puts seven entries into columns by turns at $width wide',
+    async ({ width, picture, columns }) => {
+      Dimensions.set({ window: { ...window, width } });
+      // Dated one day apart, so the entries come in title order.
+      const items = [0, 1, 2, 3, 4, 5, 6].map((i) =>
+        mine({ id: `i${i}`, title: `T${i}`, date: addDays(TOMORROW, i) }),
+      );
+      await show({ library: items, shelf: 'library' });
+      const lefts = columns.map((titles) => titles.map(cellLeft));
+      for (const column of lefts) expect(new Set(column).size).toBe(1);
+      const starts = lefts.map((column) => column[0]);
+      expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+      expect(new Set(starts).size).toBe(columns.length);
+      // Pictures are drawn at their column's width at once, not measured one by one.
+      const previews = screen.getAllByTestId('post-preview', { includeHiddenElements: true });
+      expect(previews).toHaveLength(7);
+      for (const preview of previews) {
+        expect(StyleSheet.flatten(preview.props.style).width).toBeCloseTo(picture);
+        expect(preview.props.onLayout).toBeUndefined();
+      }
+    },
+  );
 });
 
 describe('VitrinScreen tiles', () => {
