@@ -41,7 +41,7 @@ const STORIES = [
 ];
 
 export function kahveDuragiReminders(p: Placer, tags: readonly string[]): Item[] {
-  const later = [2, 5].map((offset) => {
+  const later = [2, 4].map((offset) => {
     const date = p.day(offset);
     return { date, time: p.timeFor(date, 'story') };
   });
