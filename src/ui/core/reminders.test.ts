@@ -1,7 +1,13 @@
 import { ContentFormatPublishMode, ItemStatus, type Item } from '@/data/contract/models';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
-import { aFormat, anItem, aPlatform, aWorkspace } from '@/test_support/plan_fixtures';
+import {
+  aFormat,
+  anInstagramWithAppFormat,
+  anItem,
+  aPlatform,
+  aWorkspace,
+} from '@/test_support/plan_fixtures';
 import { reminderChanges, remindersOf, type Reminder } from './reminders';
 
 // Monday 7 September 2026, 12:00 in Turkey.
@@ -9,15 +15,15 @@ const NOW = new Date('2026-09-07T09:00:00Z');
 const TODAY = '2026-09-07';
 const TOMORROW = '2026-09-08';
 
+const INSTAGRAM = anInstagramWithAppFormat();
 const PLATFORMS = [
-  aPlatform({
-    id: 'instagram',
+  {
+    ...INSTAGRAM,
     formats: [
-      aFormat({ key: 'ig-post' }),
-      aFormat({ key: 'ig-music', publishMode: ContentFormatPublishMode.app }),
+      ...INSTAGRAM.formats,
       aFormat({ key: 'ig-ad', publishMode: ContentFormatPublishMode.paid }),
     ],
-  }),
+  },
   aPlatform({
     id: 'tiktok',
     live: false,

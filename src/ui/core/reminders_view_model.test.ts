@@ -1,8 +1,8 @@
-import { ContentFormatPublishMode, type Item } from '@/data/contract/models';
+import type { Item } from '@/data/contract/models';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { FakeNotifications } from '@/test_support/fake_notifications';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
-import { aFormat, anItem, aPlatform, aWorkspace } from '@/test_support/plan_fixtures';
+import { anInstagramWithAppFormat, anItem, aWorkspace } from '@/test_support/plan_fixtures';
 import { MemoryStore } from '@/test_support/test_doubles';
 import type { NoticeDelivery } from '@/data/services/local_notifications';
 import { RemindersViewModel } from './reminders_view_model';
@@ -10,15 +10,7 @@ import { RemindersViewModel } from './reminders_view_model';
 // Monday 7 September 2026, 12:00 in Turkey.
 const NOW = new Date('2026-09-07T09:00:00Z');
 
-const PLATFORMS = [
-  aPlatform({
-    id: 'instagram',
-    formats: [
-      aFormat({ key: 'ig-post' }),
-      aFormat({ key: 'ig-music', publishMode: ContentFormatPublishMode.app }),
-    ],
-  }),
-];
+const PLATFORMS = [anInstagramWithAppFormat()];
 
 function shared(id: string, fields: Partial<Item> = {}): Item {
   return anItem({
