@@ -8,7 +8,8 @@ import { AuthStatus } from '@/data/repositories/auth_repository';
 import { MemoryStore } from '@/test_support/test_doubles';
 import { FakeAccount, FakeAuth, me, summary } from '@/test_support/app_fixtures';
 import { AppViewModel } from '@/ui/core/app_view_model';
-import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { renderScreen } from '@/test_support/render_screen';
 import { aWorkspace } from '@/test_support/plan_fixtures';
 import type { Toast } from '@/ui/core/toast';
 import { AccountMenu } from './account_menu';
@@ -75,16 +76,15 @@ function renderMenu(t: Awaited<ReturnType<typeof signedIn>>, theme = lightTheme)
     log.push('close');
     then();
   });
-  render(
-    <OrvantileThemeProvider theme={theme}>
-      <AccountMenu
-        context={t.context}
-        auth={{ signOut: t.signOut }}
-        onAccounts={onAccounts}
-        onWorkspaces={onWorkspaces}
-        close={close}
-      />
-    </OrvantileThemeProvider>,
+  renderScreen(
+    <AccountMenu
+      context={t.context}
+      auth={{ signOut: t.signOut }}
+      onAccounts={onAccounts}
+      onWorkspaces={onWorkspaces}
+      close={close}
+    />,
+    { theme },
   );
   return { close };
 }
