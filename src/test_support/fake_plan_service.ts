@@ -52,6 +52,8 @@ export class FakePlanService implements PlanService {
   approveFailure: ApiFailure | null = null;
   /** Every other change asked of the service, in order, e.g. "lock 2026-09-05". */
   readonly calls: string[] = [];
+  /** The action key of every add, in order. */
+  readonly addKeys: (string | undefined)[] = [];
   /** When set, the next of those changes fails with it. */
   failure: ApiFailure | null = null;
   private _eventId = 0;
@@ -165,7 +167,8 @@ export class FakePlanService implements PlanService {
     });
   }
 
-  add(_ws: string, kind: AddKind, date: string | null): Promise<Item> {
+  add(_ws: string, kind: AddKind, date: string | null, key?: string): Promise<Item> {
+    this.addKeys.push(key);
     return this._change(`add ${kind} ${date ?? '-'}`, () => {
       this._added += 1;
       const item = anItem({
