@@ -8,7 +8,8 @@ import { AuthStatus } from '@/data/repositories/auth_repository';
 import { MemoryStore } from '@/test_support/test_doubles';
 import { FakeAccount, FakeAuth, me, summary } from '@/test_support/app_fixtures';
 import { AppViewModel } from '@/ui/core/app_view_model';
-import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { renderScreen } from '@/test_support/render_screen';
 import { aWorkspace } from '@/test_support/plan_fixtures';
 import type { Toast } from '@/ui/core/toast';
 import type { NoticeDelivery } from '@/data/services/local_notifications';
@@ -37,7 +38,7 @@ async function remindersOf(setup: Person['reminders'] = { delivery: 'device', on
   const plan = new PlanViewModel(
     new TurkeyClock(),
     { cards: async () => [] },
-    new FakePlanService().repository(),
+    new FakePlanService(),
     { enqueue: () => undefined, failures: new Map() },
   );
   const store = new MemoryStore(setup.on ? { 'pref.reminders': 'on' } : {});
@@ -99,17 +100,16 @@ function renderMenu(t: Awaited<ReturnType<typeof signedIn>>, theme = lightTheme)
   const close = jest.fn(() => {
     log.push('close');
   });
-  render(
-    <OrvantileThemeProvider theme={theme}>
-      <AccountMenu
-        context={t.context}
-        auth={{ signOut: t.signOut }}
-        onAccounts={onAccounts}
-        onWorkspaces={onWorkspaces}
-        reminders={t.reminders}
-        close={close}
-      />
-    </OrvantileThemeProvider>,
+  renderScreen(
+    <AccountMenu
+      context={t.context}
+      auth={{ signOut: t.signOut }}
+      onAccounts={onAccounts}
+      onWorkspaces={onWorkspaces}
+      reminders={t.reminders}
+      close={close}
+    />,
+    { theme },
   );
   return { close };
 }
