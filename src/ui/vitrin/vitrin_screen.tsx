@@ -2,15 +2,7 @@ import { AppIcon } from '@/ui/core/views/app_icon';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type RefObject } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ItemType, type Item } from '@/data/contract/models';
 import { fmtMedium, lower } from '@/domain/turkey_time';
@@ -21,6 +13,7 @@ import { AppButton, IconButton, RadioMark, type IconName } from '@/ui/core/views
 import { AppCard, Heading, PrimaryButton, SoonLabel } from '@/ui/core/views/common';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import { AppSheet } from '@/ui/core/views/sheet';
+import { useContentWidth } from '@/ui/core/views/content_width';
 import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions, ViewContext } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
@@ -73,7 +66,7 @@ export function VitrinScreen({ vitrin, actions }: VitrinScreenProps) {
   useObservable(vitrin);
   const at = useColors();
   const context = useViewContext();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const sheet = useRef<BottomSheetModal>(null);
   const [refreshing, setRefreshing] = useState(false);
   const columns = width >= WIDE ? 3 : 2;
@@ -479,8 +472,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: PADDING, paddingBottom: PADDING * 2 },
   header: { gap: 12, marginBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
+  // Without room beside the heading, its button moves below it.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  grow: { flexGrow: 1, flexShrink: 1 },
   start: { alignItems: 'flex-start' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,6 +1,6 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -15,7 +15,7 @@ import type { Item } from '@/data/contract/models';
 import { errorMessageTr, type ApiFailure } from '@/data/services/api_failure';
 import { useHighContrast } from '@/ui/core/theme/accessibility_prefs';
 import {
-  displayStyle,
+  fixedDisplayStyle,
   textStyle,
   useColors,
   useGlass,
@@ -23,8 +23,10 @@ import {
   useTheme,
 } from '@/ui/core/theme/app_theme';
 import { argb, boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useTextScale } from '@/ui/core/theme/text_scale';
 import { AppButton, accentFill, type FillColours, type IconName } from './buttons';
 import { GlassBackdrop } from './glass_backdrop';
+import { headingSize } from './heading_size';
 import type { ItemPlan } from './item_plan';
 
 const PLATFORM_ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
@@ -67,13 +69,31 @@ export function AppCard(props: {
   );
 }
 
-/** A heading in the display style, marked as one for screen readers. */
-export function Heading(props: { readonly text: string; readonly size: number }) {
+/**
+ * A heading in the display style, marked as one for screen readers. It takes the width it is
+ * given and is drawn at a size at which its longest word fits that width (see headingSize).
+ */
+export function Heading(props: {
+  readonly text: string;
+  readonly size: number;
+  /** Screen readers read its changes. */
+  readonly live?: boolean;
+}) {
   const at = useColors();
+  const scale = useTextScale();
+  const [width, setWidth] = useState(0);
+  const size = headingSize(props.text, props.size, scale, width);
   return (
-    <Text accessibilityRole="header" style={displayStyle(props.size, at.ink)}>
-      {props.text}
-    </Text>
+    <View style={styles.heading} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Text
+        accessibilityRole="header"
+        allowFontScaling={false}
+        {...(props.live ? { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } : null)}
+        style={fixedDisplayStyle(size, at.ink)}
+      >
+        {props.text}
+      </Text>
+    </View>
   );
 }
 
@@ -272,7 +292,7 @@ export function FormatBadge(props: { readonly item: Item; readonly plan: ItemPla
       style={[styles.pill, styles.badge, { backgroundColor: at.surface, borderColor: at.line }]}
     >
       <AppIcon aria-hidden name={platformIcon(format.platformId)} size={16} color={at.inkSoft} />
-      <Text style={textStyle(13, 400, at.inkSoft)}>
+      <Text numberOfLines={1} style={[textStyle(13, 400, at.inkSoft), styles.shrink]}>
         {`${format.platformName} · ${format.labelWithPages}`}
       </Text>
     </View>
@@ -297,11 +317,13 @@ export function ItemBadges(props: { readonly item: Item; readonly plan: ItemPlan
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 14 },
+  heading: { alignSelf: 'stretch' },
+  shrink: { flexShrink: 1 },
   clip: { overflow: 'hidden' },
   sea: { height: 44, alignSelf: 'stretch' },
   pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999 },
   stateTag: { gap: 4, paddingHorizontal: 10, paddingVertical: 4 },
-  badge: { gap: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { gap: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
   soon: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
