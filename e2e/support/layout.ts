@@ -50,7 +50,14 @@ const FAULTS = `(() => {
     ) || (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent');
   const name = (text) => JSON.stringify(text.trim().slice(0, 50));
   if (document.documentElement.scrollWidth > width + SLACK) {
-    faults.push('the page scrolls sideways: ' + document.documentElement.scrollWidth + ' > ' + width);
+    // Named by the innermost element that reaches past the window.
+    const past = [...document.body.querySelectorAll('*')].filter((el) => {
+      const rect = el.getBoundingClientRect();
+      return rect.width > 0 && rect.right > width + SLACK;
+    });
+    const inner = past.find((el) => !past.some((other) => other !== el && el.contains(other)));
+    const what = inner ? inner.getAttribute('aria-label') || inner.getAttribute('data-testid') || (inner.textContent || '').slice(0, 40) || inner.tagName : '';
+    faults.push('the page scrolls sideways: ' + document.documentElement.scrollWidth + ' > ' + width + ' at ' + JSON.stringify(what));
   }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const range = document.createRange();

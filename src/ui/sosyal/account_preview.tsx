@@ -270,7 +270,13 @@ const CAPTION_INSET = 4;
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  nameRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   shrink: { flexShrink: 1 },
   empty: { gap: 8, alignItems: 'flex-start', paddingTop: 12 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, marginBottom: 12 },

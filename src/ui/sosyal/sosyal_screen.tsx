@@ -71,9 +71,9 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
       {instagram !== null ? (
         <AppCard padding={16}>
           <View style={styles.column}>
-            <View style={styles.row}>
+            <View style={styles.accountRow}>
               <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
-              <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
+              <Text style={[textStyle(15, 700, at.ink), styles.account]}>
                 {`${instagram.account ?? ''} bağlı`}
               </Text>
               <AppButton label="Bağlantıyı yönet" onPress={() => setManaging((m) => !m)} />
@@ -257,5 +257,8 @@ const styles = StyleSheet.create({
   tight: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
+  // Without room, the button goes below the account.
+  accountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  account: { flexGrow: 1, flexShrink: 1 },
   start: { alignItems: 'flex-start' },
 });

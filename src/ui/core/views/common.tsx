@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -70,6 +71,22 @@ export function AppCard(props: {
 }
 
 /**
+ * The drawn size of a display text in the width its holder gets: put `onLayout` on a holder that
+ * stretches across that width, and draw the text at `size` without the platform's own scaling.
+ */
+export function useHeadingSize(
+  text: string,
+  size: number,
+): { readonly size: number; readonly onLayout: (event: LayoutChangeEvent) => void } {
+  const scale = useTextScale();
+  const [width, setWidth] = useState(0);
+  return {
+    size: headingSize(text, size, scale, width),
+    onLayout: (event) => setWidth(event.nativeEvent.layout.width),
+  };
+}
+
+/**
  * A heading in the display style, marked as one for screen readers. It takes the width it is
  * given and is drawn at a size at which its longest word fits that width (see headingSize).
  */
@@ -80,16 +97,14 @@ export function Heading(props: {
   readonly live?: boolean;
 }) {
   const at = useColors();
-  const scale = useTextScale();
-  const [width, setWidth] = useState(0);
-  const size = headingSize(props.text, props.size, scale, width);
+  const fitted = useHeadingSize(props.text, props.size);
   return (
-    <View style={styles.heading} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.heading} onLayout={fitted.onLayout}>
       <Text
         accessibilityRole="header"
         allowFontScaling={false}
         {...(props.live ? { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } : null)}
-        style={fixedDisplayStyle(size, at.ink)}
+        style={fixedDisplayStyle(fitted.size, at.ink)}
       >
         {props.text}
       </Text>
