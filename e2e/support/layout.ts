@@ -53,7 +53,11 @@ const FAULTS = `(() => {
     // Named by the innermost element that reaches past the window.
     const past = [...document.body.querySelectorAll('*')].filter((el) => {
       const rect = el.getBoundingClientRect();
-      return rect.width > 0 && rect.right > width + SLACK;
+      if (rect.width === 0 || rect.right <= width + SLACK) return false;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible') return false;
+      }
+      return true;
     });
     const inner = past.find((el) => !past.some((other) => other !== el && el.contains(other)));
     const what = inner ? inner.getAttribute('aria-label') || inner.getAttribute('data-testid') || (inner.textContent || '').slice(0, 40) || inner.tagName : '';
