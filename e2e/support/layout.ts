@@ -63,6 +63,19 @@ const FAULTS = `(() => {
     const what = inner ? inner.getAttribute('aria-label') || inner.getAttribute('data-testid') || (inner.textContent || '').slice(0, 40) || inner.tagName : '';
     faults.push('the page scrolls sideways: ' + document.documentElement.scrollWidth + ' > ' + width + ' at ' + JSON.stringify(what));
   }
+  // A box that hides what sticks out sideways, without scrolling to it, cuts it off; an
+  // ellipsis or a clamp of lines is the text's own way of ending.
+  for (const el of document.body.querySelectorAll('*')) {
+    const style = getComputedStyle(el);
+    if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue;
+    if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
+    if (el.scrollWidth <= el.clientWidth + SLACK || el.getBoundingClientRect().width === 0) continue;
+    const edge = el.getBoundingClientRect().right + SLACK;
+    const cut = [...el.querySelectorAll('*')].find(
+      (inner) => inner.childElementCount === 0 && (inner.textContent || '').trim() !== '' && inner.getBoundingClientRect().right > edge,
+    );
+    if (cut) faults.push('cut off at the side: ' + name(cut.textContent || '') + ' in ' + name(el.textContent || ''));
+  }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {

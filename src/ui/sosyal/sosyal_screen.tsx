@@ -9,6 +9,7 @@ import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
+import { useNarrowColumn } from '@/ui/core/views/content_width';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { cardState, flowIn } from '@/ui/core/card_state';
 import { ConnectPanel } from '@/ui/core/views/connect_panel';
@@ -41,6 +42,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   useObservable(connect);
   useObservable(plan);
   const at = useColors();
+  const narrow = useNarrowColumn();
   const [tab, setTab] = useState<ItemType>(ItemType.post);
   const [managing, setManaging] = useState(false);
   const [connecting, setConnecting] = useState(false);
@@ -129,9 +131,9 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         return (
           <AppCard key={channel.id} padding={16}>
             <View style={styles.column}>
-              <View style={styles.row}>
+              <View style={narrow ? styles.accountRow : styles.row}>
                 <AppIcon aria-hidden name={platformIcon(channel.id)} size={24} color={at.inkSoft} />
-                <View style={styles.grow}>
+                <View style={narrow ? styles.account : styles.grow}>
                   <Text style={textStyle(15, 700, at.ink)}>{channel.name}</Text>
                   <Text style={textStyle(13, 400, at.inkSoft)}>{channel.description(words)}</Text>
                 </View>
@@ -257,7 +259,7 @@ const styles = StyleSheet.create({
   tight: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  // Without room, the button goes below the account.
+  // Without room, the button goes below the account (or the channel's texts).
   accountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   account: { flexGrow: 1, flexShrink: 1 },
   start: { alignItems: 'flex-start' },

@@ -2,7 +2,15 @@ import { AppIcon } from '@/ui/core/views/app_icon';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type RefObject } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { ItemType, type Item } from '@/data/contract/models';
 import { fmtMedium, lower } from '@/domain/turkey_time';
@@ -154,17 +162,19 @@ function Header(props: {
           : 'Marka kitinizden sizin için hazırladığımız post, Reels ve story’ler.'}
       </Text>
       <View style={styles.controls}>
-        <View accessibilityRole="tablist" style={styles.chips}>
-          {TABS.map(([value, label]) => (
-            <Chip
-              key={value}
-              role="tab"
-              label={label}
-              selected={vitrin.typeTab === value}
-              onPress={() => vitrin.pickTypeTab(value)}
-            />
-          ))}
-        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroller}>
+          <View accessibilityRole="tablist" style={styles.chips}>
+            {TABS.map(([value, label]) => (
+              <Chip
+                key={value}
+                role="tab"
+                label={label}
+                selected={vitrin.typeTab === value}
+                onPress={() => vitrin.pickTypeTab(value)}
+              />
+            ))}
+          </View>
+        </ScrollView>
         <View
           accessible
           accessibilityRole="text"
@@ -477,7 +487,9 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1, flexShrink: 1 },
   start: { alignItems: 'flex-start' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The type chips scroll sideways when the window is too narrow for all of them.
+  chipScroller: { flexGrow: 0, maxWidth: '100%' },
+  chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

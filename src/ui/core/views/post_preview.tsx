@@ -113,6 +113,7 @@ export function PostPreview(props: PostPreviewProps) {
       ) : null}
       {width > 0 && !tiny ? (
         <View
+          testID="preview-texts"
           style={[
             styles.texts,
             { top: inset, left: inset, right: inset, bottom: inset + (props.reserveBottom ?? 0) },
