@@ -2,6 +2,7 @@ import type { Settings } from '@/config';
 import type { HttpClient } from '@/data/services/api_client';
 import type { SecureStore } from '@/data/services/secure_store';
 import type { ExternalBrowser } from '@/data/services/system_links';
+import { NetworkFlag } from '@/data/services/network_flag';
 
 export const SETTINGS: Settings = Object.freeze({
   serviceOrigin: 'https://svc.test',
@@ -34,6 +35,26 @@ export class MemoryStore implements SecureStore {
 
   snapshot(): Record<string, string> {
     return Object.fromEntries(this.values);
+  }
+}
+
+/** A memory store that takes its time over every write and delete, as a hardware-backed one does. */
+export class SlowStore extends MemoryStore {
+  constructor(
+    initial: Readonly<Record<string, string>>,
+    private readonly _ms: number,
+  ) {
+    super(initial);
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this._ms));
+    await super.write(key, value);
+  }
+
+  override async delete(key: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this._ms));
+    await super.delete(key);
   }
 }
 
@@ -111,4 +132,11 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/** A network whose state the test sets. */
+export class FakeNetwork extends NetworkFlag {
+  go(online: boolean): void {
+    this.set(online);
+  }
 }
