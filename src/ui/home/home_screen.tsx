@@ -63,7 +63,7 @@ export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
   // The day's items are the list's rows, so only those on the screen are drawn.
   return (
     <View style={styles.screen}>
-      <WhileShown>
+      <WhileShown version={home.plan.planItems}>
         <FlashList
           data={home.plan.planOn(home.weekDay)}
           keyExtractor={(item) => item.id}

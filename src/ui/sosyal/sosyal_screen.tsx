@@ -159,7 +159,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
 
   return (
     <View style={styles.fill}>
-      <WhileShown>
+      <WhileShown version={plan.sosyalItems}>
         <FlashList
           data={previewRows(plan, tab)}
           keyExtractor={(row) => row[0].id}

@@ -119,7 +119,7 @@ export function TakvimScreen(props: TakvimScreenProps) {
   // The share queue's days and items are the list's rows, so only those on the screen are drawn.
   return (
     <View style={[styles.fill, { backgroundColor: at.page }]}>
-      <WhileShown>
+      <WhileShown version={plan.planItems}>
         <FlashList
           data={queueEntries(plan)}
           keyExtractor={(entry) => entry.key}

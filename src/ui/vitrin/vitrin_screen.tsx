@@ -92,7 +92,7 @@ export function VitrinScreen({ vitrin, actions }: VitrinScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <WhileShown>
+      <WhileShown version={entries}>
         <FlashList
           data={entries}
           // Each column is its own stack: entry i goes to column i mod columns.

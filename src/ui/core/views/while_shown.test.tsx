@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useEffect, type ContextType } from 'react';
+import { useEffect, useState, type ContextType } from 'react';
 import { Text } from 'react-native';
 
 import { WhileShown } from './while_shown';
@@ -24,40 +24,71 @@ function aScreen(focused: boolean) {
   };
 }
 
-function Row(props: { readonly mounts: string[] }) {
+/** Notes when it is made anew ("new") and when its effects start and stop. */
+function Row(props: { readonly text: string; readonly log: string[] }) {
+  useState(() => props.log.push('new'));
   useEffect(() => {
-    props.mounts.push('on');
-    return () => void props.mounts.push('off');
-  }, [props.mounts]);
-  return <Text>Satır</Text>;
+    props.log.push('on');
+    return () => void props.log.push('off');
+  }, [props.log]);
+  return <Text>{props.text}</Text>;
+}
+
+function Shown(props: {
+  readonly tab: ReturnType<typeof aScreen>;
+  readonly text: string;
+  readonly version: number;
+  readonly log: string[];
+}) {
+  return (
+    <NavigationContext.Provider value={props.tab.navigation}>
+      <WhileShown version={props.version}>
+        <Row text={props.text} log={props.log} />
+      </WhileShown>
+    </NavigationContext.Provider>
+  );
 }
 
 describe('WhileShown', () => {
   it('shows its content outside a navigator', () => {
     render(
-      <WhileShown>
+      <WhileShown version={1}>
         <Text>Satır</Text>
       </WhileShown>,
     );
     expect(screen.getByText('Satır')).toBeOnTheScreen();
   });
 
-  it('stills its content while the screen is hidden and gives it back when shown', () => {
+  it.each([
+    ['keeps its content when nothing changed meanwhile', 1, ['new', 'on', 'off', 'on']],
+    [
+      'draws its content afresh when the version changed meanwhile',
+      2,
+      ['new', 'on', 'off', 'new', 'on'],
+    ],
+  ])(
+    'while hidden it draws nothing new and its effects stop; once shown it %s',
+    (_name, later, log) => {
+      const tab = aScreen(true);
+      const seen: string[] = [];
+      const { rerender } = render(<Shown tab={tab} text="Eski" version={1} log={seen} />);
+      tab.focus(false);
+      rerender(<Shown tab={tab} text="Yeni" version={later} log={seen} />);
+      expect(screen.getByText('Eski', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.queryByText('Yeni', { includeHiddenElements: true })).toBeNull();
+      expect(seen).toEqual(['new', 'on', 'off']);
+      tab.focus(true);
+      expect(screen.getByText('Yeni')).toBeOnTheScreen();
+      expect(seen).toEqual(log);
+    },
+  );
+
+  it('takes a new version while shown without drawing afresh', () => {
     const tab = aScreen(true);
-    const mounts: string[] = [];
-    render(
-      <NavigationContext.Provider value={tab.navigation}>
-        <WhileShown>
-          <Row mounts={mounts} />
-        </WhileShown>
-      </NavigationContext.Provider>,
-    );
-    expect(screen.getByText('Satır')).toBeOnTheScreen();
-    tab.focus(false);
-    // Its effects (the list's measuring among them) stop while hidden.
-    expect(mounts).toEqual(['on', 'off']);
-    tab.focus(true);
-    expect(screen.getByText('Satır')).toBeOnTheScreen();
-    expect(mounts).toEqual(['on', 'off', 'on']);
+    const seen: string[] = [];
+    const { rerender } = render(<Shown tab={tab} text="Eski" version={1} log={seen} />);
+    rerender(<Shown tab={tab} text="Yeni" version={2} log={seen} />);
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
+    expect(seen).toEqual(['new', 'on']);
   });
 });
