@@ -212,7 +212,9 @@ async function main(): Promise<void> {
     switch (kind) {
       case 'approve':
         return onItem(
-          item((i) => !i.done && i.status !== ItemStatus.idea && i.date! > vm.today),
+          item(
+            (i) => !i.done && i.status !== ItemStatus.idea && i.time !== null && i.date! > vm.today,
+          ),
           (i) => vm.approve(i),
         );
       case 'take back':
