@@ -1,5 +1,12 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -73,10 +80,16 @@ function PhoneShell(props: { readonly context: ShellContext }) {
           context={context}
           auth={deps.auth}
           onAccounts={() => deps.router.push(ACCOUNTS_PATH)}
+          reminders={deps.reminders}
         />
         <SeaBand />
         <View style={styles.fill}>
-          <ShellBody context={context} plan={plan} auth={deps.auth} />
+          <ShellBody
+            context={context}
+            plan={plan}
+            auth={deps.auth}
+            onShown={() => deps.router.openAsked()}
+          />
         </View>
         <BottomBar app={context.app} shell={context.shell} readyAtBuild={readyAtBuild} />
       </UnderItemSheets>
@@ -100,12 +113,19 @@ export interface ShellBodyProps {
   readonly context: ShellContext;
   readonly plan: PlanViewModel;
   readonly auth: Pick<AuthRepository, 'signOut'>;
+  /** Told each time the branch takes the place of the app-level state. */
+  readonly onShown?: () => void;
 }
 
 /** The app-level state in place of the branch until the plan can be shown. */
 export function ShellBody(props: ShellBodyProps) {
   const app = useObservable(props.context.app);
   const plan = useObservable(props.plan);
+  const shown = app.phase === BootPhase.ready && plan.phase === LoadPhase.ready;
+  const onShown = useEffectEvent(() => props.onShown?.());
+  useEffect(() => {
+    if (shown) onShown();
+  }, [shown]);
   const loading = <LoadingState label="Yükleniyor" />;
   switch (app.phase) {
     case BootPhase.consent:
