@@ -42,7 +42,7 @@ const branchStack = () => <Stack screenOptions={{ headerShown: false }} />;
 function shellRoutes() {
   const deps = dependencies();
   return {
-    '(shell)/_layout': () => <ShellTabs dependencies={deps} />,
+    '(shell)/_layout': () => <ShellTabs {...deps} />,
     '(shell)/(home)/_layout': branchStack,
     '(shell)/(home)/index': page('ana sayfa'),
     '(shell)/takvim/_layout': branchStack,

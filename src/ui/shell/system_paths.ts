@@ -1,4 +1,5 @@
 import { appSettings, type Settings } from '@/config';
+import { AppPath } from '@/ui/core/app_locations';
 
 /** An address the platform hands the navigator, and whether it launched the app. */
 export interface SystemPath {
@@ -24,10 +25,10 @@ interface LinkLocation {
  * and any other query key or value, never comes from a link.
  */
 export const LINK_LOCATIONS: readonly LinkLocation[] = Object.freeze<LinkLocation[]>([
-  { path: '/', query: {} },
-  { path: '/takvim', query: {} },
-  { path: '/sosyal', query: {} },
-  { path: '/vitrin', query: { tarih: DAY, saat: TIME, tur: WORD } },
+  { path: AppPath.home, query: {} },
+  { path: AppPath.calendar, query: {} },
+  { path: AppPath.channels, query: {} },
+  { path: AppPath.showcase, query: { tarih: DAY, saat: TIME, tur: WORD } },
 ]);
 
 /**

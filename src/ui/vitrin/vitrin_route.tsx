@@ -1,10 +1,12 @@
 import { useState } from 'react';
 
-import type { AppDependencies } from '@/app_dependencies';
+import type { DetailActions } from '@/ui/detail/detail_actions';
 import { VitrinScreen } from './vitrin_screen';
+import type { VitrinViewModel } from './vitrin_view_model';
 
 export interface VitrinRouteProps {
-  readonly dependencies: AppDependencies;
+  readonly vitrin: VitrinViewModel;
+  readonly actions: DetailActions;
   readonly tarih: string | null;
   readonly saat: string | null;
   readonly tur: string | null;
@@ -15,12 +17,12 @@ export interface VitrinRouteProps {
  * location sets it, so a target the user cleared stays cleared while the page redraws.
  */
 export function VitrinRoute(props: VitrinRouteProps) {
-  const { dependencies: deps, tarih, saat, tur } = props;
+  const { vitrin, actions, tarih, saat, tur } = props;
   const [applied, setApplied] = useState<string | null>(null);
   const location = JSON.stringify([tarih, saat, tur]);
   if (applied !== location) {
     setApplied(location);
-    deps.vitrin.openFor(tarih, saat, tur);
+    vitrin.openFor(tarih, saat, tur);
   }
-  return <VitrinScreen vitrin={deps.vitrin} actions={deps.actions} />;
+  return <VitrinScreen vitrin={vitrin} actions={actions} />;
 }
