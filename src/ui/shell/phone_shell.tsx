@@ -1,5 +1,12 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -76,7 +83,12 @@ function PhoneShell(props: { readonly context: ShellContext }) {
         />
         <SeaBand />
         <View style={styles.fill}>
-          <ShellBody context={context} plan={plan} auth={deps.auth} />
+          <ShellBody
+            context={context}
+            plan={plan}
+            auth={deps.auth}
+            onShown={() => deps.router.openAsked()}
+          />
         </View>
         <BottomBar app={context.app} shell={context.shell} readyAtBuild={readyAtBuild} />
       </UnderItemSheets>
@@ -100,12 +112,19 @@ export interface ShellBodyProps {
   readonly context: ShellContext;
   readonly plan: PlanViewModel;
   readonly auth: Pick<AuthRepository, 'signOut'>;
+  /** Told each time the branch takes the place of the app-level state. */
+  readonly onShown?: () => void;
 }
 
 /** The app-level state in place of the branch until the plan can be shown. */
 export function ShellBody(props: ShellBodyProps) {
   const app = useObservable(props.context.app);
   const plan = useObservable(props.plan);
+  const shown = app.phase === BootPhase.ready && plan.phase === LoadPhase.ready;
+  const onShown = useEffectEvent(() => props.onShown?.());
+  useEffect(() => {
+    if (shown) onShown();
+  }, [shown]);
   const loading = <LoadingState label="Yükleniyor" />;
   switch (app.phase) {
     case BootPhase.consent:
@@ -138,8 +157,14 @@ function OnboardingPrompt(props: { readonly context: ShellContext }) {
     if (opened.current) return;
     opened.current = true;
     try {
-      await openWeb(WebPage.onboarding);
-      // A workspace created on the web is picked up here.
+      // A workspace signed up before is set up under its own id, otherwise a new one is made.
+      const chosen = app.chosenWorkspaceId;
+      await openWeb(
+        chosen === null
+          ? WebPage.onboarding
+          : `${WebPage.onboarding}?ws=${encodeURIComponent(chosen)}`,
+      );
+      // A workspace set up on the web is picked up here.
       await app.load();
     } finally {
       opened.current = false;

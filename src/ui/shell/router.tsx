@@ -16,7 +16,10 @@ const ON_HEADER: ReadonlySet<string> = new Set(['(shell)', 'giris']);
 export const SCREEN_OPTIONS = Object.freeze({ headerShown: false, title: 'Orvantile' });
 
 export function buildRouter(dependencies: AppDependencies): AppRouter {
-  return new AppRouter(dependencies.auth, { push: (location) => router.push(location) });
+  return new AppRouter(dependencies.auth, {
+    push: (location) => router.push(location),
+    navigate: (location) => router.navigate(location),
+  });
 }
 
 /**
