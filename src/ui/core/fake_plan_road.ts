@@ -92,13 +92,19 @@ export class FakePlanRoad {
   }
 }
 
-/** A plan view model opened on the fake's workspace, loaded once, with the given connections. */
+/**
+ * A plan view model opened on the fake's workspace, loaded once, with the given connections and
+ * render queue.
+ */
 export async function openPlan(
   road: FakePlanRoad,
   clock: TurkeyClock,
   cards: readonly ConnectionCard[] = [],
+  render: ConstructorParameters<typeof PlanViewModel>[3] = {
+    enqueue: () => {},
+    failures: new Map<string, string>(),
+  },
 ): Promise<PlanViewModel> {
-  const render = { enqueue: () => {}, failures: new Map<string, string>() };
   const plan = new PlanViewModel(clock, { cards: async () => cards }, road.repository(), render);
   await plan.open(aWorkspace());
   return plan;

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ItemShelf, ItemStatus, ItemType, type Item } from '../../data/contract/models';
 import { anItem } from '../core/plan_fixtures';
+import { lightTheme } from '../core/theme/app_theme';
 import { DetailSheet } from './detail_sheet';
 import { aRoad, openRoad, TODAY, TOMORROW, YESTERDAY, type Opened } from './sheet_fixtures';
 
@@ -225,9 +227,9 @@ describe('DetailSheet status line and actions', () => {
     const { plan, actions, pictureFailures, enqueued } = await openRoad(road);
     pictureFailures.set('a', 'Sayfa yanıt vermedi.');
     render(<DetailSheet itemId="a" plan={plan} actions={actions} close={jest.fn()} />);
-    expect(
-      screen.getByText('Görsel hazırlanamadı. Sayfa yanıt vermedi. Onayınız duruyor.'),
-    ).toBeOnTheScreen();
+    const line = screen.getByText('Görsel hazırlanamadı. Sayfa yanıt vermedi. Onayınız duruyor.');
+    // In the theme's error colour, as the other failures the user reads.
+    expect(StyleSheet.flatten(line.props.style).color).toBe(lightTheme.colors.danger);
     fireEvent.press(screen.getByRole('button', { name: 'Yeniden dene' }));
     expect(enqueued).toHaveBeenCalledWith('ws-1', plan.byId('a'));
   });

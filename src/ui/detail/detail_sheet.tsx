@@ -157,7 +157,7 @@ export function DetailSheet(props: DetailSheetProps) {
 
       {failure !== null ? (
         <View style={styles.failure}>
-          <Text style={textStyle(14, 400, at.ink)}>
+          <Text style={textStyle(14, 400, at.danger)}>
             {`Görsel hazırlanamadı. ${failure} Onayınız duruyor.`}
           </Text>
           <AppButton

@@ -5,17 +5,20 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import {
   ApproveBodyVia,
+  ConnectionCardProvider,
+  ConnectionCardStatus,
   ContentFormatPublishMode,
   ItemStatus,
   ItemType,
   TimeWindowBest,
   TimeWindowDayKind,
+  type ConnectionCard,
   type Item,
 } from '../../data/contract/models';
 import { ApiFailure, FailureKind } from '../../data/services/api_failure';
 import { TurkeyClock } from '../../domain/turkey_time';
 import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
-import { aDraft, aFormat, anItem, aPlatform, someTimes } from '../core/plan_fixtures';
+import { aCard, aDraft, aFormat, anItem, aPlatform, someTimes } from '../core/plan_fixtures';
 import { DetailActions } from '../detail/detail_actions';
 import { HomeScreen } from './home_screen';
 import { HomeViewModel, type CountTimers } from './home_view_model';
@@ -61,6 +64,9 @@ interface Setup {
   readonly plan?: readonly Item[];
   readonly sosyal?: readonly Item[];
   readonly locked?: readonly string[];
+  readonly cards?: readonly ConnectionCard[];
+  /** Item ids whose visual failed. */
+  readonly failedPictures?: readonly string[];
   readonly road?: (road: FakePlanRoad) => void;
 }
 
@@ -73,7 +79,11 @@ async function mount(setup: Setup = {}) {
   road.lists.sosyal = [...(setup.sosyal ?? [])];
   road.locked = [...(setup.locked ?? [])];
   setup.road?.(road);
-  const plan = await openPlan(road, new TurkeyClock(() => NOW));
+  const renderQueue = {
+    enqueue: jest.fn(),
+    failures: new Map((setup.failedPictures ?? []).map((id) => [id, 'Görsel çizilemedi.'])),
+  };
+  const plan = await openPlan(road, new TurkeyClock(() => NOW), setup.cards ?? [], renderQueue);
   // The countdown's ticks are driven by the test.
   let tick: (() => void) | null = null;
   const timers: CountTimers = {
@@ -93,6 +103,7 @@ async function mount(setup: Setup = {}) {
     plan,
     home,
     actions,
+    enqueued: renderQueue.enqueue,
     tick: () => act(() => tick?.()),
   };
 }
@@ -548,5 +559,65 @@ describe('swipe row', () => {
       plan: [anItem({ id: 'x', date: TODAY, status: ItemStatus.draft, onPlan: true })],
     });
     expect(screen.getByText('Bugün')).toBeOnTheScreen();
+  });
+});
+
+describe('what stands above the today card', () => {
+  const TITLE = /için (öneri|onaylandı|içerik yok)$/;
+  const LAPSED = 'Instagram bağlantınızın yenilenmesi gerekiyor.';
+  const instagram = (status: ConnectionCardStatus | null): ConnectionCard => ({
+    ...aCard(ConnectionCardProvider.instagram, 'c-ig'),
+    status,
+  });
+  const texts = () => screen.getAllByText(/./).map((t) => String(t.props.children));
+
+  it.each([
+    ['a lapsed Instagram permission', [instagram(ConnectionCardStatus.needsReauth)], true],
+    ['a valid Instagram connection', [instagram(ConnectionCardStatus.active)], false],
+    ['no connection at all', [], false],
+  ])('with %s: the renewal warning %s', async (_name, cards, warned) => {
+    await mount({ drafts: [aDraft('Yeni sezon')], cards });
+    const shown = texts();
+    expect(shown.includes(LAPSED)).toBe(warned);
+    if (!warned) return expect(button('Yeniden bağla')).toBeNull();
+    const title = shown.findIndex((t) => TITLE.test(t));
+    expect(shown.indexOf(LAPSED)).toBeLessThan(title);
+    await userEvent.press(button('Yeniden bağla')!);
+    expect(mockNavigate).toHaveBeenCalledWith('/hesaplar?hesap=instagram');
+  });
+
+  it('counts the approved items whose visual failed, marks their rows and retries each', async () => {
+    const { enqueued } = await mount({
+      plan: [
+        planned('Kahve', TODAY, '12:00', true),
+        planned('Tatlı', TODAY, '13:00', true),
+        planned('Çay', TODAY, '14:00', true),
+      ],
+      failedPictures: ['Kahve', 'Çay'],
+    });
+    const shown = texts();
+    const card = shown.indexOf('2 içeriğin görseli hazırlanamadı.');
+    expect(card).toBeGreaterThan(-1);
+    expect(card).toBeLessThan(shown.findIndex((t) => TITLE.test(t)));
+    const rows = screen
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel ?? ''))
+      .filter((label) => /^(Kahve|Tatlı|Çay)\./.test(label));
+    expect(rows.map((label) => label.endsWith(' Görsel hazırlanamadı.'))).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(screen.getAllByTestId('picture-failed', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+    await userEvent.press(button('Yeniden dene')!);
+    expect(enqueued.mock.calls.map(([, item]) => item.id)).toEqual(['Kahve', 'Çay']);
+  });
+
+  it('shows no failure card while every visual is fine', async () => {
+    await mount({ plan: [planned('Kahve', TODAY, '12:00', true)] });
+    expect(screen.queryByText(/görseli hazırlanamadı/)).toBeNull();
+    expect(screen.queryByTestId('picture-failed', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -15,9 +15,11 @@ import { TakeBack } from '../core/views/take_back';
 import { useObservable } from '../core/use_observable';
 import type { DetailActions } from '../detail/detail_actions';
 import { useViewContext } from '../detail/view_context';
+import { ReconnectCard } from '../hesaplar/reconnect_card';
 import { DayList } from './day_list';
 import { useFocusRing } from './focus_ring';
 import type { HomeViewModel } from './home_view_model';
+import { PictureFailuresCard } from './picture_failures_card';
 import { WeekStrip } from './week_strip';
 import { HIDDEN_FROM_READERS } from '../core/views/hidden_props';
 
@@ -68,6 +70,8 @@ export function HomeScreen({ home, actions }: HomeScreenProps) {
     >
       <IgBanner home={home} />
       <View style={styles.gap16} />
+      <ReconnectCard plan={home.plan} style={styles.notice} />
+      <PictureFailuresCard plan={home.plan} style={styles.notice} />
       <TodayCard home={home} actions={actions} />
       <View style={styles.gap24} />
       <WeekStrip home={home} />
@@ -277,6 +281,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   gap16: { height: 16 },
   gap24: { height: 24 },
+  notice: { marginBottom: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
   shrink: { flexShrink: 1 },

@@ -7,6 +7,11 @@ export const ACCOUNTS_PATH = '/hesaplar';
 export const WEB_PATH = '/web';
 export const HOME_PATH = '/';
 
+/** The accounts screen with one provider's panel open. */
+export function accountsLocation(provider: string): string {
+  return `${ACCOUNTS_PATH}?hesap=${encodeURIComponent(provider)}`;
+}
+
 /** Where the session sends a location, or null when it may stay. */
 export function sessionRedirect(status: AuthStatus, path: string): string | null {
   switch (status) {

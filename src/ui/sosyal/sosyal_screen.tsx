@@ -15,6 +15,7 @@ import { useObservable } from '../core/use_observable';
 import type { DetailActions } from '../detail/detail_actions';
 import { ConnectPanel, cardState, flowIn } from '../hesaplar/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '../hesaplar/connect_view_model';
+import { ReconnectCard } from '../hesaplar/reconnect_card';
 import { AccountPreview } from './account_preview';
 
 const INSTAGRAM = ProviderInfo.of('instagram')!;
@@ -108,6 +109,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const [expanded, setExpanded] = useState<string | null>(null);
   const refreshing = useRefreshing(plan);
   const instagram = plan.instagram;
+  const lapsed = plan.instagramLapsed !== null;
   const words = phrases(plan);
 
   return (
@@ -123,6 +125,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         />
       }
     >
+      <ReconnectCard plan={plan} />
       <AppCard padding={16}>
         <View style={styles.column}>
           <Heading text="Sosyal medya planlaman" size={20} />
@@ -141,10 +144,26 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         <AppCard padding={16}>
           <View style={styles.column}>
             <View style={styles.row}>
-              <MaterialCommunityIcons aria-hidden name="check-circle" size={20} color={at.ok} />
-              <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
-                {`${instagram.account ?? ''} bağlı`}
-              </Text>
+              {lapsed ? (
+                <>
+                  <MaterialCommunityIcons
+                    aria-hidden
+                    name="alert-outline"
+                    size={20}
+                    color={at.warn}
+                  />
+                  <Text style={[textStyle(15, 400, at.inkSoft), styles.grow]}>
+                    {`Yeniden bağlanmanız gerekiyor · ${instagram.account ?? ''}`}
+                  </Text>
+                </>
+              ) : (
+                <>
+                  <MaterialCommunityIcons aria-hidden name="check-circle" size={20} color={at.ok} />
+                  <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
+                    {`${instagram.account ?? ''} bağlı`}
+                  </Text>
+                </>
+              )}
               <AppButton label="Bağlantıyı yönet" onPress={() => setManaging((m) => !m)} />
             </View>
             {managing ? (
