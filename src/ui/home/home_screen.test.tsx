@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -18,7 +18,22 @@ import {
 import { ApiFailure, FailureKind } from '../../data/services/api_failure';
 import { TurkeyClock } from '../../domain/turkey_time';
 import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
-import { aCard, aDraft, aFormat, anItem, aPlatform, someTimes } from '../core/plan_fixtures';
+import {
+  aCard,
+  aDraft,
+  aFormat,
+  anItem,
+  aPlatform,
+  aSpecialDay,
+  someTimes,
+} from '../core/plan_fixtures';
+import {
+  OrvantileThemeProvider,
+  darkTheme,
+  lightTheme,
+  type OrvantileTheme,
+} from '../core/theme/app_theme';
+import { luminance } from '../core/views/colours';
 import { DetailActions } from '../detail/detail_actions';
 import { HomeScreen } from './home_screen';
 import { HomeViewModel, type CountTimers } from './home_view_model';
@@ -68,6 +83,7 @@ interface Setup {
   /** Item ids whose visual failed. */
   readonly failedPictures?: readonly string[];
   readonly road?: (road: FakePlanRoad) => void;
+  readonly theme?: OrvantileTheme;
 }
 
 async function mount(setup: Setup = {}) {
@@ -97,7 +113,11 @@ async function mount(setup: Setup = {}) {
   };
   const home = new HomeViewModel(plan, timers);
   const actions = new DetailActions(plan, async () => {});
-  render(<HomeScreen home={home} actions={actions} />);
+  render(
+    <OrvantileThemeProvider theme={setup.theme ?? lightTheme}>
+      <HomeScreen home={home} actions={actions} />
+    </OrvantileThemeProvider>,
+  );
   return {
     road,
     plan,
@@ -619,5 +639,37 @@ describe('what stands above the today card', () => {
     await mount({ plan: [planned('Kahve', TODAY, '12:00', true)] });
     expect(screen.queryByText(/görseli hazırlanamadı/)).toBeNull();
     expect(screen.queryByTestId('picture-failed', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('badges of the today card', () => {
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  /** The text colour of a badge and the fill of the pill behind it. */
+  const inks = (text: string) => {
+    const label = screen.getByText(text);
+    const pill = label.parent!.parent!;
+    return [
+      StyleSheet.flatten(label.props.style).color as string,
+      StyleSheet.flatten(pill.props.style).backgroundColor as string,
+    ] as const;
+  };
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('read at 4.5:1 or more in the %s theme, a special day among them', async (_n, theme) => {
+    await mount({
+      drafts: [aDraft('Yeni sezon')],
+      road: (road) => (road.specials = [aSpecialDay({ startDate: TODAY, short: 'Bayram' })]),
+      theme,
+    });
+    for (const text of ['Bayram', 'Sabah prime time', 'Kütüphanem’den öneri']) {
+      const [ink, fill] = inks(text);
+      expect({ text, ratio: contrast(ink, fill) >= 4.5 }).toEqual({ text, ratio: true });
+    }
+    expect(inks('Bayram')[1]).toBe(theme.colors.warnSoft);
   });
 });

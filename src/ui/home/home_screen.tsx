@@ -6,7 +6,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ItemShelf, ItemType, type Item } from '../../data/contract/models';
 import { primeLabel, type Slot } from '../../domain/slots';
 import { atTime, capital, countWords, fmtLong, lower } from '../../domain/turkey_time';
-import { argb } from '../core/theme/orvantile_tokens';
 import { displayStyle, textStyle, useColors } from '../core/theme/app_theme';
 import { AppButton } from '../core/views/buttons';
 import { AppCard, ApproveButton, FormatBadge, PrimaryButton } from '../core/views/common';
@@ -23,8 +22,6 @@ import { PictureFailuresCard } from './picture_failures_card';
 import { WeekStrip } from './week_strip';
 import { HIDDEN_FROM_READERS } from '../core/views/hidden_props';
 
-// Special-day badges keep the light theme's ink on their warm fill in both brightnesses.
-const SPECIAL_INK = argb(0xff1b1f27);
 const PREVIEW_RADIUS = 14;
 
 export interface HomeScreenProps {
@@ -269,9 +266,7 @@ function Badge(props: { readonly text: string; readonly highlighted: boolean }) 
   const at = useColors();
   return (
     <View style={[styles.pill, { backgroundColor: props.highlighted ? at.warnSoft : at.sunken }]}>
-      <Text style={textStyle(12, 600, props.highlighted ? SPECIAL_INK : at.inkSoft)}>
-        {props.text}
-      </Text>
+      <Text style={textStyle(12, 600, props.highlighted ? at.ink : at.inkSoft)}>{props.text}</Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { ApiFailure, errorMessageTr } from '../../data/services/api_failure';
 import { textStyle, useColors } from '../core/theme/app_theme';
 import { AppButton } from '../core/views/buttons';
 import { Heading, PrimaryButton } from '../core/views/common';
+import { LiveLine } from '../core/views/live_line';
 import { LegalPage, legalUrl } from './legal_pages';
 import type { ShellContext } from './shell_context';
 
@@ -63,15 +64,7 @@ export function ConsentNotice(props: ConsentNoticeProps) {
           onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
         />
       </View>
-      {errorText !== null ? (
-        <Text
-          style={[textStyle(14, 400, at.danger), styles.error]}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          {errorText}
-        </Text>
-      ) : null}
+      <LiveLine text={errorText} style={[textStyle(14, 400, at.danger), styles.error]} />
       <PrimaryButton label="Okudum, kabul ediyorum" onPressed={busy ? null : () => void accept()} />
       <AppButton
         variant="outlined"

@@ -10,6 +10,7 @@ import { displayStyle, textStyle, useTheme } from '../core/theme/app_theme';
 import { argb } from '../core/theme/orvantile_tokens';
 import { AppButton } from '../core/views/buttons';
 import { Heading, PrimaryButton, SeaBand } from '../core/views/common';
+import { LiveLine } from '../core/views/live_line';
 import { useObservable } from '../core/use_observable';
 import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '../shell/app_header';
 import { LegalPage, legalUrl } from '../shell/legal_pages';
@@ -107,15 +108,7 @@ export function SignInScreen(props: SignInScreenProps) {
                 <AppButton label="Vazgeç" onPress={() => auth.signInAbandoned()} />
               </View>
             ) : null}
-            {auth.errorText !== null ? (
-              <Text
-                style={textStyle(14, 400, at.danger)}
-                accessibilityLiveRegion="polite"
-                aria-live="polite"
-              >
-                {auth.errorText}
-              </Text>
-            ) : null}
+            <LiveLine text={auth.errorText} style={textStyle(14, 400, at.danger)} />
           </View>
         )}
         <Text style={[textStyle(13, 400, at.inkSoft), styles.note]}>{NOTE}</Text>
