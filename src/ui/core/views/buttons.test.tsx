@@ -1,0 +1,109 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import {
+  OrvantileThemeProvider,
+  darkTheme,
+  lightTheme,
+  type OrvantileTheme,
+} from '../theme/app_theme';
+import { AppButton, IconButton } from './buttons';
+import { TOOLTIP_MS } from './tooltip';
+
+const hidden = { includeHiddenElements: true } as const;
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as ViewStyle);
+
+function show(view: React.ReactElement, theme: OrvantileTheme = lightTheme) {
+  return render(<OrvantileThemeProvider theme={theme}>{view}</OrvantileThemeProvider>);
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('a busy button', () => {
+  it.each([
+    { busy: true, spinner: true, icon: false, disabled: true, presses: 0 },
+    { busy: false, spinner: false, icon: true, disabled: false, presses: 1 },
+  ])('busy $busy: spinner $spinner, icon $icon, disabled $disabled', (c) => {
+    const onPress = jest.fn();
+    show(
+      <AppButton variant="filled" icon="check" label="Onayla" busy={c.busy} onPress={onPress} />,
+    );
+    const button = screen.getByRole('button', { name: 'Onayla' });
+    expect(screen.queryByTestId('button-busy', hidden) !== null).toBe(c.spinner);
+    // The spinner takes the icon's place.
+    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons).length > 0).toBe(c.icon);
+    expect(button.props.accessibilityState).toMatchObject({ disabled: c.disabled, busy: c.busy });
+    expect(screen.getByText('Onayla')).toBeOnTheScreen();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(c.presses);
+  });
+});
+
+describe('focus', () => {
+  const views = {
+    filled: <AppButton variant="filled" label="Kaydet" onPress={() => {}} />,
+    outlined: <AppButton variant="outlined" label="Kaydet" onPress={() => {}} />,
+    text: <AppButton label="Kaydet" onPress={() => {}} />,
+    icon: <IconButton icon="close" label="Kaydet" onPress={() => {}} />,
+  } as const;
+
+  it.each(
+    (Object.keys(views) as (keyof typeof views)[]).flatMap((kind) => [
+      { kind, theme: lightTheme },
+      { kind, theme: darkTheme },
+    ]),
+  )('a focused $kind button shows the theme’s 12% focus highlight ($theme.brightness)', (c) => {
+    show(views[c.kind], c.theme);
+    const button = screen.getByRole('button', { name: 'Kaydet' });
+    expect(screen.queryByTestId('focus-ring', hidden)).toBeNull();
+    fireEvent(button, 'focus');
+    const ring = styleOf(screen.getByTestId('focus-ring', hidden));
+    expect(ring).toMatchObject({
+      backgroundColor: c.theme.focusHighlight,
+      borderWidth: 2,
+      borderColor: c.theme.colors.focus,
+    });
+    fireEvent(button, 'blur');
+    expect(screen.queryByTestId('focus-ring', hidden)).toBeNull();
+  });
+});
+
+describe('state changes', () => {
+  it('fade from the colour before over 200 ms when the button is pressed and released', () => {
+    jest.useFakeTimers();
+    show(<AppButton variant="filled" label="Devam" onPress={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Devam' });
+    expect(screen.queryByTestId('state-fade', hidden)).toBeNull();
+    fireEvent(button, 'pressIn');
+    // The button already has its pressed colour; the accent it had fades out over it.
+    expect(styleOf(button).backgroundColor).toBe(lightTheme.colors.accentPressed);
+    const fade = () => styleOf(screen.getByTestId('state-fade', hidden));
+    expect(fade()).toMatchObject({ backgroundColor: lightTheme.colors.accent, opacity: 1 });
+    act(() => jest.advanceTimersByTime(100));
+    const halfway = fade().opacity as number;
+    expect(halfway).toBeGreaterThan(0.2);
+    expect(halfway).toBeLessThan(0.8);
+    act(() => jest.advanceTimersByTime(150));
+    expect(fade().opacity).toBe(0);
+    fireEvent(button, 'pressOut');
+    expect(fade()).toMatchObject({ backgroundColor: lightTheme.colors.accentPressed, opacity: 1 });
+  });
+});
+
+describe('tooltip of an icon button', () => {
+  it('shows the label after a long press, for a moment, and a tap does not', () => {
+    jest.useFakeTimers();
+    const onPress = jest.fn();
+    show(<IconButton icon="close" label="Plandan kaldır" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Plandan kaldır' });
+    fireEvent.press(button);
+    expect(screen.queryByText('Plandan kaldır')).toBeNull();
+    fireEvent(button, 'longPress', { nativeEvent: { pageX: 300, pageY: 500 } });
+    expect(screen.getByText('Plandan kaldır')).toBeOnTheScreen();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(TOOLTIP_MS));
+    expect(screen.queryByText('Plandan kaldır')).toBeNull();
+  });
+});
