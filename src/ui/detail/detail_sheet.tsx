@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemShelf, ItemStatus, ItemType, type Item } from '../../data/contract/models';
@@ -19,6 +18,7 @@ import {
   StateTag,
 } from '../core/views/common';
 import { PostPreview } from '../core/views/post_preview';
+import { FocusLayer, useShownFocus } from '../core/views/shown_focus';
 import { TakeBack } from '../core/views/take_back';
 import type { DetailActions } from './detail_actions';
 import { useViewContext } from './view_context';
@@ -226,17 +226,16 @@ function VersionButton(props: {
   readonly onPress: () => void;
 }) {
   const theme = useTheme();
-  const [focused, setFocused] = useState(false);
+  const focus = useShownFocus();
   const b = theme.buttons;
   const at = theme.colors;
   const text = props.format?.labelWithPages ?? '';
   const label = `${props.format?.platformName ?? ''}: ${text}`;
-  const border = focused
-    ? { borderWidth: b.focusBorder.width, borderColor: b.focusBorder.color }
-    : {
-        borderWidth: b.outlined.borderWidth,
-        borderColor: props.current ? at.accent : b.outlined.border,
-      };
+  // The focus layer's border stands in for the outline, which keeps its width meanwhile.
+  const border = {
+    borderWidth: b.outlined.borderWidth,
+    borderColor: focus.focused ? 'transparent' : props.current ? at.accent : b.outlined.border,
+  };
   return (
     <Pressable
       onPress={props.current ? undefined : props.onPress}
@@ -246,8 +245,7 @@ function VersionButton(props: {
       accessibilityState={{ selected: props.current, disabled: props.current }}
       // Buttons have no selected state in HTML; the current version is marked as current.
       aria-current={Platform.OS === 'web' && props.current ? true : undefined}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...focus.handlers}
       style={({ pressed }) => [
         styles.version,
         {
@@ -267,6 +265,7 @@ function VersionButton(props: {
         <MaterialCommunityIcons aria-hidden name="check" size={16} color={at.accent} />
       ) : null}
       <Text style={[b.label, { color: props.current ? at.accent : b.outlined.text }]}>{text}</Text>
+      {focus.focused ? <FocusLayer radius={b.radius} /> : null}
     </Pressable>
   );
 }
