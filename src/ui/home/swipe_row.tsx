@@ -75,6 +75,13 @@ function ApprovedRow(props: RowProps) {
   );
 }
 
+/** A focus event of the web's DOM, as the row's container hears it. */
+interface WebFocusEvent {
+  readonly target: { matches(selector: string): boolean };
+  readonly currentTarget: { contains(node: unknown): boolean };
+  readonly relatedTarget: unknown;
+}
+
 /** The face's position through a drag, kept outside React state since it changes on every move. */
 class SwipeTrack {
   readonly face = new Animated.Value(0);
@@ -180,8 +187,43 @@ function WaitingRow(props: RowProps) {
   };
 
   const open = offset !== 0;
+  // The web drops custom accessibility actions: keyboard focus on the row opens it, so the
+  // buttons behind the face come next in the tab order, and it closes once focus leaves.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onFocus: (focusEvent: unknown) => {
+            const event = focusEvent as WebFocusEvent;
+            if (!event.target.matches(':focus-visible') || track.offset !== 0) return;
+            setExposed(true);
+            rest(OPEN_AT);
+          },
+          onBlur: (blurEvent: unknown) => {
+            const event = blurEvent as WebFocusEvent;
+            if (event.currentTarget.contains(event.relatedTarget)) return;
+            if (track.offset !== 0) rest(0);
+          },
+        }
+      : null;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...keyboard}>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={[styles.over, { transform: [{ translateX: track.face }] }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${item.title}. ${plan.describe(item)} Onay bekliyor.`}
+            accessibilityActions={
+              publishable ? [ACTIONS.approve, ACTIONS.unplan] : [ACTIONS.unplan]
+            }
+            onAccessibilityAction={onAction}
+            onPress={tap}
+            {...focus.handlers}
+          >
+            <Face item={item} plan={plan} />
+            {focus.ring}
+          </Pressable>
+        </Animated.View>
+      </GestureDetector>
       {exposed ? (
         <View
           style={styles.strip}
@@ -200,23 +242,6 @@ function WaitingRow(props: RowProps) {
           <IconButton icon="close" label="Plandan kaldır" onPress={busy ? null : unplan} />
         </View>
       ) : null}
-      <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: track.face }] }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${item.title}. ${plan.describe(item)} Onay bekliyor.`}
-            accessibilityActions={
-              publishable ? [ACTIONS.approve, ACTIONS.unplan] : [ACTIONS.unplan]
-            }
-            onAccessibilityAction={onAction}
-            onPress={tap}
-            {...focus.handlers}
-          >
-            <Face item={item} plan={plan} />
-            {focus.ring}
-          </Pressable>
-        </Animated.View>
-      </GestureDetector>
     </View>
   );
 }
@@ -247,6 +272,8 @@ function Face(props: { readonly item: Item; readonly plan: PlanViewModel }) {
 const styles = StyleSheet.create({
   // The face slides out of the row's bounds, not over the page's margin.
   row: { overflow: 'hidden', borderRadius: RADIUS },
+  // The face lies over the strip, which comes after it for the keyboard and screen readers.
+  over: { zIndex: 1 },
   strip: {
     position: 'absolute',
     top: 0,
