@@ -23,6 +23,66 @@ const noUiImports = {
   ],
 };
 
+// Layers. data, domain and core sit at the bottom; the screens are split into areas that share
+// only src/ui/core and the sheets in src/ui/detail; test support never reaches a bundle.
+const AREAS = [
+  'home',
+  'takvim',
+  'vitrin',
+  'hesaplar',
+  'sosyal',
+  'detail',
+  'embedded',
+  'shell',
+  'sign_in',
+];
+const area = (name) => `src/ui/${name}`;
+const SHARED_AREAS = ['detail'];
+
+const areaZones = [
+  ...AREAS.map((name) => ({
+    target: area(name),
+    from: AREAS.filter((other) => other !== name && !SHARED_AREAS.includes(other)).map(area),
+    message: 'A screen area imports only src/ui/core, src/ui/detail and the lower layers.',
+  })),
+  {
+    target: 'src/ui/core',
+    from: AREAS.map(area),
+    message: 'src/ui/core is shared by every area and imports none of them.',
+  },
+];
+
+const productionZones = [
+  {
+    target: ['src/data', 'src/domain', 'src/core', 'src/config.ts'],
+    from: ['src/ui', 'src/app.tsx', 'src/app_dependencies.ts', 'src/main.ts'],
+    message: 'data, domain and core import nothing from the screens or the app root.',
+  },
+  {
+    target: 'src/ui',
+    from: ['src/app.tsx', 'src/main.ts'],
+    message: 'The screens reach the app root only through useDependencies.',
+  },
+  {
+    target: ['src', 'app'],
+    from: ['src/test_support', 'bench', 'dev-service', 'e2e'],
+    message: 'Production code imports no test support, benchmark, development service or e2e code.',
+  },
+];
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'];
+
+// Production imports that leave their folder name src/ through '@/' instead of '../' chains.
+const noClimbing = {
+  group: ['../*', '..'],
+  message: "Import through '@/' (src/) instead of climbing with '../'.",
+};
+const rootTypesOnly = {
+  group: ['@/app_dependencies', '**/app_dependencies'],
+  allowTypeImports: true,
+  message: 'The screens take the dependencies from useDependencies; only the type is imported.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -41,6 +101,45 @@ module.exports = defineConfig([
   {
     // A string union and its same-named constant object are the house form of wire enums.
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
+      },
+    },
+  },
+  {
+    files: ['src/**', 'app/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...productionZones, ...areaZones] }],
+    },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: areaZones }] },
+  },
+  {
+    files: ['src/**', 'app/**'],
+    ignores: TEST_FILES,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noClimbing] }] },
+  },
+  {
+    files: ['src/ui/**'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [noClimbing, rootTypesOnly] },
+      ],
+    },
+  },
+  {
+    // Tests may reach the development service, the benchmarks and the route files outside src/.
+    files: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [rootTypesOnly] }] },
   },
   {
     files: [

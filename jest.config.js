@@ -1,3 +1,6 @@
+// '@/' names src/, as in tsconfig.json (Metro reads it there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 /** Two projects: pure logic in node (real fetch, real sockets) and views under jest-expo. */
 const logicFiles = [
   // Every .test.ts under src is React-free; component tests are .test.tsx.
@@ -12,6 +15,7 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: logicFiles,
+      moduleNameMapper,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono|fast-check|pure-rand)/)'],
     },
@@ -19,6 +23,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper,
       // No babel config file in the repo, so the preset's transform is given babel-preset-expo here.
       transform: {
         '\\.[jt]sx?$': [
@@ -38,6 +43,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      moduleNameMapper,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(hono|@hono)/)'],
       // One web build for the run; each test file serves it against its own service.

@@ -1,2 +1,2 @@
 // Callback links reach the app through its link stream, never as a screen of the navigator.
-export { redirectSystemPath } from '../src/ui/shell/system_paths';
+export { redirectSystemPath } from '@/ui/shell/system_paths';

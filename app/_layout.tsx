@@ -1,3 +1,3 @@
-import { OrvantileApp } from '../src/app';
+import { OrvantileApp } from '@/app';
 
 export default OrvantileApp;

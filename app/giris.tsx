@@ -1,5 +1,5 @@
-import { useDependencies } from '../src/app';
-import { SignInScreen } from '../src/ui/sign_in/sign_in_screen';
+import { useDependencies } from '@/ui/core/dependencies';
+import { SignInScreen } from '@/ui/sign_in/sign_in_screen';
 
 export default function Giris() {
   const deps = useDependencies();

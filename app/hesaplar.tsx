@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { useDependencies } from '../src/app';
-import { HesaplarScreen } from '../src/ui/hesaplar/hesaplar_screen';
-import { queryValue } from '../src/ui/shell/route_params';
+import { useDependencies } from '@/ui/core/dependencies';
+import { HesaplarScreen } from '@/ui/hesaplar/hesaplar_screen';
+import { queryValue } from '@/ui/shell/route_params';
 
 export default function Hesaplar() {
   const deps = useDependencies();

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { useDependencies } from '../src/app';
-import { EmbeddedWebRoute } from '../src/ui/shell/embedded_web_route';
-import { queryValue } from '../src/ui/shell/route_params';
+import { useDependencies } from '@/ui/core/dependencies';
+import { EmbeddedWebRoute } from '@/ui/embedded/embedded_web_route';
+import { queryValue } from '@/ui/shell/route_params';
 
 export default function Web() {
   const { next } = useLocalSearchParams<{ next?: string }>();

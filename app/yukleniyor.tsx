@@ -1,3 +1,3 @@
-import { LoadingPage } from '../src/ui/shell/loading_page';
+import { LoadingPage } from '@/ui/shell/loading_page';
 
 export default LoadingPage;

@@ -17,9 +17,9 @@ import {
   TimeWindowBest,
   TimeWindowDayKind,
   type Item,
-} from '../src/data/contract/models';
-import { upcomingSlots, type Slot } from '../src/domain/slots';
-import { addDays, fromIso, isoOf, lower, TurkeyClock } from '../src/domain/turkey_time';
+} from '@/data/contract/models';
+import { upcomingSlots, type Slot } from '@/domain/slots';
+import { addDays, fromIso, isoOf, lower, TurkeyClock } from '@/domain/turkey_time';
 import {
   aCard,
   aFormat,
@@ -27,9 +27,9 @@ import {
   aPlatform,
   aSpecialDay,
   someTimes,
-} from '../src/ui/core/plan_fixtures';
-import { FakePlanRoad, openPlan } from '../src/ui/core/fake_plan_road';
-import type { FormatInfo, PlanViewModel } from '../src/ui/core/plan_view_model';
+} from '@/test_support/plan_fixtures';
+import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
+import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
 
 // ---- The literal reference: each query straight from its definition, a fresh scan per call
 
@@ -323,16 +323,16 @@ const PLATFORMS = [
 /** A plan view model opened on a synthetic workspace whose service answers at once. */
 export async function openSynthetic(n: number, seed: number, clock: TurkeyClock) {
   const lists = syntheticPlan(n, seed, clock.today);
-  const road = new FakePlanRoad();
-  road.lists.plan = [...lists.plan];
-  road.lists.library = [...lists.library];
-  road.lists.vitrin = [...lists.vitrin];
-  road.lists.sosyal = [...lists.sosyal];
-  road.locked = Array.from({ length: 10 }, (_, i) => addDays(clock.today, i * 4 + 1));
-  road.times = WINDOWS;
-  road.specials = specialDays(clock.today, seed + 1);
-  road.platforms = PLATFORMS;
-  return openPlan(road, clock, [aCard(ConnectionCardProvider.instagram, 'c-1')]);
+  const service = new FakePlanService();
+  service.lists.plan = [...lists.plan];
+  service.lists.library = [...lists.library];
+  service.lists.vitrin = [...lists.vitrin];
+  service.lists.sosyal = [...lists.sosyal];
+  service.locked = Array.from({ length: 10 }, (_, i) => addDays(clock.today, i * 4 + 1));
+  service.times = WINDOWS;
+  service.specials = specialDays(clock.today, seed + 1);
+  service.platforms = PLATFORMS;
+  return openPlan(service, clock, [aCard(ConnectionCardProvider.instagram, 'c-1')]);
 }
 
 // ---- One rebuild of the screens

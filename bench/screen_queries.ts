@@ -6,9 +6,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { addDays, TurkeyClock } from '../src/domain/turkey_time';
-import { HomeViewModel } from '../src/ui/home/home_view_model';
-import { VitrinFilters, VitrinViewModel, type Idea } from '../src/ui/vitrin/vitrin_view_model';
+import { addDays, TurkeyClock } from '@/domain/turkey_time';
+import { HomeViewModel } from '@/ui/home/home_view_model';
+import { VitrinFilters, VitrinViewModel, type Idea } from '@/ui/vitrin/vitrin_view_model';
 import { openSynthetic } from './plan_queries';
 import { literalGroups, literalHomeCard, literalIdeas } from './screen_reference';
 

@@ -9,16 +9,16 @@ import {
   ItemVariant,
   SpecialDayTone,
   type Item,
-} from '../src/data/contract/models';
-import { primeLabel, type Slot } from '../src/domain/slots';
-import { addDays, diffDays, lower } from '../src/domain/turkey_time';
-import type { PlanViewModel } from '../src/ui/core/plan_view_model';
+} from '@/data/contract/models';
+import { primeLabel, type Slot } from '@/domain/slots';
+import { addDays, diffDays, lower } from '@/domain/turkey_time';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import type {
   FilterGroup,
   Idea,
   VitrinFilters,
   VitrinViewModel,
-} from '../src/ui/vitrin/vitrin_view_model';
+} from '@/ui/vitrin/vitrin_view_model';
 
 const text = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 

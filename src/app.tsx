@@ -1,45 +1,27 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { ThemeProvider } from 'expo-router';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { AppState, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { AppDependencies } from './app_dependencies';
+import { useDependencies } from '@/ui/core/dependencies';
 import {
   OrvantileThemeProvider,
   darkTheme,
   lightTheme,
   type OrvantileTheme,
-} from './ui/core/theme/app_theme';
-import { useAppFonts } from './ui/core/theme/fonts';
-import { ToastHost } from './ui/core/views/toast_host';
-import { useObservable } from './ui/core/use_observable';
-import { RenderHost } from './ui/embedded/render_host';
-import { AppStack } from './ui/shell/router';
-import { startUp, type Lifecycle } from './ui/shell/start_up';
-import { ThemeChange } from './ui/shell/theme_change';
+} from '@/ui/core/theme/app_theme';
+import { useAppFonts } from '@/ui/core/theme/fonts';
+import { ToastHost } from '@/ui/core/views/toast_host';
+import { useObservable } from '@/ui/core/use_observable';
+import { RenderHost } from '@/ui/embedded/render_host';
+import { AppStack } from '@/ui/shell/router';
+import { startUp, type Lifecycle } from '@/ui/shell/start_up';
+import { ThemeChange } from '@/ui/shell/theme_change';
+import { FrameNotice } from '@/ui/shell/frame_notice';
 
 const TITLE = 'Orvantile';
-
-/** The one context of the app: its dependencies, set once before the first frame. */
-const DependenciesContext = createContext<AppDependencies | null>(null);
-
-export function useDependencies(): AppDependencies {
-  const deps = useContext(DependenciesContext);
-  if (deps === null) throw new Error('useDependencies outside the app root');
-  return deps;
-}
-
-export function DependenciesProvider(props: {
-  readonly dependencies: AppDependencies;
-  readonly children?: ReactNode;
-}) {
-  return (
-    <DependenciesContext.Provider value={props.dependencies}>
-      {props.children}
-    </DependenciesContext.Provider>
-  );
-}
 
 /** The theme of the mode: "system" follows the platform's setting. */
 function useAppTheme(mode: AppDependencies['app']['themeMode']): OrvantileTheme {
@@ -98,6 +80,7 @@ export function OrvantileApp() {
                   <AppStack auth={deps.auth} />
                 </RenderHost>
               </BottomSheetModalProvider>
+              <FrameNotice app={deps.app} />
             </ToastHost>
           </ThemeChange>
         </ThemeProvider>

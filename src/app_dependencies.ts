@@ -1,24 +1,25 @@
 import { appSettings, type Settings } from './config';
-import { AccountRepository } from './data/repositories/account_repository';
-import { AuthRepository } from './data/repositories/auth_repository';
-import { ConnectionsRepository } from './data/repositories/connections_repository';
-import { PlanRepository } from './data/repositories/plan_repository';
-import { RenderQueue } from './data/repositories/render_queue';
-import { ApiClient, type HttpClient } from './data/services/api_client';
-import type { SecureStore } from './data/services/secure_store';
-import type { DeepLinks, ExternalBrowser } from './data/services/system_links';
-import { TurkeyClock } from './domain/turkey_time';
-import { AppViewModel } from './ui/core/app_view_model';
-import { PlanViewModel } from './ui/core/plan_view_model';
-import { DetailActions } from './ui/detail/detail_actions';
-import type { EmbeddedWebEngine } from './ui/embedded/embedded_web_engine';
-import { ConnectViewModel } from './ui/hesaplar/connect_view_model';
-import { HomeViewModel } from './ui/home/home_view_model';
-import type { AppRouter } from './ui/shell/app_router';
-import { webLocation } from './ui/shell/redirects';
-import type { ShellBuilder } from './ui/shell/shell_context';
-import { TakvimViewModel } from './ui/takvim/takvim_view_model';
-import { VitrinViewModel } from './ui/vitrin/vitrin_view_model';
+import { AccountRepository } from '@/data/repositories/account_repository';
+import { AuthRepository } from '@/data/repositories/auth_repository';
+import { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import { PlanRepository } from '@/data/repositories/plan_repository';
+import { RenderQueue } from '@/data/repositories/render_queue';
+import { ApiClient, type HttpClient } from '@/data/services/api_client';
+import type { SecureStore } from '@/data/services/secure_store';
+import type { DeepLinks, ExternalBrowser } from '@/data/services/system_links';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { AppViewModel } from '@/ui/core/app_view_model';
+import { PlanViewModel } from '@/ui/core/plan_view_model';
+import { DetailActions } from '@/ui/detail/detail_actions';
+import type { EmbeddedWebEngine } from '@/ui/embedded/embedded_web_engine';
+import { ConnectViewModel } from '@/ui/core/connect_view_model';
+import { HomeViewModel } from '@/ui/home/home_view_model';
+import type { AppRouter } from '@/ui/shell/app_router';
+import { webLocation } from '@/ui/core/redirects';
+import type { ShellBuilder } from '@/ui/shell/shell_context';
+import { TakvimViewModel } from '@/ui/takvim/takvim_view_model';
+import { VitrinViewModel } from '@/ui/vitrin/vitrin_view_model';
+import type { NetworkState } from '@/data/services/network_state';
 
 const REQUEST_TIMEOUT_MS = 20_000;
 const RETRY_DELAY_MS = 600;
@@ -56,6 +57,7 @@ export class AppDependencies {
     links: DeepLinks,
     engine: EmbeddedWebEngine,
     store: SecureStore,
+    network: NetworkState,
     builders: AppBuilders,
     settings: Settings = appSettings(),
   ) {
@@ -71,6 +73,8 @@ export class AppDependencies {
       settings.serviceOrigin,
       REQUEST_TIMEOUT_MS,
       RETRY_DELAY_MS,
+      undefined,
+      network,
     );
     this.plans = new PlanRepository(api);
     this.connections = new ConnectionsRepository(api, browser);
@@ -83,6 +87,7 @@ export class AppDependencies {
       this.plan,
       this.plans,
       store,
+      { network },
     );
     this.connect = new ConnectViewModel(this.connections, this.plan, settings);
     this.home = new HomeViewModel(this.plan);

@@ -4,14 +4,15 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import Head from 'expo-router/head';
 import { createElement } from 'react';
 
-import { DependenciesProvider } from './app';
+import { DependenciesProvider } from '@/ui/core/dependencies';
 import { AppDependencies } from './app_dependencies';
-import type { HttpClient } from './data/services/api_client';
-import { PluginSecureStore } from './data/services/secure_store';
-import { AppLinks, SystemBrowser } from './data/services/system_links';
-import { WebViewEngine } from './ui/embedded/web_view_engine';
-import { phoneShell } from './ui/shell/phone_shell';
-import { buildRouter } from './ui/shell/router';
+import type { HttpClient } from '@/data/services/api_client';
+import { PluginSecureStore } from '@/data/services/secure_store';
+import { AppLinks, SystemBrowser } from '@/data/services/system_links';
+import { WebViewEngine } from '@/ui/embedded/web_view_engine';
+import { phoneShell } from '@/ui/shell/phone_shell';
+import { buildRouter } from '@/ui/shell/router';
+import { PlatformNetwork } from '@/data/services/network_state';
 
 /** Prepares the platform, wires the app once and runs the root view with it. */
 export async function main(): Promise<void> {
@@ -22,7 +23,8 @@ export async function main(): Promise<void> {
   const browser = new SystemBrowser();
   const links = new AppLinks();
   const engine = new WebViewEngine();
-  const dependencies = new AppDependencies(browser, client, links, engine, store, {
+  const network = new PlatformNetwork();
+  const dependencies = new AppDependencies(browser, client, links, engine, store, network, {
     buildRouter,
     shell: phoneShell,
   });

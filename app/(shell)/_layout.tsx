@@ -1,5 +1,5 @@
-import { useDependencies } from '../../src/app';
-import { ShellTabs } from '../../src/ui/shell/shell_tabs';
+import { useDependencies } from '@/ui/core/dependencies';
+import { ShellTabs } from '@/ui/shell/shell_tabs';
 
 export default function ShellLayout() {
   return <ShellTabs dependencies={useDependencies()} />;

@@ -42,6 +42,25 @@ describe('sign-in with PKCE', () => {
     expect(person.workspaces.map((w) => w.onboardingCompletedAt !== null)).toEqual([true]);
   });
 
+  it('gives the agency three businesses of different sectors, the last one not set up', async () => {
+    const tokens = await signIn(origin, 'usr_deniz');
+    const person = await me(tokens.accessToken);
+    const rows = person.workspaces.map((w) => [w.name, w.role.name, w.planStartDate !== null]);
+    expect(rows).toEqual([
+      ['Defne Butik', 'owner', true],
+      ['Nefes Pilates', 'member', true],
+      ['Mavi Diş Kliniği', 'owner', false],
+    ]);
+    const sectors = await Promise.all(
+      person.workspaces.map(async (w) => {
+        const client = clientOf(origin, tokens.accessToken);
+        const json = await client.send(ROUTES['workspace.get'], { path: { ws: w.id } });
+        return json?.sectorId;
+      }),
+    );
+    expect(new Set(sectors).size).toBe(3);
+  });
+
   it('takes a code once: the second exchange is refused', async () => {
     const pkce = await Pkce.generate();
     const code = await authCodeFor(origin, OWNER, pkce.codeChallenge);
@@ -170,6 +189,10 @@ describe('handoff', () => {
     ['a tab before the host', '/\t/evil.example'],
     ['a script URL', 'javascript:alert(1)'],
     ['a relative path', 'rehber'],
+    ['a dot segment before a second slash', '/..//evil.example'],
+    ['two dot segments before a second slash', '/../..//evil.example/x'],
+    ['an encoded dot segment', '/%2e%2e//evil.example'],
+    ['a current-directory segment', '/.//evil.example'],
     ['nothing', null],
   ])('leads to "/" for %s', async (_, next) => {
     const { accessToken } = await signIn(origin, OWNER);

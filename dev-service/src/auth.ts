@@ -8,6 +8,7 @@ import {
   AuthTokens,
   HandoffResult,
 } from '../../src/data/contract/models';
+import { ServiceOrigin } from '../../src/data/services/service_origin';
 import { readBody } from './bodies';
 import {
   bearerToken,
@@ -58,20 +59,9 @@ function openSession(ctx: ServiceContext, userId: string): Session {
   return session;
 }
 
-/**
- * The path a handoff may lead to: a path of this origin, else "/". Parsing against the origin
- * catches "//host", "/\\host" and the like, which browsers read as other hosts.
- */
+/** The path a handoff may lead to: a path of this origin after resolving it, else "/". */
 export function safeNext(origin: string, next: string | null): string {
-  if (next === null || !next.startsWith('/') || next.startsWith('//') || next.includes('\\')) {
-    return '/';
-  }
-  try {
-    const url = new URL(next, origin);
-    return url.origin === new URL(origin).origin ? url.pathname + url.search + url.hash : '/';
-  } catch {
-    return '/';
-  }
+  return (next === null ? null : new ServiceOrigin(origin).pathOf(next)) ?? '/';
 }
 
 function signInPage(ctx: ServiceContext, challenge: string): string {

@@ -29,6 +29,8 @@ describe('command-line flags', () => {
         'orvantile-dev',
         '--client-id',
         'orvantile-test',
+        '--extra-items',
+        '4000',
       ]),
     ).toEqual({
       port: 9000,
@@ -50,6 +52,7 @@ describe('command-line flags', () => {
       },
       callbackScheme: 'orvantile-dev',
       clientId: 'orvantile-test',
+      extraItems: 4000,
     });
   });
 
@@ -70,6 +73,8 @@ describe('command-line flags', () => {
     [['--port', '70000'], '--port needs a number'],
     [['--drop-rate', '1.5'], '--drop-rate needs a number'],
     [['--latency'], '--latency needs a value'],
+    [['--extra-items', '2.5'], '--extra-items needs a whole number'],
+    [['--extra-items', '-1'], '--extra-items needs a number'],
     [['--fault', 'items.list'], '--fault needs route=kind'],
     [['--fault', 'items.list=explode'], '--fault has an invalid value'],
     [['--render', 'maybe'], '--render has an invalid value "maybe"'],

@@ -3,6 +3,7 @@
  *   [--app-origin http://localhost:8081] [--latency 300] [--jitter 200] [--drop-rate 0.1]
  *   [--fault items.list=serverError:2] [--token-lifetime 120] [--render ok|fail:<code>:<message>]
  *   [--callback-scheme orvantile] [--client-id orvantile-mobile] [--page-size 20]
+ *   [--extra-items 4000]
  */
 import { ServiceError, type ServiceOptions } from './context';
 import { faultsOf, renderOutcomeOf } from './controls';
@@ -22,6 +23,7 @@ const FLAGS = [
   'callback-scheme',
   'client-id',
   'page-size',
+  'extra-items',
 ] as const;
 
 type Flag = (typeof FLAGS)[number];
@@ -93,6 +95,12 @@ export function parseFlags(argv: readonly string[]): ServiceOptions {
         const size = number(name, value);
         if (!Number.isInteger(size) || size < 1) fail(`--page-size needs a whole number from 1`);
         options.pageSize = size;
+        break;
+      }
+      case 'extra-items': {
+        const count = number(name, value);
+        if (!Number.isInteger(count)) fail(`--extra-items needs a whole number`);
+        options.extraItems = count;
         break;
       }
       case 'jitter':

@@ -195,6 +195,8 @@ export interface PlanPort {
     readonly ownerWorkspaceId: string;
     /** Run by an agency (businessRole "agency"). */
     readonly agencyWorkspaceId: string;
+    /** The agency's further clients, in its list's order; the last one is not set up. */
+    readonly agencyClients: readonly string[];
   };
   /** The workspace record as `Workspace.toJson` writes it, or null when there is none. */
   workspaceJson(workspaceId: string): JsonObject | null;
@@ -292,6 +294,8 @@ export interface ServiceOptions {
   accessTokenLifetimeMs?: number;
   /** Items per page of "items.list" (20 unless told; tests of paging pass a small one). */
   pageSize?: number;
+  /** Copies of its own items added to the owner's demo workspace at the start (none unless told). */
+  extraItems?: number;
   render?: RenderOutcome;
   /** Origin of the web build: allowed by CORS and the target of the bridge's messages. */
   appOrigin?: string;

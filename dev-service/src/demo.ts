@@ -65,7 +65,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     userId: 'usr_deniz',
     email: 'deniz@dalgaajans.com',
     displayName: 'Deniz Arslan',
-    note: 'Ajans hesabı · müşteri işletmesini yönetir',
+    note: 'Ajans hesabı · üç müşteri işletmesini yönetir',
   },
   {
     kind: 'invite',
@@ -91,6 +91,16 @@ export function emptyCoreState(): CoreState {
   };
 }
 
+/** The agency owns its first client's workspace; the studio's owner made it a member of hers. */
+function agencyMemberships(ctx: ServiceContext): User['memberships'] {
+  const [studio, clinic] = ctx.plan.demo.agencyClients;
+  return [
+    { workspaceId: ctx.plan.demo.agencyWorkspaceId, role: 'owner' },
+    { workspaceId: studio, role: 'member' },
+    { workspaceId: clinic, role: 'owner' },
+  ];
+}
+
 /**
  * Creates the demo users; the owner and the agency have accepted the current documents, and the
  * owner's business has its Instagram account connected.
@@ -109,7 +119,7 @@ export function seedAccounts(ctx: ServiceContext): void {
         account.kind === 'owner'
           ? [{ workspaceId: ctx.plan.demo.ownerWorkspaceId, role: 'owner' }]
           : account.kind === 'agency'
-            ? [{ workspaceId: ctx.plan.demo.agencyWorkspaceId, role: 'owner' }]
+            ? agencyMemberships(ctx)
             : [],
     };
     ctx.core.users.set(user.id, user);

@@ -51,7 +51,7 @@ export function createContext(options: ServiceOptions = {}): ServiceContext {
     plan: null as unknown as PlanPort,
     origin: options.publicOrigin ?? '',
   };
-  ctx.plan = createPlan(ctx);
+  ctx.plan = createPlan(ctx, options.extraItems ?? 0);
   seedAccounts(ctx);
   return ctx;
 }

@@ -1,4 +1,4 @@
-import { SectorTimes } from '../data/contract/models';
+import { SectorTimes } from '@/data/contract/models';
 import { Slot, primeLabel, upcomingSlots } from './slots';
 
 type W = [dayKind: string, from: string, to: string, best: string];

@@ -3,7 +3,7 @@ import {
   TimeWindowDayKind,
   type SectorTimes,
   type TimeWindow,
-} from '../data/contract/models';
+} from '@/data/contract/models';
 import { addDays, fromIso } from './turkey_time';
 
 const DAYS_AHEAD = 14;

@@ -1,5 +1,5 @@
-import { useDependencies } from '../../../src/app';
-import { HomeScreen } from '../../../src/ui/home/home_screen';
+import { useDependencies } from '@/ui/core/dependencies';
+import { HomeScreen } from '@/ui/home/home_screen';
 
 export default function Home() {
   const deps = useDependencies();

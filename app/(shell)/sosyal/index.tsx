@@ -1,5 +1,5 @@
-import { useDependencies } from '../../../src/app';
-import { SosyalScreen } from '../../../src/ui/sosyal/sosyal_screen';
+import { useDependencies } from '@/ui/core/dependencies';
+import { SosyalScreen } from '@/ui/sosyal/sosyal_screen';
 
 export default function Sosyal() {
   const deps = useDependencies();

@@ -1,5 +1,5 @@
-import { useDependencies } from '../../../src/app';
-import { TakvimScreen } from '../../../src/ui/takvim/takvim_screen';
+import { useDependencies } from '@/ui/core/dependencies';
+import { TakvimScreen } from '@/ui/takvim/takvim_screen';
 
 export default function Takvim() {
   const deps = useDependencies();

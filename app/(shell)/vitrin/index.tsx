@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { useDependencies } from '../../../src/app';
-import { queryValue } from '../../../src/ui/shell/route_params';
-import { VitrinRoute } from '../../../src/ui/shell/vitrin_route';
+import { useDependencies } from '@/ui/core/dependencies';
+import { queryValue } from '@/ui/shell/route_params';
+import { VitrinRoute } from '@/ui/vitrin/vitrin_route';
 
 export default function Vitrin() {
   const { tarih, saat, tur } = useLocalSearchParams<{

@@ -25,8 +25,9 @@ const ADD_KINDS: readonly AddKind[] = ['post', 'reel', 'story', 'idea'];
 // Generous for a UUID, small enough that a key cannot be used to store data.
 const MAX_KEY_LENGTH = 128;
 
-export function createPlan(ctx: ServiceContext): PlanService {
-  return new PlanService(ctx.clock, () => ctx.options.pageSize);
+/** The plan side, with `extraItems` copies of its items added to the owner's workspace. */
+export function createPlan(ctx: ServiceContext, extraItems = 0): PlanService {
+  return new PlanService(ctx.clock, () => ctx.options.pageSize, extraItems);
 }
 
 function planOf(ctx: ServiceContext): PlanService {

@@ -55,8 +55,18 @@ export class ItemMaker {
     return `ide_${String(this._ideas).padStart(6, '0')}`;
   }
 
-  make(draft: ItemDraft): Item {
+  private _nextId(): string {
     this._items += 1;
+    return `itm_${String(this._items).padStart(6, '0')}`;
+  }
+
+  /** Another item like `item`, with ids of its own and the given changes. */
+  copy(item: Item, changes: Partial<Item>): Item {
+    return Object.freeze({ ...item, ...changes, id: this._nextId(), ideaId: this.newIdeaId() });
+  }
+
+  make(draft: ItemDraft): Item {
+    const id = this._nextId();
     const formatKey = draft.formatKey ?? DEFAULT_FORMAT[draft.type];
     const found = formatOf(formatKey);
     if (!found) throw new Error(`no format ${formatKey} in the catalog`);
@@ -65,7 +75,7 @@ export class ItemMaker {
     const done = draft.approved !== undefined;
     const onPlan = draft.onPlan ?? (shelf === 'library' && date !== null);
     return Object.freeze({
-      id: `itm_${String(this._items).padStart(6, '0')}`,
+      id,
       ideaId: draft.ideaId ?? this.newIdeaId(),
       origin: known(ItemOrigin, draft.origin ?? 'generated'),
       sourceKey: null,

@@ -120,7 +120,7 @@ describe('paging of items.list', () => {
   it('follows the cursor across three pages, in order, without repeats', async () => {
     const ws = freshWorkspace();
     const added: string[] = [];
-    for (let i = 0; i < 2 * PAGE_SIZE + 2; i++) added.push(await repo.add(ws, 'post', null));
+    for (let i = 0; i < 2 * PAGE_SIZE + 2; i++) added.push((await repo.add(ws, 'post', null)).id);
     requests.length = 0;
 
     const items = await repo.items(ws, 'library');
@@ -171,7 +171,7 @@ describe('items.add under an idempotency key', () => {
     const before = plan.itemCount(ws);
     service.state.options.faults = { 'items.add': [{ kind: 'dropAnswer', times: 1 }] };
 
-    const id = await repo.add(ws, 'reel', day(1));
+    const id = (await repo.add(ws, 'reel', day(1))).id;
 
     const attempts = requests.filter((url) => url.endsWith(`/workspaces/${ws}/items`));
     expect(attempts).toHaveLength(2);
@@ -207,7 +207,7 @@ describe('items.add under an idempotency key', () => {
 describe('approving and taking back', () => {
   it('takes an approval back by its event id, and only once', async () => {
     const ws = freshWorkspace();
-    const id = await repo.add(ws, 'post', null);
+    const id = (await repo.add(ws, 'post', null)).id;
 
     const approved = await approve(ws, id, day(1), '12:00');
     expect(approved.item).toMatchObject({ id, done: true, date: day(1), time: '12:00' });
@@ -239,7 +239,7 @@ describe('approving and taking back', () => {
     [
       "another item's approval",
       async (ws: string, id: string) => {
-        const other = await repo.add(ws, 'post', null);
+        const other = (await repo.add(ws, 'post', null)).id;
         const first = await approve(ws, other, day(2), '12:00');
         await approve(ws, id, day(1), '12:00');
         return first.eventId;
@@ -247,7 +247,7 @@ describe('approving and taking back', () => {
     ],
   ])('refuses the undo of %s and keeps the approval', async (_name, arrange) => {
     const ws = freshWorkspace();
-    const id = await repo.add(ws, 'post', null);
+    const id = (await repo.add(ws, 'post', null)).id;
     const stale = await arrange(ws, id);
     const before = plan.itemJson(ws, id);
 
@@ -259,7 +259,7 @@ describe('approving and taking back', () => {
 
   it('answers the same event when an item is approved again where it stands', async () => {
     const ws = freshWorkspace();
-    const id = await repo.add(ws, 'post', null);
+    const id = (await repo.add(ws, 'post', null)).id;
     const first = await approve(ws, id, day(1), '12:00');
     const again = await approve(ws, id, null, null);
     expect(again.eventId).toBe(first.eventId);
@@ -286,7 +286,7 @@ describe('rules of the plan', () => {
       'approving an idea',
       async () => {
         const ws = freshWorkspace();
-        const id = await repo.add(ws, 'idea', null);
+        const id = (await repo.add(ws, 'idea', null)).id;
         return { ws, id, act: () => approve(ws, id, day(1), '12:00') };
       },
       'idea_not_approvable',
@@ -296,7 +296,7 @@ describe('rules of the plan', () => {
       'approving an item that has no day, without one',
       async () => {
         const ws = freshWorkspace();
-        const id = await repo.add(ws, 'post', null);
+        const id = (await repo.add(ws, 'post', null)).id;
         return { ws, id, act: () => approve(ws, id, null, null) };
       },
       'time_required',
@@ -306,7 +306,7 @@ describe('rules of the plan', () => {
       'approving for a time that has gone',
       async () => {
         const ws = freshWorkspace();
-        const id = await repo.add(ws, 'post', null);
+        const id = (await repo.add(ws, 'post', null)).id;
         return { ws, id, act: () => approve(ws, id, TODAY, '09:45') };
       },
       'time_gone',
@@ -317,7 +317,7 @@ describe('rules of the plan', () => {
       async () => {
         const ws = freshWorkspace();
         await repo.lockDay(ws, day(2));
-        const id = await repo.add(ws, 'post', null);
+        const id = (await repo.add(ws, 'post', null)).id;
         return { ws, id, act: () => approve(ws, id, day(2), '12:00') };
       },
       'day_locked',
@@ -327,9 +327,9 @@ describe('rules of the plan', () => {
       'approving into a slot another approved post holds',
       async () => {
         const ws = freshWorkspace();
-        const first = await repo.add(ws, 'post', null);
+        const first = (await repo.add(ws, 'post', null)).id;
         await approve(ws, first, day(1), '12:00');
-        const id = await repo.add(ws, 'reel', null);
+        const id = (await repo.add(ws, 'reel', null)).id;
         return { ws, id, act: () => approve(ws, id, day(1), '12:00') };
       },
       'slot_taken',
@@ -350,7 +350,7 @@ describe('rules of the plan', () => {
       'taking an approved item off the plan',
       async () => {
         const ws = freshWorkspace();
-        const id = await repo.add(ws, 'post', null);
+        const id = (await repo.add(ws, 'post', null)).id;
         await approve(ws, id, day(1), '12:00');
         return { ws, id, act: () => repo.unplan(ws, id) };
       },
@@ -361,7 +361,7 @@ describe('rules of the plan', () => {
       'taking back an approval that is not there',
       async () => {
         const ws = freshWorkspace();
-        const id = await repo.add(ws, 'post', day(1));
+        const id = (await repo.add(ws, 'post', day(1))).id;
         return { ws, id, act: () => unapprove(ws, id, null) };
       },
       'not_approved',
@@ -371,7 +371,7 @@ describe('rules of the plan', () => {
       'turning a draft into a draft',
       async () => {
         const ws = freshWorkspace();
-        const id = await repo.add(ws, 'post', null);
+        const id = (await repo.add(ws, 'post', null)).id;
         return { ws, id, act: () => repo.toDraft(ws, id) };
       },
       'not_idea',
@@ -381,7 +381,7 @@ describe('rules of the plan', () => {
       'approving an item of another workspace',
       async () => {
         const ws = freshWorkspace();
-        const id = await repo.add(ws, 'post', null);
+        const id = (await repo.add(ws, 'post', null)).id;
         const other = plan.demo.ownerWorkspaceId;
         return { ws, id, act: () => approve(other, id, day(1), '12:00') };
       },
@@ -392,7 +392,7 @@ describe('rules of the plan', () => {
       'locking a day with content',
       async () => {
         const ws = freshWorkspace();
-        const id = await repo.add(ws, 'post', day(1));
+        const id = (await repo.add(ws, 'post', day(1))).id;
         return { ws, id, act: () => repo.lockDay(ws, day(1)) };
       },
       'day_has_content',
@@ -403,7 +403,7 @@ describe('rules of the plan', () => {
       async () => {
         const ws = freshWorkspace();
         const ids = [];
-        for (let i = 0; i < 4; i++) ids.push(await repo.add(ws, 'post', day(1)));
+        for (let i = 0; i < 4; i++) ids.push((await repo.add(ws, 'post', day(1))).id);
         const times = ids.map((id) => item(ws, id).time);
         expect(times).toEqual(['12:00', '20:00', '08:00', '17:30']);
         return { ws, id: ids[0], act: () => repo.add(ws, 'post', day(1)) };
@@ -430,7 +430,7 @@ describe('malformed requests', () => {
 
   beforeAll(async () => {
     ws = freshWorkspace();
-    id = await repo.add(ws, 'post', day(1));
+    id = (await repo.add(ws, 'post', day(1))).id;
   });
 
   it.each<
@@ -651,7 +651,7 @@ describe('repeating natural and put routes', () => {
     const ws = freshWorkspace();
     const id =
       which === 'draft'
-        ? await repo.add(ws, 'post', day(1))
+        ? (await repo.add(ws, 'post', day(1))).id
         : (await repo.items(ws, 'vitrin'))[0].id;
     const first = await call(ws, id);
     const state = { item: plan.itemJson(ws, id), locked: plan.lockedDays(ws) };

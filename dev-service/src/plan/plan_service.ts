@@ -16,8 +16,10 @@ import {
   Workspace,
 } from '../../../src/data/contract/models';
 import { ServiceError, TurkeyClock, type JsonObject, type PlanPort } from '../context';
+import { maviDis, MAVI_DIS_ID, nefesPilates, NEFES_PILATES_ID } from '../seed/agency_clients';
 import { PLATFORMS, formatOf } from '../seed/catalog';
 import { defneButik, DEFNE_BUTIK_ID } from '../seed/defne_butik';
+import { withExtraItems } from '../seed/extra_items';
 import { kahveDuragi, KAHVE_DURAGI_ID } from '../seed/kahve_duragi';
 import { SECTORS, sectorTimes, windowsOn } from '../seed/sectors';
 import type { SpaceSeed } from '../seed/space';
@@ -88,6 +90,7 @@ export class PlanService implements PlanPort {
   readonly demo = Object.freeze({
     ownerWorkspaceId: KAHVE_DURAGI_ID,
     agencyWorkspaceId: DEFNE_BUTIK_ID,
+    agencyClients: Object.freeze([NEFES_PILATES_ID, MAVI_DIS_ID]),
   });
 
   private readonly _spaces = new Map<string, Space>();
@@ -100,9 +103,17 @@ export class PlanService implements PlanPort {
   constructor(
     private readonly _clock: TurkeyClock,
     private readonly _pageSize: () => number = () => DEFAULT_PAGE_SIZE,
+    extraItems = 0,
   ) {
-    this._addSpace(kahveDuragi(this._maker, _clock));
-    this._addSpace(defneButik(this._maker, _clock));
+    const owner = kahveDuragi(this._maker, _clock);
+    const agency = defneButik(this._maker, _clock);
+    const studio = nefesPilates(this._maker, _clock);
+    const clinic = maviDis(this._maker, _clock);
+    // Copied after every seed, so the seeds' own ids are the same whatever the count.
+    this._addSpace(withExtraItems(owner, extraItems, this._maker));
+    this._addSpace(agency);
+    this._addSpace(studio);
+    this._addSpace(clinic);
   }
 
   // ---- What the core reads and changes

@@ -39,6 +39,7 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
   const spaces = [
     plan.demo.ownerWorkspaceId,
     plan.demo.agencyWorkspaceId,
+    plan.demo.agencyClients[0],
     plan.createWorkspace('Yeni Fırın', 'other'),
   ];
 

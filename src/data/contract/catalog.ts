@@ -14,7 +14,7 @@ import {
   type EnumValue,
   type RecordOf,
 } from './codec';
-import { appSettings } from '../../config';
+import { appSettings } from '@/config';
 
 export const ContentFormatContentType = wireEnum('ContentFormatContentType', {
   post: 'post',

@@ -1,4 +1,4 @@
-import { appSettings } from '../../config';
+import { appSettings } from '@/config';
 import * as models from './models';
 import {
   AcceptLegalBody,

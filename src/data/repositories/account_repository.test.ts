@@ -1,7 +1,7 @@
-import { ApiClient, type SessionTokens } from '../services/api_client';
-import { ApiFailure } from '../services/api_failure';
+import { ApiClient, type SessionTokens } from '@/data/services/api_client';
+import { ApiFailure } from '@/data/services/api_failure';
 import { AccountRepository } from './account_repository';
-import { FakeService, SETTINGS, errorReply } from './test_doubles';
+import { FakeService, SETTINGS, errorReply } from '@/test_support/test_doubles';
 
 const SIGNED_IN: SessionTokens = {
   accessToken: async () => 'a-1',

@@ -6,9 +6,9 @@ import {
   LegalDocumentList,
   Me,
   type LegalDocument,
-} from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import type { ApiClient } from '../services/api_client';
+} from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import type { ApiClient } from '@/data/services/api_client';
 
 export type ThemeChoice = 'dark' | 'light';
 

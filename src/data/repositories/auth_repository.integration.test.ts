@@ -1,11 +1,11 @@
 import { startDevService, type DevService } from '../../../dev-service/src/index';
-import type { Settings } from '../../config';
-import { Me } from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import { ApiClient, type HttpClient } from '../services/api_client';
+import type { Settings } from '@/config';
+import { Me } from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import { ApiClient, type HttpClient } from '@/data/services/api_client';
 import { AuthRepository } from './auth_repository';
-import { FakeBrowser, MemoryStore } from './test_doubles';
-import { submitForLink } from './test_web_pages';
+import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
+import { submitForLink } from '@/test_support/test_web_pages';
 
 const MINUTE = 60_000;
 

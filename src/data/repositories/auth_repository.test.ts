@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { Me } from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import { ApiClient } from '../services/api_client';
-import { ApiFailure, FailureKind } from '../services/api_failure';
+import { Me } from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import { ApiClient } from '@/data/services/api_client';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import { AuthRepository, AuthStatus } from './auth_repository';
 import {
   FakeBrowser,
@@ -14,7 +14,7 @@ import {
   errorReply,
   tokensReply,
   type Reply,
-} from './test_doubles';
+} from '@/test_support/test_doubles';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');
 const MINUTE = 60_000;
@@ -202,7 +202,7 @@ describe('AuthRepository status machine', () => {
         act: (k) => k.auth.handleLink(callback()),
         status: 'signedOut',
         errorText: 'Girilen bilgiler kaydedilemedi. Alanları denetleyip yeniden deneyin.',
-        after: {},
+        after: { 'auth.verifier': 'verifier' },
         seen: ['signedOut'],
         routes: [TOKEN],
       },
@@ -215,7 +215,7 @@ describe('AuthRepository status machine', () => {
         act: (k) => k.auth.handleLink(callback()),
         status: 'signedOut',
         errorText: UPSTREAM_TEXT,
-        after: {},
+        after: { 'auth.verifier': 'verifier' },
         seen: ['signedOut'],
         routes: [TOKEN],
       },
@@ -227,7 +227,7 @@ describe('AuthRepository status machine', () => {
         act: (k) => k.auth.handleLink(callback('?state=x')),
         status: 'signedOut',
         errorText: NO_CODE_TEXT,
-        after: {},
+        after: { 'auth.verifier': 'verifier' },
         seen: ['signedOut'],
       },
     ],
@@ -238,7 +238,7 @@ describe('AuthRepository status machine', () => {
         act: (k) => k.auth.handleLink(callback('?code=')),
         status: 'signedOut',
         errorText: NO_CODE_TEXT,
-        after: {},
+        after: { 'auth.verifier': 'verifier' },
         seen: ['signedOut'],
       },
     ],
@@ -380,7 +380,7 @@ describe('AuthRepository sign-in', () => {
     expect(k.service.calls(START)).toEqual([]);
   });
 
-  it('spends the verifier before the exchange and saves tokens refresh first', async () => {
+  it('spends the verifier once the service takes the code and saves tokens refresh first', async () => {
     const k = await kit();
     await signingIn(k);
     const verifier = k.store.values.get('auth.verifier');
@@ -425,6 +425,31 @@ describe('AuthRepository sign-in', () => {
     expect(k.service.calls(TOKEN)).toHaveLength(1);
     expect(k.auth.status).toBe('signedIn');
     expect(k.auth.errorText).toBeNull();
+  });
+
+  it.each([
+    ['a code the service refuses', '?code=forged', errorReply(400, 'invalid_input')],
+    ['a code the service cannot be asked about', '?code=forged', 'network' as const],
+    ['no code', '?error=access_denied', null],
+  ])('a forged callback with %s leaves the sign-in to the real one', async (_n, query, answer) => {
+    const k = await kit();
+    await signingIn(k);
+    const verifier = k.store.values.get('auth.verifier');
+    k.service.on(TOKEN, (request) =>
+      (request.body as { authCode: string }).authCode === 'c-1'
+        ? tokensReply('a-2', 'r-2', FRESH_EXPIRY)
+        : (answer ?? errorReply(400, 'invalid_input')),
+    );
+
+    await Promise.all([k.auth.handleLink(callback(query)), k.auth.handleLink(callback())]);
+
+    expect(k.auth.status).toBe('signedIn');
+    expect(k.auth.errorText).toBeNull();
+    expect(k.store.snapshot()).toEqual(NEW_SESSION);
+    expect(k.service.calls(TOKEN).at(-1)?.body).toEqual({
+      authCode: 'c-1',
+      codeVerifier: verifier,
+    });
   });
 
   it('still signs in when the callback comes after Vazgeç', async () => {

@@ -1,18 +1,18 @@
-import { appSettings, type Settings } from '../../config';
-import { Observable } from '../../core/observable';
+import { appSettings, type Settings } from '@/config';
+import { Observable } from '@/core/observable';
 import {
   AuthRefreshBody,
   AuthTokenBody,
   AuthTokens,
   HandoffBody,
   HandoffResult,
-} from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import { ApiClient, type HttpClient, type SessionTokens } from '../services/api_client';
-import { ApiFailure, FailureKind, errorMessageTr } from '../services/api_failure';
-import { Pkce } from '../services/pkce';
-import type { SecureStore } from '../services/secure_store';
-import type { ExternalBrowser } from '../services/system_links';
+} from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import { ApiClient, type HttpClient, type SessionTokens } from '@/data/services/api_client';
+import { ApiFailure, FailureKind, errorMessageTr } from '@/data/services/api_failure';
+import { Pkce } from '@/data/services/pkce';
+import type { SecureStore } from '@/data/services/secure_store';
+import type { ExternalBrowser } from '@/data/services/system_links';
 
 export type AuthStatus = 'unknown' | 'signedOut' | 'signingIn' | 'signedIn' | 'inviteOnly';
 
@@ -54,8 +54,8 @@ export class AuthRepository extends Observable implements SessionTokens {
   private _refreshInFlight: Promise<boolean> | null = null;
   // Bumped on every clear, so a refresh that outlives its session leaves no trace.
   private _session = 0;
-  // Callbacks take the verifier one at a time, so one verifier is spent by one callback only.
-  private _verifierTaken: Promise<unknown> = Promise.resolve();
+  // The callback being handled; the next one waits for it.
+  private _callbacks: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _browser: ExternalBrowser,
@@ -122,25 +122,39 @@ export class AuthRepository extends Observable implements SessionTokens {
       link.protocol === `${this._settings.callbackScheme}:` &&
       link.hostname.toLowerCase() === CALLBACK_HOST;
     if (!isCallback) return false;
-    const verifier = await this._takeVerifier();
-    if (verifier === null) return true;
+    // One callback at a time, so a verifier is spent by one exchange only.
+    const handled = this._callbacks.then(() => this._takeCallback(link));
+    this._callbacks = handled.catch(() => undefined);
+    await handled;
+    return true;
+  }
+
+  /**
+   * Exchanges the callback's code with the stored verifier. The verifier is spent only by a code
+   * the service takes; a forged or refused callback leaves the sign-in under way to its own.
+   */
+  private async _takeCallback(link: URL): Promise<void> {
+    const verifier = await this._store.read(KEY_VERIFIER);
+    if (verifier === null) return;
     const code = link.searchParams.get('code');
     if (!code) {
       this._errorText = NO_CODE_TEXT;
       this._status = AuthStatus.signedOut;
       this.notify();
-      return true;
+      return;
     }
     try {
       const tokens = await this._api.call(ROUTES['auth.token'], AuthTokens.fromJson, {
         body: AuthTokenBody.toJson({ authCode: code, codeVerifier: verifier }),
       });
+      await this._store.delete(KEY_VERIFIER);
       await this._save(tokens);
       this._errorText = null;
       this._status = AuthStatus.signedIn;
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       if (error.code === 'invite_only') {
+        await this._store.delete(KEY_VERIFIER);
         this._status = AuthStatus.inviteOnly;
       } else {
         this._errorText = errorMessageTr(error.code);
@@ -148,7 +162,6 @@ export class AuthRepository extends Observable implements SessionTokens {
       }
     }
     this.notify();
-    return true;
   }
 
   async signOut(): Promise<void> {
@@ -277,17 +290,6 @@ export class AuthRepository extends Observable implements SessionTokens {
     await this._store.delete(KEY_REFRESH);
     await this._store.delete(KEY_EXPIRES);
     await this._store.delete(KEY_VERIFIER);
-  }
-
-  /** Reads and deletes the stored verifier before anything else may read it. */
-  private _takeVerifier(): Promise<string | null> {
-    const taken = this._verifierTaken.then(async () => {
-      const verifier = await this._store.read(KEY_VERIFIER);
-      if (verifier !== null) await this._store.delete(KEY_VERIFIER);
-      return verifier;
-    });
-    this._verifierTaken = taken.catch(() => undefined);
-    return taken;
   }
 }
 

@@ -1,7 +1,13 @@
-import { appSettings } from '../../config';
-import type { ExternalBrowser } from '../services/system_links';
+import { appSettings } from '@/config';
+import type { ExternalBrowser } from '@/data/services/system_links';
 import { ConnectionsRepository } from './connections_repository';
-import { errorReply, recordingHttp, testClient, type Reply, type Seen } from './test_http';
+import {
+  errorReply,
+  recordingHttp,
+  testClient,
+  type Reply,
+  type Seen,
+} from '@/test_support/test_http';
 
 const CARD = {
   provider: 'instagram',

@@ -7,10 +7,10 @@ import {
   PickOptionList,
   type ConnectionCard,
   type PickOption,
-} from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import type { ApiClient } from '../services/api_client';
-import type { ExternalBrowser } from '../services/system_links';
+} from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import type { ApiClient } from '@/data/services/api_client';
+import type { ExternalBrowser } from '@/data/services/system_links';
 
 const PENDING_HEADER = 'X-Connection-Pending';
 

@@ -4,10 +4,16 @@ import {
   type Field,
   type JsonObject,
   type JsonValue,
-} from '../contract/models';
-import { ApiFailure } from '../services/api_failure';
+} from '@/data/contract/models';
+import { ApiFailure } from '@/data/services/api_failure';
 import { PlanRepository } from './plan_repository';
-import { errorReply, recordingHttp, testClient, type Reply, type Seen } from './test_http';
+import {
+  errorReply,
+  recordingHttp,
+  testClient,
+  type Reply,
+  type Seen,
+} from '@/test_support/test_http';
 
 /** A valid item of the wire, every key present with the plainest value of its kind. */
 function itemJson(id: string): JsonObject {
@@ -209,6 +215,14 @@ describe('PlanRepository requests', () => {
       { json: { item: itemJson('new-1') } },
     ],
     [
+      'item',
+      (r) => r.item('w', 'i-1'),
+      'GET',
+      '/api/v1/workspaces/w/items/i-1',
+      undefined,
+      { json: { item: itemJson('i-1'), versions: [] } },
+    ],
+    [
       'lockDay',
       (r) => r.lockDay('w', '2026-09-05'),
       'PUT',
@@ -273,16 +287,20 @@ describe('PlanRepository requests', () => {
     expect(seen.map((s) => `${s.method} ${s.url.pathname}`)).toEqual([`GET ${path}`]);
   });
 
-  it('answers the locked days, the approval event and the new item id', async () => {
+  it('answers the locked days, the approval event, one item and the new item', async () => {
     const { repo } = repositoryAnswering(({ url }) => {
       if (url.pathname.endsWith('/locked-days')) return { json: { data: ['2026-09-05'] } };
+      if (url.pathname.endsWith('/items/i-2')) {
+        return { json: { item: itemJson('i-2'), versions: [] } };
+      }
       if (url.pathname.endsWith('/approve')) return { json: event };
       return { json: { item: itemJson('new-7') } };
     });
     expect(await repo.lockedDays('w')).toEqual(['2026-09-05']);
     const approved = await repo.approve('w', 'i-1', null, null, null, ApproveBodyVia.daylist);
     expect([approved.eventId, approved.item.id]).toEqual([41, 'i-1']);
-    expect(await repo.add('w', 'post', null)).toBe('new-7');
+    expect((await repo.item('w', 'i-2')).id).toBe('i-2');
+    expect((await repo.add('w', 'post', null)).id).toBe('new-7');
   });
 
   it('sends each add under a new action key and keeps it across retries', async () => {

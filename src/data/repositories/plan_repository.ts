@@ -2,6 +2,7 @@ import {
   ApproveBody,
   BrandBundle,
   EventResult,
+  ItemDetail,
   ItemPage,
   ItemResult,
   LockedDayList,
@@ -15,9 +16,9 @@ import {
   type JsonObject,
   type Platform,
   type SpecialDay,
-} from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import type { ApiClient } from '../services/api_client';
+} from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import type { ApiClient } from '@/data/services/api_client';
 
 /** The name of one of the four item lists the service keeps per workspace. */
 type ListName = 'plan' | 'library' | 'vitrin' | 'sosyal';
@@ -82,6 +83,14 @@ export class PlanRepository {
     return answer;
   }
 
+  /** The service's current record of one item. */
+  async item(ws: string, id: string): Promise<Item> {
+    const answer = await this.client.call(ROUTES['items.get'], ItemDetail.fromJson, {
+      path: this._p(ws, id),
+    });
+    return answer.item;
+  }
+
   /** The locked calendar days of the workspace. */
   async lockedDays(ws: string): Promise<readonly string[]> {
     const answer = await this.client.call(ROUTES['lockedDays.list'], LockedDayList.fromJson, {
@@ -131,15 +140,15 @@ export class PlanRepository {
     await this.client.send(ROUTES['items.toDraft'], { path: this._p(ws, id) });
   }
 
-  /** Creates an item and answers its id; one action key covers every retry of the call. */
-  async add(ws: string, kind: AddKind, date: string | null): Promise<string> {
+  /** Creates an item and answers it; one action key covers every retry of the call. */
+  async add(ws: string, kind: AddKind, date: string | null): Promise<Item> {
     const body: JsonObject = date === null ? { kind } : { kind, date };
     const answer = await this.client.call(ROUTES['items.add'], ItemResult.fromJson, {
       path: { ws },
       body,
       key: this.client.newActionKey(),
     });
-    return answer.item.id;
+    return answer.item;
   }
 
   private _p(ws: string, id: string): Record<string, string> {

@@ -1,8 +1,8 @@
-import { anItem } from '../../ui/core/plan_fixtures';
-import { Item, ItemType, type HandoffResult } from '../contract/models';
-import { ApiFailure, errorMessageTr } from '../services/api_failure';
+import { anItem } from '@/test_support/plan_fixtures';
+import { Item, ItemType, type HandoffResult } from '@/data/contract/models';
+import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
 import { RenderQueue } from './render_queue';
-import { errorReply, recordingHttp, testClient, type Reply } from './test_http';
+import { errorReply, recordingHttp, testClient, type Reply } from '@/test_support/test_http';
 
 const DRAW_FAILED = 'Görsel çizilemedi.';
 
@@ -289,6 +289,49 @@ describe('RenderQueue.pageAnswered', () => {
     endSession();
     await settle();
     expect(queue.failures.get('a')).toBe(errorMessageTr('payload_too_large'));
+    expect(queue.current?.id).toBe('b');
+  });
+});
+
+describe('RenderQueue.keepOnly', () => {
+  it('drops the running and queued jobs of the workspace left and runs those of the one kept', async () => {
+    const { queue, seen, pages } = rig();
+    queue.enqueue('ws-old', post('a'));
+    queue.enqueue('ws-old', post('b'));
+    queue.enqueue('ws-new', post('c'));
+    await settle();
+    expect(queue.current?.id).toBe('a');
+    queue.keepOnly('ws-new');
+    await settle();
+    // Polls of the left workspace would go on for a minute; none follows the switch.
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(pages.slice(0, 3)).toEqual(['show a', 'remove a', 'show c']);
+    expect(seen.filter((s) => s.url.pathname.includes('/ws-old/'))).toEqual([]);
+    expect(seen.some((s) => s.url.pathname.includes('/ws-new/'))).toBe(true);
+    expect(queue.failures.has('a')).toBe(false);
+  });
+
+  it('drops a job still waiting for its handoff, with no failure recorded', async () => {
+    let give: (value: HandoffResult) => void = () => {};
+    const { queue, pages } = rig({ handoff: () => new Promise((resolve) => (give = resolve)) });
+    queue.enqueue('ws-old', post('a'));
+    await settle();
+    queue.keepOnly('ws-new');
+    give({ code: 'late', expiresAt: '' });
+    await settle();
+    expect(pages).toEqual([]);
+    expect(queue.failures.size).toBe(0);
+  });
+
+  it('leaves the jobs of the workspace kept alone', async () => {
+    const { queue } = rig();
+    queue.enqueue('ws-1', post('a'));
+    queue.enqueue('ws-1', post('b'));
+    await settle();
+    queue.keepOnly('ws-1');
+    answer(queue, { ok: false, message: 'x' });
+    await settle();
+    expect(queue.failures.get('a')).toBe(DRAW_FAILED);
     expect(queue.current?.id).toBe('b');
   });
 });

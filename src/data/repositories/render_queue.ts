@@ -1,7 +1,7 @@
-import { Observable } from '../../core/observable';
-import { ItemDetail, ItemType, type Item } from '../contract/models';
-import { ROUTES } from '../contract/routes';
-import { ApiFailure, errorMessageTr, isKnownCode } from '../services/api_failure';
+import { Observable } from '@/core/observable';
+import { ItemDetail, ItemType, type Item } from '@/data/contract/models';
+import { ROUTES } from '@/data/contract/routes';
+import { ApiFailure, errorMessageTr, isKnownCode } from '@/data/services/api_failure';
 import type { AuthRepository } from './auth_repository';
 import type { PlanRepository } from './plan_repository';
 
@@ -23,6 +23,9 @@ const TOTAL_WAIT_MS = 60_000;
 const POLL_MS = 2_000;
 const ROUNDS = Math.ceil(TOTAL_WAIT_MS / POLL_MS);
 const DRAW_FAILED = 'Görsel çizilemedi.';
+// The answer of a job whose workspace was left: no outcome is recorded for it.
+const DROPPED = Symbol('dropped');
+type Outcome = string | null | typeof DROPPED;
 const MESSAGE_TYPE = 'orvantile:render';
 // Codes after which no other visual can be stored either.
 const QUEUE_STOPPERS = new Set(['storage_full', 'quota_reached']);
@@ -30,8 +33,8 @@ const QUEUE_STOPPERS = new Set(['storage_full', 'quota_reached']);
 /** A result given at most once: none for success, or a failure message. */
 class PendingAnswer {
   private _given = false;
-  private _resolve: (value: string | null) => void = () => {};
-  readonly promise = new Promise<string | null>((resolve) => {
+  private _resolve: (value: Outcome) => void = () => {};
+  readonly promise = new Promise<Outcome>((resolve) => {
     this._resolve = resolve;
   });
 
@@ -39,14 +42,13 @@ class PendingAnswer {
     return this._given;
   }
 
-  give(value: string | null): void {
+  give(value: Outcome): void {
     this._given = true;
     this._resolve(value);
   }
 }
 
-type Round =
-  { readonly answered: true; readonly value: string | null } | { readonly answered: false };
+type Round = { readonly answered: true; readonly value: Outcome } | { readonly answered: false };
 
 function within(answer: PendingAnswer, ms: number): Promise<Round> {
   return new Promise((resolve) => {
@@ -70,6 +72,8 @@ export class RenderQueue extends Observable {
   private _queue: QueueEntry[] = [];
   private _pumping = false;
   private _current: RenderJob | null = null;
+  private _running: QueueEntry | null = null;
+  private _dropped = false;
   private readonly _failures = new Map<string, string>();
   private _answer: PendingAnswer | null = null;
   private _code: string | null = null;
@@ -99,6 +103,14 @@ export class RenderQueue extends Observable {
     this._queue.push({ before: item.mediaAssetId, id: item.id, ws });
     this.notify();
     void this._pump();
+  }
+
+  /** Drops the jobs of every other workspace, the one in progress included. */
+  keepOnly(ws: string): void {
+    this._queue = this._queue.filter((entry) => entry.ws === ws);
+    if (this._running === null || this._running.ws === ws) return;
+    this._dropped = true;
+    if (this._answer !== null && !this._answer.given) this._answer.give(DROPPED);
   }
 
   pageAnswered(message: string): void {
@@ -134,12 +146,16 @@ export class RenderQueue extends Observable {
   }
 
   private async _run(entry: QueueEntry): Promise<void> {
+    this._running = entry;
+    this._dropped = false;
     try {
       const handoff = await this._auth.createHandoff();
+      if (this._dropped) return;
       const url = this._auth.handoffUrl(handoff.code, `/render/${entry.id}`);
       this._current = { id: entry.id, url };
       this.notify();
       const message = await this._waitForMedia(entry.ws, entry.id, entry.before);
+      if (message === DROPPED) return;
       if (message !== null) {
         this._failures.set(entry.id, message);
         if (this._code !== null && QUEUE_STOPPERS.has(this._code)) {
@@ -149,8 +165,9 @@ export class RenderQueue extends Observable {
       }
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
-      this._failures.set(entry.id, error.message);
+      if (!this._dropped) this._failures.set(entry.id, error.message);
     } finally {
+      this._running = null;
       try {
         if (this.onJobDone !== null) await this.onJobDone();
       } finally {
@@ -160,11 +177,7 @@ export class RenderQueue extends Observable {
     }
   }
 
-  private async _waitForMedia(
-    ws: string,
-    id: string,
-    before: string | null,
-  ): Promise<string | null> {
+  private async _waitForMedia(ws: string, id: string, before: string | null): Promise<Outcome> {
     const answer = new PendingAnswer();
     this._answer = answer;
     this._code = null;

@@ -6,18 +6,27 @@ import {
 } from './embedded_web';
 
 const ORIGIN = 'https://svc.test';
-const { allow, external, closeToNative } = WebNavigation;
+const { allow, external, closeToNative, block } = WebNavigation;
 
 describe('EmbeddedNavigationPolicy.decide', () => {
   it.each([
     // next, address, verdict
     ['/rehber', 'about:blank', allow],
-    ['/rehber', 'data:text/html,<p>x</p>', allow],
     ['/rehber', 'blob:https://svc.test/5f1c', allow],
+    ['/rehber', 'about:srcdoc', block],
+    ['/rehber', 'data:text/html,<p>x</p>', block],
+    ['/rehber', 'blob:https://evil.test/5f1c', block],
+    ['/rehber', 'blob:http://svc.test/5f1c', block],
+    ['/rehber', 'javascript:alert(1)', block],
+    ['/rehber', 'intent://svc.test/#Intent;scheme=https;end', block],
+    ['/rehber', 'file:///sdcard/a.html', block],
+    ['/rehber', 'orvantile://login-callback?code=c', block],
     ['/rehber', 'https://elsewhere.test/takvim', external],
+    ['/rehber', 'https://svc.test.elsewhere.test/rehber', external],
     ['/rehber', 'https://svc.test:8443/rehber', external],
-    ['/rehber', 'http://svc.test/rehber', external],
-    ['/rehber', 'mailto:destek@svc.test', external],
+    ['/rehber', 'http://svc.test/rehber', block],
+    ['/rehber', 'http://elsewhere.test/rehber', block],
+    ['/rehber', 'mailto:destek@svc.test', block],
     ['/rehber', 'https://svc.test/rehber', allow],
     ['/rehber', 'https://svc.test/rehber/adim-2?x=1', allow],
     ['/rehber', 'https://SVC.test:443/rehber', allow],

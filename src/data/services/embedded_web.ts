@@ -1,7 +1,8 @@
 /** What an embedded page may do, and how its web session ends. The views live in ui/embedded. */
+import { isHttps, ServiceOrigin } from './service_origin';
 
 /** The verdict on an address a page heads for. */
-export type WebNavigation = 'allow' | 'external' | 'closeToNative';
+export type WebNavigation = 'allow' | 'external' | 'closeToNative' | 'block';
 
 export const WebNavigation = Object.freeze({
   /** The web view navigates. */
@@ -10,6 +11,8 @@ export const WebNavigation = Object.freeze({
   external: 'external',
   /** Not loaded; the embedded screen closes and the native screen below shows. */
   closeToNative: 'closeToNative',
+  /** Not loaded, and opened nowhere else either. */
+  block: 'block',
 } as const satisfies Record<WebNavigation, WebNavigation>);
 
 /** Answers the verdict on an address a page is about to load. */
@@ -60,32 +63,37 @@ const NATIVE_PATHS: ReadonlySet<string> = new Set([
   '/login',
 ]);
 
-// Frames without an address of their own (a blank frame, inline and generated content).
-const LOCAL_SCHEMES: ReadonlySet<string> = new Set(['about:', 'data:', 'blob:']);
-
 function pathOf(url: URL): string {
   return url.pathname === '' ? '/' : url.pathname;
 }
 
+/** Where an address that a page may not load goes: https to the system browser, the rest nowhere. */
+export function outsideVerdict(url: URL): WebNavigation {
+  return isHttps(url) ? WebNavigation.external : WebNavigation.block;
+}
+
+/** A page that stays on one origin: its addresses, a blank frame and its blobs load. */
+export function originNavigation(address: string): NavigationDecider {
+  const origin = new ServiceOrigin(address);
+  return (url) => (origin.mayLoad(url) ? WebNavigation.allow : outsideVerdict(url));
+}
+
 /** Keeps an embedded page inside the service's own web app. */
 export class EmbeddedNavigationPolicy {
-  private readonly _origin: URL;
+  private readonly _origin: ServiceOrigin;
   /** The path part of next, without its query. */
   readonly startPath: string;
 
   /** next is a path of the web app ("/sosyal?film=1"). */
   constructor(serviceOrigin: string, next: string) {
-    this._origin = new URL(serviceOrigin);
+    this._origin = new ServiceOrigin(serviceOrigin);
     // Resolved as the web view would, so encodings and dot segments compare alike.
-    this.startPath = pathOf(new URL(next, this._origin));
+    this.startPath = pathOf(new URL(next, this._origin.origin));
   }
 
   decide(url: URL): WebNavigation {
-    if (LOCAL_SCHEMES.has(url.protocol)) return WebNavigation.allow;
-    // URL drops default ports, so "host" compares host and port together.
-    if (url.protocol !== this._origin.protocol || url.host !== this._origin.host) {
-      return WebNavigation.external;
-    }
+    if (!this._origin.mayLoad(url)) return outsideVerdict(url);
+    if (!this._origin.owns(url)) return WebNavigation.allow;
     const path = pathOf(url);
     if (path === this.startPath) return WebNavigation.allow;
     if (NATIVE_PATHS.has(path)) return WebNavigation.closeToNative;

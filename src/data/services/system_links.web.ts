@@ -1,4 +1,4 @@
-import { appSettings, type Settings } from '../../config';
+import { appSettings, type Settings } from '@/config';
 import { LinkBroadcast } from './link_broadcast';
 import type { DeepLinks, ExternalBrowser } from './system_links';
 

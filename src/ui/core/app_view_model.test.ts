@@ -1,13 +1,17 @@
-import type { Workspace } from '../../data/contract/models';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { MemoryStore } from '../../data/repositories/test_doubles';
-import { FakeAccount, FakeAuth, failure, gate, me, summary } from './app_fixtures';
+import { ObservableValue } from '@/core/observable';
+import { Me, type Workspace } from '@/data/contract/models';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import type { ApiFailure } from '@/data/services/api_failure';
+import { FakeNetwork, MemoryStore } from '@/test_support/test_doubles';
+import { FakeAccount, FakeAuth, failure, gate, me, summary } from '@/test_support/app_fixtures';
 import { AppViewModel, BootPhase } from './app_view_model';
-import { aWorkspace } from './plan_fixtures';
+import { aWorkspace } from '@/test_support/plan_fixtures';
+import type { Toast } from './toast';
 
 class FakePlan {
   workspaceId: string | null = null;
   workspaceName = '';
+  readonly toast = new ObservableValue<Toast | null>(null);
   readonly calls: string[] = [];
 
   async open(workspace: Workspace): Promise<void> {
@@ -20,6 +24,10 @@ class FakePlan {
     this.calls.push('clear');
     this.workspaceId = null;
   }
+
+  async refresh(): Promise<void> {
+    this.calls.push('refresh');
+  }
 }
 
 function setUp(stored: Record<string, string> = {}) {
@@ -27,17 +35,20 @@ function setUp(stored: Record<string, string> = {}) {
   const account = new FakeAccount();
   const plan = new FakePlan();
   const read: string[] = [];
+  const reading = { failure: null as ApiFailure | null };
   const plans = {
     workspace: async (id: string) => {
       read.push(id);
+      if (reading.failure !== null) throw reading.failure;
       return aWorkspace({ id, name: `Alan ${id}` });
     },
   };
   const store = new MemoryStore(stored);
-  const app = new AppViewModel(account, auth, plan, plans, store);
+  const network = new FakeNetwork();
+  const app = new AppViewModel(account, auth, plan, plans, store, { network });
   const phases: BootPhase[] = [];
   app.addListener(() => phases.push(app.phase));
-  return { auth, account, plan, plans: read, store, app, phases };
+  return { auth, account, plan, plans: read, reading, store, network, app, phases };
 }
 
 /** Lets every pending promise chain run. */
@@ -292,5 +303,154 @@ describe('AppViewModel.displayName', () => {
     t.account.answer = me([], null, 'Mehmet');
     await signIn(t);
     expect(t.app.displayName).toBe('Mehmet');
+  });
+});
+
+describe('AppViewModel and the network', () => {
+  it.each([
+    ['the plan is shown: the plan is loaded again', null, ['open ws-1', 'refresh'], 1],
+    ['the start failed: the start runs again', failure('upstream_error'), ['open ws-1'], 2],
+  ])('says offline until the network returns; then, when %s', async (_n, meFailure, calls, mes) => {
+    const t = setUp();
+    t.account.meFailure = meFailure;
+    await signIn(t);
+    t.account.meFailure = null;
+    let told = 0;
+    t.app.addListener(() => (told += 1));
+    t.network.go(false);
+    expect([t.app.offline, told]).toEqual([true, 1]);
+    expect(t.plan.calls.filter((c) => c === 'refresh')).toEqual([]);
+    t.network.go(true);
+    await settle();
+    expect(t.app.offline).toBe(false);
+    expect(t.app.phase).toBe(BootPhase.ready);
+    expect(t.plan.calls).toEqual(calls);
+    expect(t.account.calls.filter((c) => c === 'me')).toHaveLength(mes);
+  });
+
+  it('loads nothing when the network returns before anyone signed in', async () => {
+    const t = setUp();
+    t.network.go(false);
+    t.network.go(true);
+    await settle();
+    expect([t.app.phase, t.plan.calls, t.account.calls]).toEqual([BootPhase.idle, [], []]);
+  });
+});
+
+const BUSINESSES = [
+  summary({ id: 'ws-a', name: 'Defne Butik' }),
+  summary({ id: 'ws-gone', name: 'Eski Dükkan', deletionPending: true }),
+  summary({ id: 'ws-b', name: 'Lale Çiçekçilik', role: 'member' }),
+  summary({ id: 'ws-new', name: 'Mavi Pansiyon', onboardingCompletedAt: null }),
+];
+
+describe('AppViewModel workspace choice at start', () => {
+  it.each([
+    ['nothing remembered: the first usable one', {}, 'ws-a', BootPhase.ready],
+    ['the remembered one', { 'pref.workspace.u-1': 'ws-b' }, 'ws-b', BootPhase.ready],
+    [
+      'one pending deletion: the first',
+      { 'pref.workspace.u-1': 'ws-gone' },
+      'ws-a',
+      BootPhase.ready,
+    ],
+    ['one no longer listed: the first', { 'pref.workspace.u-1': 'ws-x' }, 'ws-a', BootPhase.ready],
+    ['another user’s choice: the first', { 'pref.workspace.u-2': 'ws-b' }, 'ws-a', BootPhase.ready],
+    [
+      'a remembered one not set up: the set-up screen',
+      { 'pref.workspace.u-1': 'ws-new' },
+      'ws-new',
+      BootPhase.needsOnboarding,
+    ],
+  ])('opens %s', async (_, stored: Record<string, string>, chosen, phase) => {
+    const t = setUp(stored);
+    t.account.answer = me(BUSINESSES);
+    await signIn(t);
+    expect([t.app.phase, t.app.chosenWorkspaceId]).toEqual([phase, chosen]);
+    expect(t.plans).toEqual(phase === BootPhase.ready ? [chosen] : []);
+  });
+
+  it('lists the workspaces not pending deletion, in the service’s order', async () => {
+    const t = setUp();
+    t.account.answer = me(BUSINESSES);
+    await signIn(t);
+    expect(t.app.workspaces.map((w) => w.id)).toEqual(['ws-a', 'ws-b', 'ws-new']);
+  });
+});
+
+describe('AppViewModel.switchWorkspace', () => {
+  async function signedInWithBusinesses() {
+    const t = setUp();
+    t.account.answer = me(BUSINESSES);
+    await signIn(t);
+    t.phases.length = 0;
+    t.plan.calls.length = 0;
+    return t;
+  }
+
+  it('clears the plan, opens the chosen one, remembers it and tells so', async () => {
+    const t = await signedInWithBusinesses();
+    await t.app.switchWorkspace('ws-b');
+    expect(t.plan.calls).toEqual(['clear', 'open ws-b']);
+    expect(t.phases).toEqual([BootPhase.loading, BootPhase.ready]);
+    expect(t.app.chosenWorkspaceId).toBe('ws-b');
+    expect(t.store.snapshot()).toEqual({ 'pref.workspace.u-1': 'ws-b' });
+    expect(t.plan.toast.value?.message).toBe('Lale Çiçekçilik açıldı.');
+  });
+
+  it('sends a workspace not set up to the set-up screen, as at start', async () => {
+    const t = await signedInWithBusinesses();
+    await t.app.switchWorkspace('ws-new');
+    expect(t.plan.calls).toEqual(['clear']);
+    expect(t.phases).toEqual([BootPhase.loading, BootPhase.needsOnboarding]);
+    expect(t.app.displayName).toBe('Ayşe Yılmaz');
+    expect(t.plan.toast.value?.message).toBe('Mavi Pansiyon açıldı.');
+  });
+
+  it.each([
+    ['the open one', 'ws-a'],
+    ['one pending deletion', 'ws-gone'],
+    ['one not listed', 'ws-x'],
+  ])('does nothing for %s', async (_, id) => {
+    const t = await signedInWithBusinesses();
+    await t.app.switchWorkspace(id);
+    expect([t.plan.calls, t.phases, t.store.snapshot()]).toEqual([[], [], {}]);
+  });
+
+  it('shows a failure to read the chosen workspace, and the retry opens the chosen one', async () => {
+    const t = await signedInWithBusinesses();
+    t.reading.failure = failure('server_error');
+    await t.app.switchWorkspace('ws-b');
+    expect(t.app.phase).toBe(BootPhase.failed);
+    t.reading.failure = null;
+    await t.app.load();
+    expect(t.plan.calls.at(-1)).toBe('open ws-b');
+  });
+
+  it('keeps the choice over a sign-out, and only for the user who made it', async () => {
+    const t = await signedInWithBusinesses();
+    await t.app.switchWorkspace('ws-b');
+    t.auth.set(AuthStatus.signedOut);
+    expect(t.store.snapshot()).toEqual({ 'pref.workspace.u-1': 'ws-b' });
+    await signIn(t);
+    expect(t.plan.calls.at(-1)).toBe('open ws-b');
+    t.auth.set(AuthStatus.signedOut);
+    t.account.answer = Me.fromJson({ ...Me.toJson(me(BUSINESSES)), userId: 'u-2' });
+    await signIn(t);
+    expect(t.plan.calls.at(-1)).toBe('open ws-a');
+  });
+
+  it('drops a start-up load that the switch overtook', async () => {
+    const t = setUp();
+    t.account.answer = me(BUSINESSES);
+    await signIn(t);
+    const held = gate();
+    t.account.meGate = held.wait;
+    const reload = t.app.load();
+    await t.app.switchWorkspace('ws-b');
+    held.open();
+    await reload;
+    expect(t.app.chosenWorkspaceId).toBe('ws-b');
+    expect(t.plan.calls.at(-1)).toBe('open ws-b');
   });
 });

@@ -1,11 +1,13 @@
-import { Observable } from '../../core/observable';
-import { PreferencesTheme, type Me } from '../../data/contract/models';
-import type { AccountRepository, ThemeChoice } from '../../data/repositories/account_repository';
-import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
-import type { PlanRepository } from '../../data/repositories/plan_repository';
-import { ApiFailure } from '../../data/services/api_failure';
-import type { SecureStore } from '../../data/services/secure_store';
+import { Observable } from '@/core/observable';
+import { PreferencesTheme, type Me, type WorkspaceSummary } from '@/data/contract/models';
+import type { AccountRepository, ThemeChoice } from '@/data/repositories/account_repository';
+import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
+import type { PlanRepository } from '@/data/repositories/plan_repository';
+import { ApiFailure } from '@/data/services/api_failure';
+import type { SecureStore } from '@/data/services/secure_store';
+import type { NetworkState } from '@/data/services/network_state';
 import type { PlanViewModel } from './plan_view_model';
+import { chooseWorkspace, isSetUp, usableWorkspaces, workspaceKey } from './workspace_choice';
 
 /** Where the signed-in app stands before it can show the plan. */
 export type BootPhase = 'idle' | 'loading' | 'consent' | 'ready' | 'needsOnboarding' | 'failed';
@@ -32,10 +34,18 @@ export type AccountRoad = Pick<
   'me' | 'missingLegal' | 'acceptLegal' | 'setTheme'
 >;
 type SessionRoad = Pick<AuthRepository, 'status' | 'addListener'>;
-type PlanRoad = Pick<PlanViewModel, 'open' | 'clear' | 'workspaceId' | 'workspaceName'>;
+type PlanRoad = Pick<
+  PlanViewModel,
+  'open' | 'clear' | 'refresh' | 'workspaceId' | 'workspaceName' | 'toast'
+>;
 type WorkspaceRoad = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
+
+export interface AppOptions {
+  /** The device's network; without it the app never counts as offline. */
+  readonly network?: NetworkState;
+}
 
 /** The app-level state behind the frame: boot phase, signed-in user and theme choice. */
 export class AppViewModel extends Observable {
@@ -44,8 +54,11 @@ export class AppViewModel extends Observable {
   private _me: Me | null = null;
   private _themeMode: ThemeMode = 'system';
   private _missingLegal: readonly number[] = [];
-  // Bumped when the session ends, so a load that began before cannot bring its answers back.
+  private _chosen: WorkspaceSummary | null = null;
+  // Bumped when the session ends or another workspace is chosen, so a load that began before
+  // cannot bring its answers back.
   private _session = 0;
+  private readonly _network: NetworkState | null;
 
   constructor(
     private readonly _account: AccountRoad,
@@ -53,9 +66,12 @@ export class AppViewModel extends Observable {
     private readonly _plan: PlanRoad,
     private readonly _plans: WorkspaceRoad,
     private readonly _store: SecureStore,
+    options: AppOptions = {},
   ) {
     super();
     _auth.addListener(() => this._authChanged());
+    this._network = options.network ?? null;
+    this._network?.addListener(() => this._networkChanged());
   }
 
   get phase(): BootPhase {
@@ -75,9 +91,24 @@ export class AppViewModel extends Observable {
     return this._themeMode;
   }
 
+  /** The device has no network: the frame says so until it returns. */
+  get offline(): boolean {
+    return this._network !== null && !this._network.online;
+  }
+
   /** Ids of the legal documents to accept. */
   get missingLegal(): readonly number[] {
     return this._missingLegal;
+  }
+
+  /** The workspaces the user can switch between, in the service's order. */
+  get workspaces(): readonly WorkspaceSummary[] {
+    return this._me === null ? [] : usableWorkspaces(this._me);
+  }
+
+  /** The workspace chosen by the last load or switch, set up or not. */
+  get chosenWorkspaceId(): string | null {
+    return this._chosen?.id ?? null;
   }
 
   /** The open workspace's name, else the user's display name, else the empty text. */
@@ -111,29 +142,67 @@ export class AppViewModel extends Observable {
         this.notify();
         return;
       }
-      const summary = me.workspaces.find((w) => !w.deletionPending);
-      if (
-        summary === undefined ||
-        summary.onboardingCompletedAt === null ||
-        summary.planStartDate === null
-      ) {
-        this._phase = BootPhase.needsOnboarding;
-        this.notify();
-        return;
-      }
-      const workspace = await this._plans.workspace(summary.id);
+      const remembered = await this._store.read(workspaceKey(me.userId));
       if (!current()) return;
-      this._phase = BootPhase.ready;
-      this.notify();
-      await this._plan.open(workspace);
+      await this._open(chooseWorkspace(me, remembered), current);
     } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      // A failure that ended the session is left to the session reaction.
-      if (!current() || this._auth.status !== AuthStatus.signedIn) return;
-      this._phase = BootPhase.failed;
-      this._failure = error;
-      this.notify();
+      this._failed(error, current);
     }
+  }
+
+  /**
+   * Opens another of the user's workspaces as start-up opens one, remembers the choice for this
+   * user on the device and tells which one opened.
+   */
+  async switchWorkspace(id: string): Promise<void> {
+    const me = this._me;
+    const summary = this.workspaces.find((w) => w.id === id);
+    if (me === null || summary === undefined || id === this.chosenWorkspaceId) return;
+    this._session += 1;
+    const session = this._session;
+    const current = () => session === this._session;
+    this._plan.clear();
+    this._phase = BootPhase.loading;
+    this._failure = null;
+    this._chosen = summary;
+    this.notify();
+    try {
+      await this._store.write(workspaceKey(me.userId), id);
+      if (!current()) return;
+      await this._open(summary, current);
+      if (current()) {
+        this._plan.toast.value = {
+          message: `${summary.name} açıldı.`,
+          actionLabel: null,
+          action: null,
+        };
+      }
+    } catch (error) {
+      this._failed(error, current);
+    }
+  }
+
+  private async _open(summary: WorkspaceSummary | null, current: () => boolean): Promise<void> {
+    this._chosen = summary;
+    if (summary === null || !isSetUp(summary)) {
+      this._phase = BootPhase.needsOnboarding;
+      this.notify();
+      return;
+    }
+    const workspace = await this._plans.workspace(summary.id);
+    if (!current()) return;
+    this._phase = BootPhase.ready;
+    this.notify();
+    await this._plan.open(workspace);
+  }
+
+  private _failed(error: unknown, current: () => boolean): void {
+    if (!(error instanceof ApiFailure)) throw error;
+    // A failure that ended the session is left to the session reaction.
+    if (!current() || this._auth.status !== AuthStatus.signedIn) return;
+    this._phase = BootPhase.failed;
+    this._failure = error;
+    this.notify();
   }
 
   async loadTheme(): Promise<void> {
@@ -162,6 +231,14 @@ export class AppViewModel extends Observable {
     await this.load();
   }
 
+  // Back on the network, the plan (or the start that failed without it) is loaded again.
+  private _networkChanged(): void {
+    this.notify();
+    if (this.offline) return;
+    if (this._phase === BootPhase.ready) void this._plan.refresh();
+    else if (this._phase === BootPhase.failed) void this.load();
+  }
+
   private _authChanged(): void {
     switch (this._auth.status) {
       case AuthStatus.signedIn:
@@ -171,6 +248,7 @@ export class AppViewModel extends Observable {
       case AuthStatus.inviteOnly:
         this._session += 1;
         this._me = null;
+        this._chosen = null;
         this._missingLegal = [];
         this._failure = null;
         this._phase = BootPhase.idle;

@@ -5,8 +5,8 @@ import {
   type Item,
   type Platform,
   type SpecialDay,
-} from '../../data/contract/models';
-import { lower } from '../../domain/turkey_time';
+} from '@/data/contract/models';
+import { lower } from '@/domain/turkey_time';
 
 /** The loaded plan that the index is derived from; it never changes under an index. */
 export interface PlanLists {

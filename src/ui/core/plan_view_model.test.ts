@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { LiteralPlan } from '../../../bench/plan_queries';
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import {
   BrandBundle,
   ConnectionCard,
@@ -20,12 +20,12 @@ import {
   type EventResult,
   type Platform,
   type SpecialDay,
-} from '../../data/contract/models';
-import { ConnectionsRepository } from '../../data/repositories/connections_repository';
-import { PlanRepository } from '../../data/repositories/plan_repository';
-import { recordingHttp, testClient } from '../../data/repositories/test_http';
-import { ApiFailure, errorMessageTr } from '../../data/services/api_failure';
-import { TurkeyClock } from '../../domain/turkey_time';
+} from '@/data/contract/models';
+import { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import { PlanRepository } from '@/data/repositories/plan_repository';
+import { recordingHttp, testClient } from '@/test_support/test_http';
+import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
+import { TurkeyClock } from '@/domain/turkey_time';
 import {
   aBrand,
   aCard,
@@ -35,7 +35,7 @@ import {
   aSpecialDay,
   aWorkspace,
   someTimes,
-} from './plan_fixtures';
+} from '@/test_support/plan_fixtures';
 import { ItemList, LoadPhase, PlanViewModel } from './plan_view_model';
 
 // Friday 2026-09-04, 10:00 in Turkey.
@@ -71,16 +71,31 @@ class FakeService {
   failing = new Map<string, { readonly failure: ApiFailure; readonly after: number }>();
   /** What the next operation throws. */
   opError: Error | null = null;
-  private _gate: Promise<void> | null = null;
+  private _gate: { gate: Promise<void>; which: (read: string) => boolean } | null = null;
+  private _opGate: Promise<void> | null = null;
   private _event = 100;
   private _added = 0;
 
-  /** Holds every read until the returned function is called. */
-  hold(): () => void {
+  /**
+   * Holds the reads asked for from now on until the returned function is called. Each read
+   * answers the state as it was when it was asked, as a slow service would.
+   */
+  hold(which: (read: string) => boolean = () => true): () => void {
     let release = () => {};
-    this._gate = new Promise((resolve) => (release = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this._gate = { gate, which };
     return () => {
-      this._gate = null;
+      if (this._gate?.gate === gate) this._gate = null;
+      release();
+    };
+  }
+
+  /** Holds the operations asked for from now on until the returned function is called. */
+  holdOps(): () => void {
+    let release = () => {};
+    this._opGate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this._opGate = null;
       release();
     };
   }
@@ -91,19 +106,22 @@ class FakeService {
 
   private async _read<T>(name: string, value: () => T): Promise<T> {
     this.requests.push(name);
-    if (this._gate !== null) await this._gate;
+    const answer = value();
+    const held = this._gate;
+    if (held !== null && held.which(name)) await held.gate;
     const planned = this.failing.get(name);
     if (planned !== undefined) {
       this.failing.delete(name);
       await ticks(planned.after);
       throw planned.failure;
     }
-    return value();
+    return answer;
   }
 
   private async _op<T>(request: string, work: () => T): Promise<T> {
     this.requests.push(request);
     await ticks(1);
+    if (this._opGate !== null) await this._opGate;
     const error = this.opError;
     if (error !== null) {
       this.opError = null;
@@ -130,17 +148,31 @@ class FakeService {
           time: time ?? item.time,
         });
         this.lists.plan = [...this.lists.plan.filter((i) => i.id !== id), approved];
+        this.lists.library = this.lists.library.map((i) => (i.id === id ? approved : i));
         return { eventId: this._event++, item: approved };
       }),
-    unapprove: (_ws, id, undoOf) => this._op(`unapprove ${id} ${undoOf}`, () => undefined),
-    unplan: (_ws, id) => this._op(`unplan ${id}`, () => undefined),
-    toLibrary: (_ws, id) => this._op(`toLibrary ${id}`, () => undefined),
-    toDraft: (_ws, id) => this._op(`toDraft ${id}`, () => undefined),
+    item: (_ws, id) => this._read(`item ${id}`, () => this._find(id)),
+    unapprove: (_ws, id, undoOf) =>
+      this._op(`unapprove ${id} ${undoOf}`, () => this._change(id, { done: false })),
+    unplan: (_ws, id) =>
+      this._op(`unplan ${id}`, () => {
+        const item = { ...this._find(id), onPlan: false, shelf: ItemShelf.libraryValue };
+        this.lists.plan = this.lists.plan.filter((i) => i.id !== id);
+        this.lists.library = [...this.lists.library.filter((i) => i.id !== id), item];
+      }),
+    toLibrary: (_ws, id) =>
+      this._op(`toLibrary ${id}`, () => {
+        const item = { ...this._find(id), shelf: ItemShelf.libraryValue };
+        this.lists.vitrin = this.lists.vitrin.filter((i) => i.id !== id);
+        this.lists.library = [...this.lists.library, item];
+      }),
+    toDraft: (_ws, id) =>
+      this._op(`toDraft ${id}`, () => this._change(id, { status: ItemStatus.draft })),
     add: (_ws, kind, date) =>
       this._op(`add ${kind} ${date}`, () => {
-        const id = `new-${++this._added}`;
-        this.lists.library = [...this.lists.library, anItem({ id, shelf: ItemShelf.libraryValue })];
-        return id;
+        const item = anItem({ id: `new-${++this._added}`, shelf: ItemShelf.libraryValue });
+        this.lists.library = [...this.lists.library, item];
+        return item;
       }),
     lockDay: (_ws, day) => this._op(`lock ${day}`, () => void this.locked.add(day)),
     unlockDay: (_ws, day) => this._op(`unlock ${day}`, () => void this.locked.delete(day)),
@@ -152,10 +184,17 @@ class FakeService {
     const all = [...this.lists.plan, ...this.lists.library, ...this.lists.vitrin];
     return all.find((i) => i.id === id) ?? anItem({ id });
   }
+
+  private _change(id: string, fields: Partial<Item>): void {
+    for (const list of Object.values(ItemList)) {
+      this.lists[list] = this.lists[list].map((i) => (i.id === id ? { ...i, ...fields } : i));
+    }
+  }
 }
 
 class FakeRender extends Observable {
   readonly enqueue = jest.fn();
+  readonly keepOnly = jest.fn();
   readonly failures = new Map<string, string>();
 
   fail(id: string, message: string): void {
@@ -750,10 +789,11 @@ describe('PlanViewModel operations', () => {
       [aCard(ConnectionCardProvider.facebook, 'f')],
       'Onaylandı: Yarın 11:00. Zamanı gelince paylaşılır.',
     ],
-  ])('toasts the approval after the reload when %s', async (_name, cards, message) => {
-    const { vm, service, render } = await ready((s) => (s.lists.library = [draft]));
-    // The card arrives with the reload that follows the approval.
-    service.cards = cards;
+  ])('toasts the approval when %s', async (_name, cards, message) => {
+    const { vm, render } = await ready((s) => {
+      s.lists.library = [draft];
+      s.cards = cards;
+    });
     const approved = await vm.approve(draft, { date: '2026-09-05', time: '11:00', until: '13:00' });
     expect(vm.toast.value?.message).toBe(message);
     expect(vm.toast.value?.actionLabel).toBe('Geri al');
@@ -1122,5 +1162,197 @@ describe('PlanViewModel derived answers', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('PlanViewModel answers of operations', () => {
+  async function ready(fill: (s: FakeService) => void) {
+    const rig = setup();
+    fill(rig.service);
+    await rig.open();
+    rig.service.requests = [];
+    return rig;
+  }
+
+  // Holds the reloads: each waits for all its reads, so holding the item lists holds it.
+  const RELOAD = (read: string) => read.startsWith('items:');
+  const DAY = '2026-09-05';
+  const draft = anItem({ id: 'a', shelf: ItemShelf.libraryValue });
+  const approved = anItem({ id: 'a', onPlan: true, done: true, date: DAY, time: '11:00' });
+  const waiting = anItem({ id: 'a', onPlan: true, date: DAY, time: '11:00' });
+  const idea = anItem({ id: 'a', onPlan: true, status: ItemStatus.idea, date: DAY });
+  const template = anItem({ id: 'a', shelf: ItemShelf.vitrin });
+
+  type Case = readonly [
+    name: string,
+    fill: (s: FakeService) => void,
+    act: (vm: PlanViewModel) => Promise<unknown>,
+    seen: (vm: PlanViewModel) => unknown,
+    before: unknown,
+    after: unknown,
+    toast: string | null,
+  ];
+  const cases: readonly Case[] = [
+    [
+      'an approval, from its answer',
+      (s) => (s.lists.library = [draft]),
+      (vm) => vm.approve(draft, { date: DAY, time: '11:00', until: '13:00' }),
+      (vm) => [ids(vm.planItems), ids(vm.libraryItems), vm.byId('a')?.done],
+      [[], ['a'], false],
+      [['a'], ['a'], true],
+      'Onaylandı: Yarın 11:00. Hesabınızı bağlayınca paylaşılır.',
+    ],
+    [
+      'a take-back, from the item read back',
+      (s) => (s.lists.plan = [approved]),
+      (vm) => vm.unapprove(approved),
+      (vm) => vm.byId('a')?.done,
+      true,
+      false,
+      'Onay geri alındı; içerik planda onay bekliyor.',
+    ],
+    [
+      'an item taken off the plan',
+      (s) => (s.lists.plan = [waiting]),
+      (vm) => vm.unplan(waiting),
+      (vm) => [ids(vm.planItems), ids(vm.libraryItems)],
+      [['a'], []],
+      [[], ['a']],
+      'Plandan kaldırıldı; içerik Kütüphanem’de taslak olarak duruyor.',
+    ],
+    [
+      'an idea turned into a draft',
+      (s) => (s.lists.plan = [idea]),
+      (vm) => vm.toDraft(idea),
+      (vm) => vm.byId('a')?.status.name,
+      'idea',
+      'draft',
+      'Fikir taslağa çevrildi.',
+    ],
+    [
+      'a template brought to the library, without a toast',
+      (s) => (s.lists.vitrin = [template]),
+      (vm) => vm.toLibrary(template),
+      (vm) => [ids(vm.vitrinItems), ids(vm.libraryItems)],
+      [['a'], []],
+      [[], ['a']],
+      null,
+    ],
+    [
+      'an added item, from its answer',
+      () => {},
+      (vm) => vm.add('post', null),
+      (vm) => ids(vm.libraryItems),
+      [],
+      ['new-1'],
+      null,
+    ],
+    [
+      'a locked day, from the locked days read back',
+      () => {},
+      (vm) => vm.toggleDay(DAY),
+      (vm) => vm.isOff(DAY),
+      false,
+      true,
+      '5 Eylül Cumartesi kilitlendi; bu güne içerik önerilmez.',
+    ],
+  ];
+
+  it.each(cases)(
+    'shows %s and its toast before the reload answers, and nothing before the service',
+    async (_name, fill, act, seen, before, after, toast) => {
+      const { vm, service } = await ready(fill);
+      const releaseOp = service.holdOps();
+      const acting = act(vm);
+      await flush();
+      expect(seen(vm)).toEqual(before);
+      expect(vm.toast.value).toBeNull();
+
+      const releaseReload = service.hold(RELOAD);
+      releaseOp();
+      await acting;
+      expect(seen(vm)).toEqual(after);
+      expect(vm.toast.value?.message ?? null).toBe(toast);
+      expect(vm.busy.size).toBe(0);
+
+      releaseReload();
+      await flush();
+      expect(seen(vm)).toEqual(after);
+    },
+  );
+
+  it('reloads in the background after each operation but the one before the studio', async () => {
+    for (const [name, fill, act] of cases) {
+      const { vm, service } = await ready(fill);
+      await act(vm);
+      await flush();
+      expect([name, service.count('items:plan')]).toEqual([name, name.includes('library') ? 0 : 1]);
+    }
+  });
+
+  it('runs one more reload for the operations answered while one is under way', async () => {
+    const items = ['a', 'b', 'c'].map((id) => anItem({ id, onPlan: true, done: true, date: DAY }));
+    const { vm, service } = await ready((s) => (s.lists.plan = items));
+    const release = service.hold(RELOAD);
+    await vm.unapprove(items[0]);
+    await vm.unapprove(items[1]);
+    await vm.toggleDay('2026-09-06');
+    await vm.unapprove(items[2]);
+    expect(service.count('items:plan')).toBe(1);
+    release();
+    await flush();
+    expect(service.count('items:plan')).toBe(2);
+    expect(vm.planItems.map((i) => i.done)).toEqual([false, false, false]);
+    expect(vm.isOff('2026-09-06')).toBe(true);
+  });
+
+  it('keeps an answer that arrived after a slower reload began', async () => {
+    const { vm, service } = await ready((s) => (s.lists.library = [draft]));
+    const releaseSlow = service.hold(RELOAD);
+    const slow = vm.refresh();
+    const releaseAfter = service.hold(RELOAD);
+    await vm.approve(draft, { date: DAY, time: '11:00' });
+    releaseAfter();
+    await flush();
+    releaseSlow();
+    await slow;
+    expect([ids(vm.planItems), ids(vm.libraryItems), vm.byId('a')?.done]).toEqual([
+      ['a'],
+      ['a'],
+      true,
+    ]);
+  });
+
+  it('keeps the toast of the operation when the reload after it fails', async () => {
+    const { vm, service } = await ready((s) => (s.lists.plan = [waiting]));
+    service.failing.set('brand', { failure: failure('internal', 'brand.get'), after: 0 });
+    await vm.unplan(waiting);
+    await flush();
+    expect(service.count('brand')).toBe(1);
+    expect(vm.toast.value?.message).toBe(
+      'Plandan kaldırıldı; içerik Kütüphanem’de taslak olarak duruyor.',
+    );
+    expect(ids(vm.libraryItems)).toEqual(['a']);
+  });
+
+  it('tells of a done operation whose read-back failed and leaves the change to the reload', async () => {
+    const { vm, service } = await ready((s) => (s.lists.plan = [approved]));
+    service.failing.set('item a', { failure: failure('internal', 'items.get'), after: 0 });
+    const release = service.hold(RELOAD);
+    await vm.unapprove(approved);
+    expect(vm.toast.value?.message).toBe('Onay geri alındı; içerik planda onay bekliyor.');
+    expect(vm.byId('a')?.done).toBe(true);
+    release();
+    await flush();
+    expect(vm.byId('a')?.done).toBe(false);
+  });
+});
+
+describe('PlanViewModel and the workspace it opens', () => {
+  it('keeps only the visuals of the opened workspace in the render queue', async () => {
+    const { vm, render } = setup();
+    await vm.open(aWorkspace({ id: 'ws-1' }));
+    await vm.open(aWorkspace({ id: 'ws-2' }));
+    expect(render.keepOnly.mock.calls).toEqual([['ws-1'], ['ws-2']]);
   });
 });

@@ -1,4 +1,4 @@
-import { Observable, ObservableValue } from '../../core/observable';
+import { Observable, ObservableValue } from '@/core/observable';
 import {
   ApproveBodyVia,
   ConnectionCardProvider,
@@ -14,13 +14,14 @@ import {
   type SectorTimes,
   type SpecialDay,
   type Workspace,
-} from '../../data/contract/models';
-import type { ConnectionsRepository } from '../../data/repositories/connections_repository';
-import type { PlanRepository } from '../../data/repositories/plan_repository';
-import type { RenderQueue } from '../../data/repositories/render_queue';
-import { ApiFailure, Reaction } from '../../data/services/api_failure';
-import { upcomingSlots, type Slot } from '../../domain/slots';
-import { capital, fmtLong, relDay, type TurkeyClock } from '../../domain/turkey_time';
+} from '@/data/contract/models';
+import type { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import type { PlanRepository } from '@/data/repositories/plan_repository';
+import type { RenderQueue } from '@/data/repositories/render_queue';
+import { ApiFailure, Reaction } from '@/data/services/api_failure';
+import { upcomingSlots, type Slot } from '@/domain/slots';
+import { capital, fmtLong, relDay, type TurkeyClock } from '@/domain/turkey_time';
+import { placeItem } from './item_placement';
 import { PlanIndex } from './plan_index';
 import type { Toast } from './toast';
 
@@ -79,6 +80,7 @@ export interface ApproveOptions {
 type PlanRoad = Pick<
   PlanRepository,
   | 'items'
+  | 'item'
   | 'lockedDays'
   | 'times'
   | 'specialDays'
@@ -96,7 +98,7 @@ type PlanRoad = Pick<
 
 /** The render queue as the plan sees it; a stand-in without listeners is never watched. */
 type RenderJobs = Pick<RenderQueue, 'enqueue' | 'failures'> &
-  Partial<Pick<RenderQueue, 'addListener'>>;
+  Partial<Pick<RenderQueue, 'addListener' | 'keepOnly'>>;
 
 // Failures that a reload cannot help: the user has to act first.
 const NO_RELOAD: ReadonlySet<Reaction> = new Set<Reaction>([
@@ -150,6 +152,10 @@ export class PlanViewModel extends Observable {
   private readonly _work = new Map<string, ItemWork>();
   // Bumped whenever the open workspace changes, so a load that started before is dropped.
   private _session = 0;
+  // Bumped by every operation the service answered; a load that began before one is stale.
+  private _answered = 0;
+  private _reloading = false;
+  private _reloadAgain = false;
   private _index: PlanIndex | null = null;
 
   constructor(
@@ -250,14 +256,22 @@ export class PlanViewModel extends Observable {
     this._failure = null;
     this._session += 1;
     this._index = null;
+    // Visuals of a workspace left behind are not drawn any more.
+    this._render.keepOnly?.(workspace.id);
     this.notify();
     await this.refresh();
   }
 
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
+    return this._load(false);
+  }
+
+  /** quiet: a failure keeps the plan and says nothing (the reload after an operation). */
+  private async _load(quiet: boolean): Promise<void> {
     const ws = this._workspaceId;
     if (ws === null) return;
     const session = this._session;
+    const answered = this._answered;
     let first: ApiFailure | null = null;
     // Notes the failure that arrives first, whichever request it belongs to.
     const watch = <T>(request: Promise<T>): Promise<T> =>
@@ -285,9 +299,12 @@ export class PlanViewModel extends Observable {
     if (other !== undefined) throw other.reason;
     // The session ended or another workspace was opened meanwhile: this answer is stale.
     if (session !== this._session) return;
+    // An operation was answered meanwhile: this read may predate it, and its reload follows.
+    if (answered !== this._answered) return;
     const failure = first as ApiFailure | null;
     if (failure !== null) {
       if (this._phase === LoadPhase.ready) {
+        if (quiet) return;
         this._toast(failure.message);
       } else {
         this._phase = LoadPhase.failed;
@@ -513,14 +530,15 @@ export class PlanViewModel extends Observable {
     return this.scheduled.filter((item) => this.pictureFailed(item));
   }
 
-  // ---- Operations: each runs under a busy key, reloads the plan and tells the user
+  // ---- Operations: each runs under a busy key, shows the service's answer and tells the user at
+  // once, then reloads the plan in the background
 
   approve(item: Item, options: ApproveOptions = {}): Promise<Item | null> {
     const { date = null, time = null, until = null, via = ApproveBodyVia.detail } = options;
     return this._run(item.id, ItemWork.approve, async (ws) => {
       const result = await this._plans.approve(ws, item.id, date, time, until, via);
-      await this.refresh();
       const approved = result.item;
+      this._applyItem(ws, approved);
       const tail = this.connected
         ? 'Zamanı gelince paylaşılır.'
         : 'Hesabınızı bağlayınca paylaşılır.';
@@ -532,6 +550,7 @@ export class PlanViewModel extends Observable {
         action: () => void this.unapprove(approved, { undoOf: result.eventId }),
       });
       this._render.enqueue(ws, approved);
+      this._reloadSoon();
       return approved;
     });
   }
@@ -560,38 +579,45 @@ export class PlanViewModel extends Observable {
     const undoOf = options.undoOf ?? null;
     await this._run(item.id, ItemWork.unapprove, async (ws) => {
       await this._plans.unapprove(ws, item.id, undoOf);
-      await this.refresh();
+      await this._readBack(ws, item.id);
       this._toast('Onay geri alındı; içerik planda onay bekliyor.');
+      this._reloadSoon();
     });
   }
 
   async unplan(item: Item): Promise<void> {
     await this._run(item.id, ItemWork.unplan, async (ws) => {
       await this._plans.unplan(ws, item.id);
-      await this.refresh();
+      await this._readBack(ws, item.id);
       this._toast('Plandan kaldırıldı; içerik Kütüphanem’de taslak olarak duruyor.');
+      this._reloadSoon();
     });
   }
 
-  /** No reload: the caller opens the studio and reloads when it closes. */
+  /** Only the item is read back: the caller opens the studio and reloads when it closes. */
   async toLibrary(item: Item): Promise<void> {
-    await this._run(item.id, ItemWork.toLibrary, (ws) => this._plans.toLibrary(ws, item.id));
+    await this._run(item.id, ItemWork.toLibrary, async (ws) => {
+      await this._plans.toLibrary(ws, item.id);
+      await this._readBack(ws, item.id);
+    });
   }
 
   async toDraft(item: Item): Promise<void> {
     await this._run(item.id, ItemWork.toDraft, async (ws) => {
       await this._plans.toDraft(ws, item.id);
-      await this.refresh();
+      await this._readBack(ws, item.id);
       this._toast('Fikir taslağa çevrildi.');
+      this._reloadSoon();
     });
   }
 
-  /** The new item's id once the plan has been reloaded with it. */
+  /** The new item's id once the plan holds it. */
   add(kind: AddKind, date: string | null): Promise<string | null> {
     return this._run('add', null, async (ws) => {
-      const id = await this._plans.add(ws, kind, date);
-      await this.refresh();
-      return id;
+      const added = await this._plans.add(ws, kind, date);
+      this._applyItem(ws, added);
+      this._reloadSoon();
+      return added.id;
     });
   }
 
@@ -600,9 +626,17 @@ export class PlanViewModel extends Observable {
       const wasOff = this.isOff(day);
       if (wasOff) await this._plans.unlockDay(ws, day);
       else await this._plans.lockDay(ws, day);
-      await this.refresh();
+      await this._afterAnswer(
+        () => this._plans.lockedDays(ws),
+        (days) => {
+          if (ws !== this._workspaceId) return;
+          this._lockedDays = new Set(days);
+          this._applied();
+        },
+      );
       const name = capital(fmtLong(day));
       this._toast(wasOff ? `${name} açıldı.` : `${name} kilitlendi; bu güne içerik önerilmez.`);
+      this._reloadSoon();
     });
   }
 
@@ -631,12 +665,82 @@ export class PlanViewModel extends Observable {
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       this._toast(error.message);
-      if (!NO_RELOAD.has(error.reaction)) await this.refresh();
+      if (!NO_RELOAD.has(error.reaction)) this._reloadSoon();
       return null;
     } finally {
       this._busy.delete(key);
       this._work.delete(key);
       this.notify();
+    }
+  }
+
+  /** The service's record of an item, now in the lists it belongs to. */
+  private _applyItem(ws: string, item: Item): void {
+    if (ws !== this._workspaceId) return;
+    const lists = placeItem(
+      {
+        plan: this._planItems,
+        library: this._libraryItems,
+        vitrin: this._vitrinItems,
+        sosyal: this._sosyalItems,
+      },
+      item,
+    );
+    this._planItems = lists.plan;
+    this._libraryItems = lists.library;
+    this._vitrinItems = lists.vitrin;
+    this._sosyalItems = lists.sosyal;
+    this._applied();
+  }
+
+  private _readBack(ws: string, id: string): Promise<void> {
+    return this._afterAnswer(
+      () => this._plans.item(ws, id),
+      (item) => this._applyItem(ws, item),
+    );
+  }
+
+  /**
+   * Reads back what an answered operation changed. The operation happened whatever this read
+   * gives, so its failure only leaves the change to the reload that follows.
+   */
+  private async _afterAnswer<T>(read: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    // Whatever the read gives, a load that began before the operation's answer is stale now.
+    this._answered += 1;
+    let answer: T;
+    try {
+      answer = await read();
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      return;
+    }
+    apply(answer);
+  }
+
+  private _applied(): void {
+    this._answered += 1;
+    this._index = null;
+    this.notify();
+  }
+
+  /** One reload in the background; asked for while one runs, it runs once more after it. */
+  private _reloadSoon(): void {
+    if (this._reloading) {
+      this._reloadAgain = true;
+      return;
+    }
+    this._reloading = true;
+    void this._reloadLoop();
+  }
+
+  private async _reloadLoop(): Promise<void> {
+    try {
+      do {
+        this._reloadAgain = false;
+        await this._load(true);
+      } while (this._reloadAgain);
+    } finally {
+      this._reloading = false;
     }
   }
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
-import type { Observable } from '../../core/observable';
+import type { Observable } from '@/core/observable';
 
 /**
  * Re-renders the calling view after every notification of `obj`.

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import { AddSheet } from './add_sheet';
-import { aRoad, openRoad, TOMORROW } from './sheet_fixtures';
+import { aPlanService, openSheets, TOMORROW } from '@/test_support/sheet_fixtures';
 
 async function showAdd(date: string | null, story: boolean) {
-  const opened = await openRoad(aRoad());
+  const opened = await openSheets(aPlanService());
   const close = jest.fn();
   render(
     <AddSheet
@@ -42,19 +42,19 @@ describe('AddSheet', () => {
     ['Fikir', 'idea', TOMORROW],
     ['Story', 'story', null],
   ])('"%s" creates a %s for day %s, closes, and opens the new item', async (title, kind, date) => {
-    const { road, actions, close } = await showAdd(date, true);
+    const { service, actions, close } = await showAdd(date, true);
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) })),
     );
-    expect(road.calls).toEqual([`add ${kind} ${date ?? '-'}`]);
+    expect(service.calls).toEqual([`add ${kind} ${date ?? '-'}`]);
     expect(close).toHaveBeenCalledTimes(1);
     expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'new-1' }]);
   });
 
   it('closes without a detail sheet when the service refuses', async () => {
-    const { road, plan, actions, close } = await showAdd(TOMORROW, false);
+    const { service, plan, actions, close } = await showAdd(TOMORROW, false);
     const failure = new ApiFailure('upstream_error', FailureKind.network, 'items.add', 0);
-    road.failure = failure;
+    service.failure = failure;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Reels/ })));
     expect(close).toHaveBeenCalledTimes(1);
     expect(actions.sheets).toEqual([]);
@@ -62,12 +62,12 @@ describe('AddSheet', () => {
   });
 
   it('creates one item for two quick taps', async () => {
-    const { road } = await showAdd(TOMORROW, false);
-    const release = road.hold();
+    const { service } = await showAdd(TOMORROW, false);
+    const release = service.hold();
     const post = screen.getByRole('button', { name: /^Post/ });
     fireEvent.press(post);
     fireEvent.press(post);
     await act(async () => release());
-    expect(road.calls).toEqual([`add post ${TOMORROW}`]);
+    expect(service.calls).toEqual([`add post ${TOMORROW}`]);
   });
 });

@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AddKind, PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
-import { withOpacity } from '../core/theme/orvantile_tokens';
-import type { IconName } from '../core/views/buttons';
-import { Heading } from '../core/views/common';
+import type { AddKind, PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import type { IconName } from '@/ui/core/views/buttons';
+import { Heading } from '@/ui/core/views/common';
 import type { DetailActions } from './detail_actions';
 import { useViewContext } from './view_context';
 
@@ -109,7 +109,7 @@ function OptionRow(props: { readonly option: Option; readonly onPress: () => voi
         },
       ]}
     >
-      <MaterialCommunityIcons aria-hidden name={option.icon} size={24} color={at.inkSoft} />
+      <AppIcon aria-hidden name={option.icon} size={24} color={at.inkSoft} />
       <View style={styles.texts}>
         <Text style={textStyle(16, 600, at.ink)}>{option.title}</Text>
         <Text style={textStyle(14, 400, at.inkSoft)}>{option.subtitle}</Text>

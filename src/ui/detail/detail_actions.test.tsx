@@ -1,29 +1,29 @@
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
-import { anItem } from '../core/plan_fixtures';
-import { aRoad, openRoad, TOMORROW } from './sheet_fixtures';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
+import { anItem } from '@/test_support/plan_fixtures';
+import { aPlanService, openSheets, TOMORROW } from '@/test_support/sheet_fixtures';
 
 const MOUNTED = { mounted: true };
 const GONE = { mounted: false };
 
 async function withItem() {
-  const road = aRoad();
+  const service = aPlanService();
   const item = anItem({ id: 'a', date: TOMORROW, time: '18:40', onPlan: true });
-  road.lists.plan.push(item);
-  return { item, ...(await openRoad(road)) };
+  service.lists.plan.push(item);
+  return { item, ...(await openSheets(service)) };
 }
 
 describe('DetailActions.openStudio', () => {
   it('moves the item to the library, opens its studio page, and reloads once the page closes', async () => {
-    const { item, road, plan, actions, web } = await withItem();
+    const { item, service, plan, actions, web } = await withItem();
     let closePage = () => {};
     web.mockImplementation(() => new Promise<void>((resolve) => (closePage = resolve)));
 
     const done = actions.openStudio(MOUNTED, item);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(road.calls).toEqual(['toLibrary a']);
+    expect(service.calls).toEqual(['toLibrary a']);
     expect(web.mock.calls).toEqual([['/studyo/a']]);
     // The studio renamed it; the app sees that only after the page closed.
-    road.lists.library = road.lists.library.map((i) => ({ ...i, title: 'Yeni ad' }));
+    service.lists.library = service.lists.library.map((i) => ({ ...i, title: 'Yeni ad' }));
     expect(plan.byId('a')?.title).toBe('Başlık');
 
     closePage();
@@ -32,16 +32,16 @@ describe('DetailActions.openStudio', () => {
   });
 
   it('opens no page when the view that asked has gone meanwhile', async () => {
-    const { item, road, actions, web } = await withItem();
+    const { item, service, actions, web } = await withItem();
     await actions.openStudio(GONE, item);
-    expect(road.calls).toEqual(['toLibrary a']);
+    expect(service.calls).toEqual(['toLibrary a']);
     expect(web).not.toHaveBeenCalled();
   });
 
   it('still opens the studio when moving to the library failed, after telling why', async () => {
-    const { item, road, plan, actions, web } = await withItem();
+    const { item, service, plan, actions, web } = await withItem();
     const failure = new ApiFailure('upstream_error', FailureKind.network, 'items.toLibrary', 0);
-    road.failure = failure;
+    service.failure = failure;
     await actions.openStudio(MOUNTED, item);
     expect(plan.toast.value?.message).toBe(failure.message);
     expect(web.mock.calls).toEqual([['/studyo/a']]);

@@ -1,6 +1,6 @@
-import { Observable } from '../../core/observable';
-import type { Item } from '../../data/contract/models';
-import type { PlanViewModel } from '../core/plan_view_model';
+import { Observable } from '@/core/observable';
+import type { Item } from '@/data/contract/models';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
 
 /** The view that asked for something; `mounted` turns false once it has left the screen. */
 export interface ViewContext {

@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ItemShelf, ItemStatus, ItemType, type Item } from '../../data/contract/models';
-import { anItem } from '../core/plan_fixtures';
-import { lightTheme } from '../core/theme/app_theme';
+import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/models';
+import { anItem } from '@/test_support/plan_fixtures';
+import { lightTheme } from '@/ui/core/theme/app_theme';
 import { DetailSheet } from './detail_sheet';
-import { aRoad, openRoad, TODAY, TOMORROW, YESTERDAY, type Opened } from './sheet_fixtures';
+import {
+  aPlanService,
+  openSheets,
+  TODAY,
+  TOMORROW,
+  YESTERDAY,
+  type Opened,
+} from '@/test_support/sheet_fixtures';
 
 const TOMORROW_AT_1840 = { date: TOMORROW, time: '18:40' };
 
@@ -13,12 +20,12 @@ async function showSheet(
   item: Item,
   more: readonly Item[] = [],
 ): Promise<Opened & { close: jest.Mock }> {
-  const road = aRoad();
+  const service = aPlanService();
   for (const i of [item, ...more]) {
-    if (i.onPlan) road.lists.plan.push(i);
-    else road.lists.library.push(i);
+    if (i.onPlan) service.lists.plan.push(i);
+    else service.lists.library.push(i);
   }
-  const opened = await openRoad(road);
+  const opened = await openSheets(service);
   const close = jest.fn();
   render(
     <DetailSheet itemId={item.id} plan={opened.plan} actions={opened.actions} close={close} />,
@@ -148,10 +155,10 @@ describe('DetailSheet status line and actions', () => {
   });
 
   it('offers no slot when the two weeks hold none for the item', async () => {
-    const road = aRoad();
-    road.times = { ...road.times, windows: [] };
-    road.lists.library.push(anItem({ id: 'a', shelf: ItemShelf.libraryValue }));
-    const { plan, actions } = await openRoad(road);
+    const service = aPlanService();
+    service.times = { ...service.times, windows: [] };
+    service.lists.library.push(anItem({ id: 'a', shelf: ItemShelf.libraryValue }));
+    const { plan, actions } = await openSheets(service);
     render(<DetailSheet itemId="a" plan={plan} actions={actions} close={jest.fn()} />);
     expect(
       screen.getByText(
@@ -161,7 +168,7 @@ describe('DetailSheet status line and actions', () => {
   });
 
   it('asks before taking back an approval, naming the day and time', async () => {
-    const { road } = await showSheet(
+    const { service } = await showSheet(
       anItem({ id: 'a', ...TOMORROW_AT_1840, done: true, onPlan: true }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
@@ -171,7 +178,7 @@ describe('DetailSheet status line and actions', () => {
       ),
     ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Evet, geri al' })));
-    expect(road.unapprovals).toEqual([{ id: 'a', undoOf: null }]);
+    expect(service.unapprovals).toEqual([{ id: 'a', undoOf: null }]);
     // The plan reloaded with the item waiting again.
     expect(
       screen.getByText('Onay bekliyor. Onaylarsanız yarın 18:40’ta paylaşılır.'),
@@ -180,8 +187,8 @@ describe('DetailSheet status line and actions', () => {
 
   it('disables "Onayla" while an operation on the item runs, and enables it after', async () => {
     const item = anItem({ id: 'a', ...TOMORROW_AT_1840, onPlan: true });
-    const { road, plan } = await showSheet(item);
-    const release = road.hold();
+    const { service, plan } = await showSheet(item);
+    const release = service.hold();
     let running: Promise<void> = Promise.resolve();
     act(() => {
       running = plan.toLibrary(item);
@@ -195,25 +202,27 @@ describe('DetailSheet status line and actions', () => {
   });
 
   it('approves on the slot the item holds', async () => {
-    const { road } = await showSheet(anItem({ id: 'a', ...TOMORROW_AT_1840, onPlan: true }));
+    const { service } = await showSheet(anItem({ id: 'a', ...TOMORROW_AT_1840, onPlan: true }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Onayla' })));
-    expect(road.approvals).toEqual([
+    expect(service.approvals).toEqual([
       { id: 'a', date: null, time: null, until: null, via: 'detail' },
     ]);
     expect(screen.getByText('Takvimde: 5 Eylül Cumartesi, 18:40, Türkiye saati')).toBeOnTheScreen();
   });
 
   it('takes the item off the plan and closes at once', async () => {
-    const { road, close } = await showSheet(anItem({ id: 'a', ...TOMORROW_AT_1840, onPlan: true }));
+    const { service, close } = await showSheet(
+      anItem({ id: 'a', ...TOMORROW_AT_1840, onPlan: true }),
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Plandan kaldır' })));
-    expect(road.calls).toEqual(['unplan a']);
+    expect(service.calls).toEqual(['unplan a']);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('turns into the loading box when the item leaves the plan on a refresh', async () => {
-    const { road, plan } = await showSheet(anItem({ id: 'a', date: TODAY, onPlan: true }));
+    const { service, plan } = await showSheet(anItem({ id: 'a', date: TODAY, onPlan: true }));
     expect(screen.getByText('Başlık')).toBeOnTheScreen();
-    road.lists.plan = [];
+    service.lists.plan = [];
     await act(() => plan.refresh());
     expect(screen.queryByText('Başlık')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Kapat' })).toBeNull();
@@ -221,10 +230,10 @@ describe('DetailSheet status line and actions', () => {
   });
 
   it('tells when the visual of an approved item failed, and queues it again on request', async () => {
-    const road = aRoad();
+    const service = aPlanService();
     const item = anItem({ id: 'a', ...TOMORROW_AT_1840, done: true, onPlan: true });
-    road.lists.plan.push(item);
-    const { plan, actions, pictureFailures, enqueued } = await openRoad(road);
+    service.lists.plan.push(item);
+    const { plan, actions, pictureFailures, enqueued } = await openSheets(service);
     pictureFailures.set('a', 'Sayfa yanıt vermedi.');
     render(<DetailSheet itemId="a" plan={plan} actions={actions} close={jest.fn()} />);
     const line = screen.getByText('Görsel hazırlanamadı. Sayfa yanıt vermedi. Onayınız duruyor.');

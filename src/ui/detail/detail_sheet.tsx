@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ItemShelf, ItemStatus, ItemType, type Item } from '../../data/contract/models';
-import { atTime, capital, fmtLong, lower } from '../../domain/turkey_time';
-import type { FormatInfo, PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useTheme } from '../core/theme/app_theme';
-import { withOpacity } from '../core/theme/orvantile_tokens';
-import { useObservable } from '../core/use_observable';
-import { AppButton, IconButton } from '../core/views/buttons';
+import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/models';
+import { atTime, capital, fmtLong, lower } from '@/domain/turkey_time';
+import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useObservable } from '@/ui/core/use_observable';
+import { AppButton, IconButton } from '@/ui/core/views/buttons';
 import {
   ApproveButton,
   FormatBadge,
@@ -16,10 +16,10 @@ import {
   PrimaryButton,
   SoonLabel,
   StateTag,
-} from '../core/views/common';
-import { PostPreview } from '../core/views/post_preview';
-import { FocusLayer, useShownFocus } from '../core/views/shown_focus';
-import { TakeBack } from '../core/views/take_back';
+} from '@/ui/core/views/common';
+import { PostPreview } from '@/ui/core/views/post_preview';
+import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
+import { TakeBack } from '@/ui/core/views/take_back';
 import type { DetailActions } from './detail_actions';
 import { useViewContext } from './view_context';
 
@@ -261,9 +261,7 @@ function VersionButton(props: {
         border,
       ]}
     >
-      {props.current ? (
-        <MaterialCommunityIcons aria-hidden name="check" size={16} color={at.accent} />
-      ) : null}
+      {props.current ? <AppIcon aria-hidden name="check" size={16} color={at.accent} /> : null}
       <Text style={[b.label, { color: props.current ? at.accent : b.outlined.text }]}>{text}</Text>
       {focus.focused ? <FocusLayer radius={b.radius} /> : null}
     </Pressable>

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { anItem } from '../core/plan_fixtures';
-import { backPresses } from '../core/views/back_presses';
+import { anItem } from '@/test_support/plan_fixtures';
+import { backPresses } from '@/test_support/back_presses';
 import { DetailSheetHost } from './detail_sheet_host';
-import { aRoad, openRoad, TOMORROW } from './sheet_fixtures';
+import { aPlanService, openSheets, TOMORROW } from '@/test_support/sheet_fixtures';
 
 // The library's sheets need the native animation driver; its own stand-in draws them in place.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
@@ -17,9 +17,9 @@ const METRICS = {
 const MOUNTED = { mounted: true };
 
 async function showHost() {
-  const road = aRoad();
-  road.lists.plan.push(anItem({ id: 'a', date: TOMORROW, time: '18:40', onPlan: true }));
-  const opened = await openRoad(road);
+  const service = aPlanService();
+  service.lists.plan.push(anItem({ id: 'a', date: TOMORROW, time: '18:40', onPlan: true }));
+  const opened = await openSheets(service);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <DetailSheetHost actions={opened.actions} />

@@ -2,11 +2,11 @@ import { BottomSheetModalProvider, type BottomSheetModal } from '@gorhom/bottom-
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { capital, fmtLong } from '../../domain/turkey_time';
-import type { PlanViewModel } from '../core/plan_view_model';
-import { useObservable } from '../core/use_observable';
-import { AppSheet } from '../core/views/sheet';
-import { DayCard } from '../takvim/day_card';
+import { capital, fmtLong } from '@/domain/turkey_time';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { useObservable } from '@/ui/core/use_observable';
+import { AppSheet } from '@/ui/core/views/sheet';
+import { DayCard } from './day_card';
 import { AddSheet } from './add_sheet';
 import type { DetailActions, OpenSheet } from './detail_actions';
 import { DetailSheet } from './detail_sheet';

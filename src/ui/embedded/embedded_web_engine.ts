@@ -5,7 +5,7 @@ import type {
   NavigationDecider,
   PageOptions,
   WebSessionStore,
-} from '../../data/services/embedded_web';
+} from '@/data/services/embedded_web';
 
 /** The app's web view: builds page views and clears the web view's cookie store. */
 export interface EmbeddedWebEngine extends WebSessionStore {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import type { HandoffResult } from '../../data/contract/models';
-import { FakeBrowser } from '../../data/repositories/test_doubles';
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
+import type { HandoffResult } from '@/data/contract/models';
+import { FakeBrowser } from '@/test_support/test_doubles';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import type {
   EmbeddedWebControls,
   NavigationDecider,
   PageOptions,
-} from '../../data/services/embedded_web';
+} from '@/data/services/embedded_web';
 import type { EmbeddedWebEngine } from './embedded_web_engine';
 import { EmbeddedWebScreen } from './embedded_web_screen';
 

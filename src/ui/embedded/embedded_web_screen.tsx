@@ -9,12 +9,12 @@ import { useEffect, useEffectEvent, useMemo } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import type { ExternalBrowser } from '../../data/services/system_links';
-import { useColors } from '../core/theme/app_theme';
-import { useObservable } from '../core/use_observable';
-import { IconButton } from '../core/views/buttons';
-import { ErrorState, LoadingState } from '../core/views/common';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import type { ExternalBrowser } from '@/data/services/system_links';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { useObservable } from '@/ui/core/use_observable';
+import { IconButton } from '@/ui/core/views/buttons';
+import { ErrorState, LoadingState } from '@/ui/core/views/common';
 import type { EmbeddedWebEngine } from './embedded_web_engine';
 import { EmbeddedWebViewModel } from './embedded_web_view_model';
 

@@ -1,7 +1,7 @@
-import type { HandoffResult } from '../../data/contract/models';
-import { FakeBrowser, SETTINGS } from '../../data/repositories/test_doubles';
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
-import { WebNavigation, type EmbeddedWebControls } from '../../data/services/embedded_web';
+import type { HandoffResult } from '@/data/contract/models';
+import { FakeBrowser, SETTINGS } from '@/test_support/test_doubles';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
+import { WebNavigation, type EmbeddedWebControls } from '@/data/services/embedded_web';
 import { EmbeddedWebViewModel } from './embedded_web_view_model';
 
 const ORIGIN = SETTINGS.serviceOrigin;

@@ -1,16 +1,16 @@
-import { appSettings, type Settings } from '../../config';
-import { Observable } from '../../core/observable';
-import { ROUTES } from '../../data/contract/routes';
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
+import { appSettings, type Settings } from '@/config';
+import { Observable } from '@/core/observable';
+import { ROUTES } from '@/data/contract/routes';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import {
   EmbeddedNavigationPolicy,
   endEmbeddedSession,
   WebNavigation,
   type EmbeddedWebControls,
   type WebSessionStore,
-} from '../../data/services/embedded_web';
-import type { ExternalBrowser } from '../../data/services/system_links';
+} from '@/data/services/embedded_web';
+import type { ExternalBrowser } from '@/data/services/system_links';
 
 const HANDOFF_PATH = ROUTES['auth.handoffUse'].path;
 

@@ -1,12 +1,12 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import type { Settings } from '../../config';
+import type { Settings } from '@/config';
 import type {
   EmbeddedWebControls,
   NavigationDecider,
   PageChannel,
   PageOptions,
-} from '../../data/services/embedded_web';
+} from '@/data/services/embedded_web';
 import type { EmbeddedWebEngine } from './embedded_web_engine';
 
 /** What a platform's page view receives for one page. */

@@ -1,30 +1,38 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ItemType } from '../../data/contract/models';
-import { RenderQueue } from '../../data/repositories/render_queue';
-import { recordingHttp, testClient } from '../../data/repositories/test_http';
+import { ItemType } from '@/data/contract/models';
+import { RenderQueue } from '@/data/repositories/render_queue';
+import { recordingHttp, testClient } from '@/test_support/test_http';
 import {
   WebNavigation,
   type EmbeddedWebControls,
   type NavigationDecider,
   type PageOptions,
-} from '../../data/services/embedded_web';
-import { anItem } from '../core/plan_fixtures';
+} from '@/data/services/embedded_web';
+import { anItem } from '@/test_support/plan_fixtures';
 import type { EmbeddedWebEngine } from './embedded_web_engine';
 import { RENDER_CHANNEL, RenderHost, renderNavigation } from './render_host';
 
 const JOB_URL = 'https://svc.test/api/v1/auth/handoff?code=c-1&next=%2Frender%2Fi-1';
 
 describe('renderNavigation', () => {
+  // The job's origin is https://svc.test: scheme, host and port all count.
   it.each([
     ['https://svc.test/render/i-1', WebNavigation.allow],
     ['https://svc.test/api/v1/media', WebNavigation.allow],
-    ['http://svc.test:8080/render/i-1', WebNavigation.allow],
+    ['https://svc.test:443/render/i-1', WebNavigation.allow],
+    ['about:blank', WebNavigation.allow],
+    ['blob:https://svc.test/5f1c', WebNavigation.allow],
+    ['http://svc.test/render/i-1', WebNavigation.block],
+    ['http://svc.test:8080/render/i-1', WebNavigation.block],
+    ['https://svc.test:8443/render/i-1', WebNavigation.external],
     ['https://cdn.svc.test/font.woff', WebNavigation.external],
     ['https://elsewhere.test/render/i-1', WebNavigation.external],
-    ['about:blank', WebNavigation.external],
-  ])('a page of the job on svc.test heading for %s: %s', (address, verdict) => {
+    ['wss://svc.test/render/i-1', WebNavigation.block],
+    ['blob:https://elsewhere.test/5f1c', WebNavigation.block],
+    ['data:text/html,<p>x</p>', WebNavigation.block],
+  ])('a page of the job on https://svc.test heading for %s: %s', (address, verdict) => {
     expect(renderNavigation({ id: 'i-1', url: JOB_URL })(new URL(address))).toBe(verdict);
   });
 });

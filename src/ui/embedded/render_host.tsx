@@ -6,15 +6,15 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { RenderJob, RenderQueue } from '../../data/repositories/render_queue';
+import type { RenderJob, RenderQueue } from '@/data/repositories/render_queue';
 import {
   endEmbeddedSession,
-  WebNavigation,
+  originNavigation,
   type EmbeddedWebControls,
   type NavigationDecider,
-} from '../../data/services/embedded_web';
-import { useColors } from '../core/theme/app_theme';
-import { useObservable } from '../core/use_observable';
+} from '@/data/services/embedded_web';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { useObservable } from '@/ui/core/use_observable';
 import type { EmbeddedWebEngine } from './embedded_web_engine';
 
 /** The channel on which the render page answers. */
@@ -26,10 +26,9 @@ export interface RenderHostProps {
   readonly children: ReactNode;
 }
 
-/** The render page stays on its job's host; any other address is not loaded. */
+/** The render page stays on its job's origin; any other address is not loaded. */
 export function renderNavigation(job: RenderJob): NavigationDecider {
-  const host = new URL(job.url).hostname;
-  return (url) => (url.hostname === host ? WebNavigation.allow : WebNavigation.external);
+  return originNavigation(job.url);
 }
 
 /** The controls of the latest hidden page, and the queue's end-of-job hook that uses them. */

@@ -3,18 +3,18 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { appSettings, type Settings } from '../../config';
+import { appSettings, type Settings } from '@/config';
 import {
   channelsScript,
   readChannelEnvelope,
   SIGN_OUT_SCRIPT,
   SignOutSignal,
-} from '../../data/services/embedded_bridge';
+} from '@/data/services/embedded_bridge';
 import {
   SESSION_END_CHANNEL,
   WebNavigation,
   type EmbeddedWebControls,
-} from '../../data/services/embedded_web';
+} from '@/data/services/embedded_web';
 import { PageEngine, type PageProps } from './page_engine';
 
 /**

@@ -1,9 +1,9 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SETTINGS } from '../../data/repositories/test_doubles';
-import { SIGN_OUT_SCRIPT } from '../../data/services/embedded_bridge';
-import { WebNavigation, type EmbeddedWebControls } from '../../data/services/embedded_web';
+import { SETTINGS } from '@/test_support/test_doubles';
+import { SIGN_OUT_SCRIPT } from '@/data/services/embedded_bridge';
+import { WebNavigation, type EmbeddedWebControls } from '@/data/services/embedded_web';
 import { WebViewEngine } from './web_view_engine';
 
 jest.mock('@preeternal/react-native-cookie-manager', () => ({

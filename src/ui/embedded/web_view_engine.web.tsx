@@ -1,17 +1,17 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { appSettings, type Settings } from '../../config';
+import { appSettings, type Settings } from '@/config';
 import {
   readFrameMessage,
   SIGN_OUT_REQUEST,
   SignOutSignal,
   type FrameMessage,
-} from '../../data/services/embedded_bridge';
+} from '@/data/services/embedded_bridge';
 import {
   SESSION_END_CHANNEL,
   WebNavigation,
   type EmbeddedWebControls,
-} from '../../data/services/embedded_web';
+} from '@/data/services/embedded_web';
 import { PageEngine, type PageProps } from './page_engine';
 
 /**

@@ -5,10 +5,16 @@ import {
   WorkspaceBusinessRole,
   type ConnectionCard,
   type Workspace,
-} from '../../data/contract/models';
-import { aWorkspace } from '../core/plan_fixtures';
-import { card, openChannels, pickLink, type FakeConnections } from './connect_fixtures';
-import { ConnectStage } from './connect_view_model';
+} from '@/data/contract/models';
+import { aWorkspace } from '@/test_support/plan_fixtures';
+import {
+  card,
+  openChannels,
+  pickCallback,
+  pickLink,
+  type FakeConnections,
+} from '@/test_support/connect_fixtures';
+import { ConnectStage, ProviderInfo } from '@/ui/core/connect_view_model';
 import { HesaplarScreen } from './hesaplar_screen';
 
 const mockBack = jest.fn();
@@ -180,7 +186,7 @@ describe('pick step', () => {
   async function toPick(options: FakeConnections['options']) {
     const opened = await mount([card('instagram'), card('facebook', { account: 'Sayfa' })]);
     opened.fake.options = options;
-    await step(() => opened.connect.handleLink(pickLink('instagram')));
+    await step(() => pickCallback(opened.connect, 'instagram'));
     return opened;
   }
 
@@ -190,7 +196,7 @@ describe('pick step', () => {
     expect(screen.getByText('Meta bu izinle bir Instagram hesabı paylaşmadı.')).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(enabled('Bağla')).toBe(false);
-    expect(fake.calls).toEqual(['options instagram']);
+    expect(fake.calls).toEqual(['authorize instagram', 'options instagram']);
   });
 
   it.each([
@@ -221,6 +227,7 @@ describe('pick step', () => {
   it('shows progress while the options load', async () => {
     const { fake, connect } = await mount([card('facebook')]);
     fake.options = [{ id: 'p-1', label: 'Kahve Evi' }];
+    await step(() => connect.start(ProviderInfo.of('facebook')!));
     fake.held.add('options');
     let handled: Promise<boolean> = Promise.resolve(false);
     act(() => {

@@ -1,18 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ConnectionCardAvailability, WorkspaceBusinessRole } from '../../data/contract/models';
-import type { PlanViewModel } from '../core/plan_view_model';
-import { displayStyle, textStyle, useColors, useTheme } from '../core/theme/app_theme';
-import { AppButton, IconButton, accentFill } from '../core/views/buttons';
-import { AppCard, SoonLabel, platformIcon } from '../core/views/common';
-import { useObservable } from '../core/use_observable';
-import { ConnectPanel, cardState, flowIn } from './connect_panel';
-import { ConnectStage, ProviderInfo, type ConnectViewModel } from './connect_view_model';
-import { HIDDEN_FROM_READERS } from '../core/views/hidden_props';
+import { ConnectionCardAvailability, WorkspaceBusinessRole } from '@/data/contract/models';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { displayStyle, textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { AppButton, IconButton, accentFill } from '@/ui/core/views/buttons';
+import { AppCard, SoonLabel, platformIcon } from '@/ui/core/views/common';
+import { useObservable } from '@/ui/core/use_observable';
+import { ConnectPanel, cardState, flowIn } from '@/ui/core/views/connect_panel';
+import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
+import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 
 const AGENCY_INTRO =
   'Hesapları çoğu zaman müşteriniz bağlar. Ona davet bağlantısı gönderin. Hesap sizdeyse buradan bağlayın.';
@@ -135,7 +135,7 @@ function AccountCard(props: AccountCardProps) {
       <View style={styles.card}>
         <View style={styles.head}>
           <View style={[styles.tile, { backgroundColor: at.sunken }]} {...HIDDEN_FROM_READERS}>
-            <MaterialCommunityIcons
+            <AppIcon
               name={platformIcon(info.id)}
               size={24}
               color={state.connected ? at.ok : at.accent}

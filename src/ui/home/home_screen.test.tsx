@@ -14,10 +14,10 @@ import {
   TimeWindowDayKind,
   type ConnectionCard,
   type Item,
-} from '../../data/contract/models';
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
-import { TurkeyClock } from '../../domain/turkey_time';
-import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
+} from '@/data/contract/models';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
 import {
   aCard,
   aDraft,
@@ -26,15 +26,15 @@ import {
   aPlatform,
   aSpecialDay,
   someTimes,
-} from '../core/plan_fixtures';
+} from '@/test_support/plan_fixtures';
 import {
   OrvantileThemeProvider,
   darkTheme,
   lightTheme,
   type OrvantileTheme,
-} from '../core/theme/app_theme';
-import { luminance } from '../core/views/colours';
-import { DetailActions } from '../detail/detail_actions';
+} from '@/ui/core/theme/app_theme';
+import { luminance } from '@/ui/core/views/colours';
+import { DetailActions } from '@/ui/detail/detail_actions';
 import { HomeScreen } from './home_screen';
 import { HomeViewModel, type CountTimers } from './home_view_model';
 
@@ -82,24 +82,24 @@ interface Setup {
   readonly cards?: readonly ConnectionCard[];
   /** Item ids whose visual failed. */
   readonly failedPictures?: readonly string[];
-  readonly road?: (road: FakePlanRoad) => void;
+  readonly service?: (service: FakePlanService) => void;
   readonly theme?: OrvantileTheme;
 }
 
 async function mount(setup: Setup = {}) {
-  const road = new FakePlanRoad();
-  road.times = someTimes(setup.windows ?? [MORNING_POST]);
-  road.platforms = PLATFORMS;
-  road.lists.library = [...(setup.drafts ?? [])];
-  road.lists.plan = [...(setup.plan ?? [])];
-  road.lists.sosyal = [...(setup.sosyal ?? [])];
-  road.locked = [...(setup.locked ?? [])];
-  setup.road?.(road);
+  const service = new FakePlanService();
+  service.times = someTimes(setup.windows ?? [MORNING_POST]);
+  service.platforms = PLATFORMS;
+  service.lists.library = [...(setup.drafts ?? [])];
+  service.lists.plan = [...(setup.plan ?? [])];
+  service.lists.sosyal = [...(setup.sosyal ?? [])];
+  service.locked = [...(setup.locked ?? [])];
+  setup.service?.(service);
   const renderQueue = {
     enqueue: jest.fn(),
     failures: new Map((setup.failedPictures ?? []).map((id) => [id, 'Görsel çizilemedi.'])),
   };
-  const plan = await openPlan(road, new TurkeyClock(() => NOW), setup.cards ?? [], renderQueue);
+  const plan = await openPlan(service, new TurkeyClock(() => NOW), setup.cards ?? [], renderQueue);
   // The countdown's ticks are driven by the test.
   let tick: (() => void) | null = null;
   const timers: CountTimers = {
@@ -118,8 +118,10 @@ async function mount(setup: Setup = {}) {
       <HomeScreen home={home} actions={actions} />
     </OrvantileThemeProvider>,
   );
+  // The list lays its rows out in a second pass after the first frame.
+  await act(async () => {});
   return {
-    road,
+    service,
     plan,
     home,
     actions,
@@ -194,7 +196,7 @@ describe('today card', () => {
     [
       'a proposal from the showcase',
       {
-        setup: { road: (r) => (r.lists.vitrin = [anItem({ id: 't', title: 'Kampanya' })]) },
+        setup: { service: (r) => (r.lists.vitrin = [anItem({ id: 't', title: 'Kampanya' })]) },
         title: 'Bugün 09:00 için öneri',
         shown: ['Vitrin’den öneri'],
         buttons: ['Onayla (09:00)', 'Değiştir'],
@@ -240,11 +242,11 @@ describe('today card', () => {
   });
 
   it('counts down after approving, pauses while the take-back question is open, takes back', async () => {
-    const { road, tick } = await mount({ drafts: [aDraft('Yeni sezon'), aDraft('Diğer')] });
+    const { service, tick } = await mount({ drafts: [aDraft('Yeni sezon'), aDraft('Diğer')] });
     fireEvent.press(screen.getByRole('button', { name: 'Onayla (09:00)' }));
     await settle();
 
-    expect(road.approvals).toEqual([
+    expect(service.approvals).toEqual([
       { id: 'Yeni sezon', date: TODAY, time: '09:00', until: '11:00', via: 'today_card' },
     ]);
     expect(screen.getByRole('header', { name: 'Bugün 09:00 için onaylandı' })).toBeOnTheScreen();
@@ -267,7 +269,7 @@ describe('today card', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Evet, geri al' }));
     await settle();
-    expect(road.unapprovals).toEqual([{ id: 'Yeni sezon', undoOf: null }]);
+    expect(service.unapprovals).toEqual([{ id: 'Yeni sezon', undoOf: null }]);
     // The approved draft now waits on the plan; the card offers what is left in the library.
     expect(screen.getByRole('header', { name: 'Bugün 09:00 için öneri' })).toBeOnTheScreen();
     expect(button('Post: Diğer. Hazır. Ayrıntıları aç')).toBeOnTheScreen();
@@ -275,9 +277,9 @@ describe('today card', () => {
 
   it('disables the approve button while the approval runs and enables it after a failure', async () => {
     let release = () => {};
-    const { road } = await mount({
+    const { service } = await mount({
       drafts: [aDraft('Yeni sezon')],
-      road: (r) => {
+      service: (r) => {
         const answer = r.approve.bind(r);
         r.approve = async (...args) => {
           await new Promise<void>((resolve) => (release = resolve));
@@ -285,7 +287,7 @@ describe('today card', () => {
         };
       },
     });
-    road.approveFailure = new ApiFailure('slot_taken', FailureKind.api, 'items.approve', 409);
+    service.approveFailure = new ApiFailure('slot_taken', FailureKind.api, 'items.approve', 409);
     const approve = screen.getByRole('button', { name: 'Onayla (09:00)' });
     fireEvent.press(approve);
     await settle();
@@ -294,7 +296,7 @@ describe('today card', () => {
 
     release();
     await settle();
-    expect(road.approvals).toHaveLength(1);
+    expect(service.approvals).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Onayla (09:00)' })).toBeEnabled();
   });
 
@@ -464,6 +466,19 @@ describe('day list', () => {
       'Çay. Post: Çay. Bugün, saat 10:00. Hazır. Onay bekliyor.',
     ]);
     expect(screen.getByText('Onay bekliyor')).toBeOnTheScreen();
+  });
+
+  it('draws only the rows that fit on the screen of a long day', async () => {
+    const many = Array.from({ length: 400 }, (_, i) =>
+      planned(`Gönderi ${String(i).padStart(3, '0')}`, TODAY, '10:00', false),
+    );
+    await mount({ plan: many });
+    expect(
+      screen.getByRole('header', { name: '7 Eylül Pazartesi: 0 onaylı, 400 onay bekliyor' }),
+    ).toBeOnTheScreen();
+    const rows = screen.getAllByRole('button', { name: /^Gönderi \d{3}\. / });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(many.length / 2);
   });
 });
 
@@ -663,7 +678,8 @@ describe('badges of the today card', () => {
   ])('read at 4.5:1 or more in the %s theme, a special day among them', async (_n, theme) => {
     await mount({
       drafts: [aDraft('Yeni sezon')],
-      road: (road) => (road.specials = [aSpecialDay({ startDate: TODAY, short: 'Bayram' })]),
+      service: (service) =>
+        (service.specials = [aSpecialDay({ startDate: TODAY, short: 'Bayram' })]),
       theme,
     });
     for (const text of ['Bayram', 'Sabah prime time', 'Kütüphanem’den öneri']) {

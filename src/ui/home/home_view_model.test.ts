@@ -11,10 +11,11 @@ import {
   TimeWindowBest,
   TimeWindowDayKind,
   type Item,
-} from '../../data/contract/models';
-import { ApiFailure, FailureKind } from '../../data/services/api_failure';
-import { TurkeyClock } from '../../domain/turkey_time';
-import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
+} from '@/data/contract/models';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import {
   aDraft,
   aFormat,
@@ -22,8 +23,9 @@ import {
   aPlatform,
   aSpecialDay,
   aTemplate,
+  aWorkspace,
   someTimes,
-} from '../core/plan_fixtures';
+} from '@/test_support/plan_fixtures';
 import { HomeViewModel } from './home_view_model';
 
 // Monday 7 September 2026; Turkey is UTC+3.
@@ -64,21 +66,21 @@ interface Setup {
   readonly drafts?: readonly Item[];
   readonly templates?: readonly Item[];
   readonly plan?: readonly Item[];
-  readonly road?: (road: FakePlanRoad) => void;
+  readonly service?: (service: FakePlanService) => void;
 }
 
 async function home(setup: Setup = {}) {
-  const road = new FakePlanRoad();
-  road.times = someTimes(setup.windows ?? [MORNING_POST]);
-  road.platforms = PLATFORMS;
-  road.lists.library = [...(setup.drafts ?? [])];
-  road.lists.vitrin = [...(setup.templates ?? [])];
-  road.lists.plan = [...(setup.plan ?? [])];
-  setup.road?.(road);
+  const service = new FakePlanService();
+  service.times = someTimes(setup.windows ?? [MORNING_POST]);
+  service.platforms = PLATFORMS;
+  service.lists.library = [...(setup.drafts ?? [])];
+  service.lists.vitrin = [...(setup.templates ?? [])];
+  service.lists.plan = [...(setup.plan ?? [])];
+  setup.service?.(service);
   let now = new Date(setup.now ?? AT_8);
-  const plan = await openPlan(road, new TurkeyClock(() => now));
+  const plan = await openPlan(service, new TurkeyClock(() => now));
   const setNow = (iso: string) => (now = new Date(iso));
-  return { road, plan, vm: new HomeViewModel(plan), setNow };
+  return { service, plan, vm: new HomeViewModel(plan), setNow };
 }
 
 const ids = (items: readonly Item[]) => items.map((i) => i.id);
@@ -229,7 +231,7 @@ describe('quiet days', () => {
   ])('%s', async (_name, special, expected, quietText) => {
     const { vm } = await home({
       drafts: [memorial, tip],
-      road: (r) => {
+      service: (r) => {
         if (special !== null) r.specials = [aSpecialDay({ startDate: TODAY, ...special })];
       },
     });
@@ -383,8 +385,8 @@ describe('approving on the card and the countdown', () => {
   }
 
   it('approves the shown proposal on the slot and counts down from 15', async () => {
-    const { vm, road } = await approvedOnCard({ now: '2026-09-07T06:07:00Z' });
-    expect(road.approvals).toEqual([
+    const { vm, service } = await approvedOnCard({ now: '2026-09-07T06:07:00Z' });
+    expect(service.approvals).toEqual([
       { id: 'a', date: TODAY, time: '09:15', until: '11:00', via: 'today_card' },
     ]);
     expect(vm.slot?.key).toBe('2026-09-07 09:00 post');
@@ -415,32 +417,45 @@ describe('approving on the card and the countdown', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['another workspace opens', (plan: PlanViewModel) => plan.open(aWorkspace({ id: 'ws-2' }))],
+    ['the plan is cleared', async (plan: PlanViewModel) => plan.clear()],
+  ])('ends the countdown and forgets the picked day when %s', async (_, leave) => {
+    const { vm, plan } = await approvedOnCard();
+    vm.pickDay('2026-09-09');
+    expect(vm.counting).toBe(15);
+    await leave(plan);
+    expect(vm.counting).toBeNull();
+    expect(vm.weekDay).toBe(TODAY);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('starts no countdown on the last open slot', async () => {
     // Everything but today's slot is filled.
     const later = Array.from({ length: 13 }, (_, i) => `2026-09-${String(8 + i).padStart(2, '0')}`);
-    const { vm, road } = await approvedOnCard({
+    const { vm, service } = await approvedOnCard({
       plan: later.map((d, i) => approvedAt(`p${i}`, d, '09:00')),
     });
-    expect(road.approvals).toHaveLength(1);
+    expect(service.approvals).toHaveLength(1);
     expect(vm.counting).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
     expect(vm.title).toBe('Bugün 09:00 için onaylandı');
   });
 
   it('starts no countdown when the approval fails', async () => {
-    const { vm, road } = await approvedOnCard({
-      road: (r) =>
+    const { vm, service } = await approvedOnCard({
+      service: (r) =>
         (r.approveFailure = new ApiFailure('slot_taken', FailureKind.api, 'items.approve', 409)),
     });
-    expect(road.approvals).toHaveLength(1);
+    expect(service.approvals).toHaveLength(1);
     expect(vm.counting).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
     expect(vm.plan.toast.value?.message).toBe('Bu saat dolu. Başka bir saat seçin.');
   });
 
   it('does nothing without a proposal or slot', async () => {
-    const { vm, road } = await approvedOnCard({ drafts: [] });
-    expect(road.approvals).toEqual([]);
+    const { vm, service } = await approvedOnCard({ drafts: [] });
+    expect(service.approvals).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
     expect(vm.title).toBe('Bugün 09:00 için içerik yok');
   });
@@ -458,12 +473,12 @@ describe('approving on the card and the countdown', () => {
   });
 
   it('stops at once on take-back and sends no undo reference', async () => {
-    const { vm, road } = await approvedOnCard();
+    const { vm, service } = await approvedOnCard();
     jest.advanceTimersByTime(2000);
     vm.setAsking(true);
     await vm.takeBack();
     expect(jest.getTimerCount()).toBe(0);
-    expect(road.unapprovals).toEqual([{ id: 'a', undoOf: null }]);
+    expect(service.unapprovals).toEqual([{ id: 'a', undoOf: null }]);
     expect(vm.counting).toBeNull();
     // The question was closed with the take-back: a new countdown runs on.
     await vm.approveHere();
@@ -500,14 +515,14 @@ describe('approving on the card and the countdown', () => {
   });
 
   it('replaces a running countdown when the card approves on another slot', async () => {
-    const { vm, road, plan } = await approvedOnCard();
+    const { vm, service, plan } = await approvedOnCard();
     jest.advanceTimersByTime(5000);
     // Today is locked meanwhile, so the held slot is gone and the card moves on.
-    road.locked = [TODAY];
+    service.locked = [TODAY];
     await plan.refresh();
     expect(vm.slot?.day).toBe('2026-09-08');
     await vm.approveHere();
-    expect(road.approvals.map((a) => [a.id, a.date])).toEqual([
+    expect(service.approvals.map((a) => [a.id, a.date])).toEqual([
       ['a', TODAY],
       ['b', '2026-09-08'],
     ]);
@@ -591,17 +606,17 @@ describe('matches the literal definition', () => {
   it('for slot, options and title', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(arbStep, { minLength: 1, maxLength: 4 }), async (steps) => {
-        const { vm, road, plan, setNow } = await home({
+        const { vm, service, plan, setNow } = await home({
           windows: [MORNING_POST, NOON_ANY, AFTERNOON_POST, EVENING_REEL],
         });
         for (const step of steps) {
           setNow(step.now);
           // Without a reload only the clock moves on.
           if (step.reload) {
-            road.lists.plan = step.planned;
-            road.lists.library = step.library;
-            road.lists.vitrin = step.vitrin;
-            road.specials = step.quiet
+            service.lists.plan = step.planned;
+            service.lists.library = step.library;
+            service.lists.vitrin = step.vitrin;
+            service.specials = step.quiet
               ? [aSpecialDay({ startDate: TODAY, tone: SpecialDayTone.respectfulNoSales })]
               : [];
             await plan.refresh();

@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import {
   ApproveBodyVia,
   ItemShelf,
@@ -7,11 +7,11 @@ import {
   SpecialDayTone,
   type Item,
   type SpecialDay,
-} from '../../data/contract/models';
-import { primeLabel, type Slot } from '../../domain/slots';
-import { addDays, lower } from '../../domain/turkey_time';
-import { LastAnswer } from '../core/last_answer';
-import type { PlanViewModel } from '../core/plan_view_model';
+} from '@/data/contract/models';
+import { primeLabel, type Slot } from '@/domain/slots';
+import { addDays, lower } from '@/domain/turkey_time';
+import { LastAnswer } from '@/ui/core/last_answer';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
 
 /** The periodic timer of the countdown; the app's own unless a test passes another. */
 export interface CountTimers {
@@ -63,6 +63,7 @@ export class HomeViewModel extends Observable {
   private _countLeft = 0;
   private _timer: unknown = null;
   private _asking = false;
+  private _workspaceId: string | null = null;
   private readonly _byDay = new LastAnswer<ReadonlyMap<string, readonly Item[]>>();
   private readonly _ranked = new LastAnswer<readonly Item[]>();
 
@@ -71,7 +72,11 @@ export class HomeViewModel extends Observable {
     private readonly _timers: CountTimers = GLOBAL_TIMERS,
   ) {
     super();
-    plan.addListener(() => this.notify());
+    this._workspaceId = plan.workspaceId;
+    plan.addListener(() => {
+      this._follow();
+      this.notify();
+    });
   }
 
   /** The slot of the today card: the one held by the countdown, else the first open one. */
@@ -329,10 +334,25 @@ export class HomeViewModel extends Observable {
   }
 
   private _stopCount(): void {
+    this._endCount();
+    this.notify();
+  }
+
+  private _endCount(): void {
     if (this._timer !== null) this._timers.clearInterval(this._timer);
     this._timer = null;
     this._countId = null;
     this._countSlot = null;
-    this.notify();
+  }
+
+  /** The countdown, the proposal shown and the day picked belong to the workspace left. */
+  private _follow(): void {
+    const ws = this.plan.workspaceId;
+    if (ws === this._workspaceId) return;
+    this._workspaceId = ws;
+    this._endCount();
+    this._asking = false;
+    this._shownId = null;
+    this._pickedDay = null;
   }
 }

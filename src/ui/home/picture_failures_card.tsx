@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import { AppButton } from '../core/views/buttons';
-import { AppCard } from '../core/views/common';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { AppButton } from '@/ui/core/views/buttons';
+import { AppCard } from '@/ui/core/views/common';
 
 /** Approved items that would go out without their visual, with one retry for all of them. */
 export function PictureFailuresCard(props: {
@@ -19,12 +19,7 @@ export function PictureFailuresCard(props: {
       <AppCard padding={16} borderColor={at.danger}>
         <View style={styles.column}>
           <View style={styles.row}>
-            <MaterialCommunityIcons
-              aria-hidden
-              name="image-broken-variant"
-              size={22}
-              color={at.danger}
-            />
+            <AppIcon aria-hidden name="image-broken-variant" size={22} color={at.danger} />
             <Text style={[textStyle(15, 600, at.ink), styles.text]}>
               {`${count} içeriğin görseli hazırlanamadı.`}
             </Text>

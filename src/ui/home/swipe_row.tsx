@@ -10,15 +10,15 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { ApproveBodyVia, type Item } from '../../data/contract/models';
-import type { PlanViewModel } from '../core/plan_view_model';
-import { textStyle, useColors, useMotion } from '../core/theme/app_theme';
-import { IconButton } from '../core/views/buttons';
-import { ApproveButton, StateTag } from '../core/views/common';
-import { ItemThumb } from '../core/views/post_preview';
-import type { DetailActions } from '../detail/detail_actions';
-import { useViewContext } from '../detail/view_context';
-import { useFocusRing } from './focus_ring';
+import { ApproveBodyVia, type Item } from '@/data/contract/models';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { textStyle, useColors, useMotion } from '@/ui/core/theme/app_theme';
+import { IconButton } from '@/ui/core/views/buttons';
+import { ApproveButton, StateTag } from '@/ui/core/views/common';
+import { ItemThumb } from '@/ui/core/views/post_preview';
+import type { DetailActions } from '@/ui/detail/detail_actions';
+import { useViewContext } from '@/ui/detail/view_context';
+import { useFocusRing } from '@/ui/core/views/focus_ring';
 
 /** Offset of the face when the row is open, and the point past which a released drag opens it. */
 const OPEN_AT = -208;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import {
   Platform,
   Pressable,
@@ -9,11 +9,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { capital, fmtDayNum, fmtDayShort, fmtLong } from '../../domain/turkey_time';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import type { IconName } from '../core/views/buttons';
-import { Heading } from '../core/views/common';
-import { useFocusRing } from './focus_ring';
+import { capital, fmtDayNum, fmtDayShort, fmtLong } from '@/domain/turkey_time';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import type { IconName } from '@/ui/core/views/buttons';
+import { Heading } from '@/ui/core/views/common';
+import { useFocusRing } from '@/ui/core/views/focus_ring';
 import type { HomeViewModel } from './home_view_model';
 
 const CELL_RADIUS = 10;
@@ -97,7 +97,7 @@ function DayCell(props: { readonly home: HomeViewModel; readonly day: string }) 
         {num}
       </Text>
       <View style={styles.mark}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={16} color={soft} />
+        <AppIcon aria-hidden name={icon} size={16} color={soft} />
         {!locked && approved.length > 0 ? (
           <Text numberOfLines={1} style={textStyle(12, 700, soft)}>
             {approved.length}

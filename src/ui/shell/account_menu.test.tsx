@@ -2,13 +2,15 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appSettings } from '../../config';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { MemoryStore } from '../../data/repositories/test_doubles';
-import { FakeAccount, FakeAuth, me, summary } from '../core/app_fixtures';
-import { AppViewModel } from '../core/app_view_model';
-import { OrvantileThemeProvider, darkTheme, lightTheme } from '../core/theme/app_theme';
-import { aWorkspace } from '../core/plan_fixtures';
+import { appSettings } from '@/config';
+import { ObservableValue } from '@/core/observable';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { MemoryStore } from '@/test_support/test_doubles';
+import { FakeAccount, FakeAuth, me, summary } from '@/test_support/app_fixtures';
+import { AppViewModel } from '@/ui/core/app_view_model';
+import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { aWorkspace } from '@/test_support/plan_fixtures';
+import type { Toast } from '@/ui/core/toast';
 import { AccountMenu } from './account_menu';
 import { AppHeader } from './app_header';
 import type { ShellContext } from './shell_context';
@@ -16,12 +18,14 @@ import type { ShellContext } from './shell_context';
 interface Person {
   readonly workspace: string | null;
   readonly person: string | null;
+  /** The user's businesses; one unless given. */
+  readonly businesses?: readonly ReturnType<typeof summary>[];
 }
 
-async function signedIn({ workspace, person }: Person) {
+async function signedIn({ workspace, person, businesses }: Person) {
   const auth = new FakeAuth(AuthStatus.signedOut);
   const account = new FakeAccount();
-  account.answer = me(workspace === null ? [] : [summary()], null, person);
+  account.answer = me(businesses ?? (workspace === null ? [] : [summary()]), null, person);
   const plan = {
     workspaceId: null as string | null,
     workspaceName: '',
@@ -30,6 +34,8 @@ async function signedIn({ workspace, person }: Person) {
       plan.workspaceName = ws.name;
     },
     clear: () => undefined,
+    refresh: async () => undefined,
+    toast: new ObservableValue<Toast | null>(null),
   };
   const store = new MemoryStore();
   const app = new AppViewModel(
@@ -64,6 +70,7 @@ async function signedIn({ workspace, person }: Person) {
 function renderMenu(t: Awaited<ReturnType<typeof signedIn>>, theme = lightTheme) {
   const { log } = t;
   const onAccounts = () => log.push('accounts');
+  const onWorkspaces = () => log.push('workspaces');
   const close = jest.fn((then: () => void) => {
     log.push('close');
     then();
@@ -74,6 +81,7 @@ function renderMenu(t: Awaited<ReturnType<typeof signedIn>>, theme = lightTheme)
         context={t.context}
         auth={{ signOut: t.signOut }}
         onAccounts={onAccounts}
+        onWorkspaces={onWorkspaces}
         close={close}
       />
     </OrvantileThemeProvider>,
@@ -115,6 +123,25 @@ describe('AccountMenu', () => {
     renderMenu(t);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(t.log).toEqual(['close', action]);
+  });
+
+  it.each([
+    ['two businesses', [summary({ id: 'a' }), summary({ id: 'b' })], true],
+    [
+      'two, one of them pending deletion',
+      [summary({ id: 'a' }), summary({ id: 'b', deletionPending: true })],
+      false,
+    ],
+    ['one business', [summary({ id: 'a' })], false],
+  ])('offers "İşletme değiştir" with %s: %s', async (_, businesses, offered) => {
+    const t = await signedIn({ workspace: 'Kahve Evi', person: 'Ayşe', businesses });
+    renderMenu(t);
+    const entry = screen.queryByRole('button', { name: 'İşletme değiştir' });
+    expect(entry !== null).toBe(offered);
+    if (entry !== null) {
+      fireEvent.press(entry);
+      expect(t.log).toEqual(['close', 'workspaces']);
+    }
   });
 
   it.each([

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import { textStyle, useTheme } from '../core/theme/app_theme';
-import type { IconName } from '../core/views/buttons';
-import { useObservable } from '../core/use_observable';
-import { LegalPage, legalUrl } from './legal_pages';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import type { IconName } from '@/ui/core/views/buttons';
+import { useObservable } from '@/ui/core/use_observable';
+import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 import type { ShellContext } from './shell_context';
 
 export interface AccountMenuProps {
@@ -13,6 +13,8 @@ export interface AccountMenuProps {
   readonly auth: Pick<AuthRepository, 'signOut'>;
   /** Pushes the connected accounts screen. */
   readonly onAccounts: () => void;
+  /** Opens the list of the user's businesses. */
+  readonly onWorkspaces: () => void;
   /** Closes the sheet that holds the menu, then runs the chosen entry's action. */
   readonly close: (then: () => void) => void;
 }
@@ -23,7 +25,7 @@ interface Entry {
   readonly run: () => void;
 }
 
-/** The signed-in person's menu: names, then five entries that each close the sheet first. */
+/** The signed-in person's menu: names, then entries that each close the sheet first. */
 export function AccountMenu(props: AccountMenuProps) {
   const { browser, openWeb } = props.context;
   const app = useObservable(props.context.app);
@@ -32,7 +34,11 @@ export function AccountMenu(props: AccountMenuProps) {
   const dark = theme.brightness === 'dark';
   const shown = app.displayName;
   const personal = app.me?.displayName ?? null;
+  const switchable = app.workspaces.length >= 2;
   const entries: readonly Entry[] = [
+    ...(switchable
+      ? [{ label: 'İşletme değiştir', icon: 'swap-horizontal' as const, run: props.onWorkspaces }]
+      : []),
     { label: 'Bağlı hesaplar', icon: 'link-variant', run: props.onAccounts },
     {
       label: 'Paylaşım rehberi (e-kitap)',
@@ -70,7 +76,7 @@ export function AccountMenu(props: AccountMenuProps) {
             pressed ? { backgroundColor: theme.focusHighlight } : null,
           ]}
         >
-          <MaterialCommunityIcons aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
+          <AppIcon aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
           <Text style={textStyle(15, 500, at.ink)}>{entry.label}</Text>
         </Pressable>
       ))}

@@ -3,18 +3,15 @@ import { useContext, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import { displayStyle } from '../core/theme/app_theme';
-import { argb } from '../core/theme/orvantile_tokens';
-import { IconButton } from '../core/views/buttons';
-import { AppSheet } from '../core/views/sheet';
-import { useObservable } from '../core/use_observable';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { displayStyle } from '@/ui/core/theme/app_theme';
+import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
+import { IconButton } from '@/ui/core/views/buttons';
+import { AppSheet } from '@/ui/core/views/sheet';
+import { useObservable } from '@/ui/core/use_observable';
 import { AccountMenu } from './account_menu';
 import type { ShellContext } from './shell_context';
-
-/** The header's fixed colours, the same in both themes. */
-export const HEADER_BACKGROUND = argb(0xff060811);
-export const WORDMARK_COLOUR = argb(0xff6f99ff);
+import { WORKSPACES_TITLE, WorkspaceList } from './workspace_list';
 
 const MENU_LABEL = 'Hesap menüsü';
 
@@ -33,6 +30,16 @@ export function AppHeader(props: AppHeaderProps) {
   // the keyboard focus goes where the entry leads instead of back to the account button.
   const chosen = useRef<(() => void) | null>(null);
   const dismiss = () => sheet.current?.dismiss();
+  const workspaces = useRef<BottomSheetModal>(null);
+  const picked = useRef<string | null>(null);
+  const dismissWorkspaces = () => workspaces.current?.dismiss();
+  // Opened like start-up opens a workspace: on the home tab, once the list has gone.
+  const openPicked = () => {
+    const id = picked.current;
+    if (id === null) return;
+    props.context.shell.goBranch(0, { initialLocation: true });
+    void props.context.app.switchWorkspace(id);
+  };
 
   return (
     <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + 8 }]}>
@@ -59,9 +66,28 @@ export function AppHeader(props: AppHeaderProps) {
           context={props.context}
           auth={props.auth}
           onAccounts={props.onAccounts}
+          onWorkspaces={() => {
+            picked.current = null;
+            workspaces.current?.present();
+          }}
           close={(then) => {
             chosen.current = then;
             dismiss();
+          }}
+        />
+      </AppSheet>
+      <AppSheet
+        sheet={workspaces}
+        label={WORKSPACES_TITLE}
+        close={dismissWorkspaces}
+        onDismiss={openPicked}
+        givesFocusBack={() => picked.current === null}
+      >
+        <WorkspaceList
+          app={props.context.app}
+          choose={(id) => {
+            picked.current = id;
+            dismissWorkspaces();
           }}
         />
       </AppSheet>

@@ -1,4 +1,4 @@
-import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
+import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
 
 /** The navigator's own operation that the app's router drives. */
 export interface RouterNavigation {

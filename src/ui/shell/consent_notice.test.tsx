@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appSettings } from '../../config';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { FakeBrowser, MemoryStore } from '../../data/repositories/test_doubles';
-import { errorMessageTr } from '../../data/services/api_failure';
-import { FakeAccount, FakeAuth, failure, gate } from '../core/app_fixtures';
-import { AppViewModel, BootPhase } from '../core/app_view_model';
-import { aWorkspace } from '../core/plan_fixtures';
+import { appSettings } from '@/config';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
+import { errorMessageTr } from '@/data/services/api_failure';
+import { FakeAccount, FakeAuth, closedPlan, failure, gate } from '@/test_support/app_fixtures';
+import { AppViewModel, BootPhase } from '@/ui/core/app_view_model';
+import { aWorkspace } from '@/test_support/plan_fixtures';
 import { ConsentNotice } from './consent_notice';
 import type { ShellContext } from './shell_context';
 
@@ -21,7 +21,7 @@ async function consentNotice() {
   const app = new AppViewModel(
     account,
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    closedPlan(),
     { workspace: async (id: string) => aWorkspace({ id }) },
     new MemoryStore(),
   );

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthRepository } from '../../data/repositories/auth_repository';
-import { ApiFailure, errorMessageTr } from '../../data/services/api_failure';
-import { textStyle, useColors } from '../core/theme/app_theme';
-import { AppButton } from '../core/views/buttons';
-import { Heading, PrimaryButton } from '../core/views/common';
-import { LiveLine } from '../core/views/live_line';
-import { LegalPage, legalUrl } from './legal_pages';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { AppButton } from '@/ui/core/views/buttons';
+import { Heading, PrimaryButton } from '@/ui/core/views/common';
+import { LiveLine } from '@/ui/core/views/live_line';
+import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 import type { ShellContext } from './shell_context';
 
 const NOTICE =

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useColors } from '../core/theme/app_theme';
-import { LoadingState } from '../core/views/common';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { LoadingState } from '@/ui/core/views/common';
 
 /** The bare page shown while the stored session is read. */
 export function LoadingPage() {

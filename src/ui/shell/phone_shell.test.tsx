@@ -1,24 +1,24 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DependenciesProvider } from '../../app';
-import type { AppDependencies } from '../../app_dependencies';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { FakeBrowser, MemoryStore, deferred } from '../../data/repositories/test_doubles';
-import { errorMessageTr } from '../../data/services/api_failure';
-import { TurkeyClock } from '../../domain/turkey_time';
-import { FakeAccount, FakeAuth, failure, gate, me, summary } from '../core/app_fixtures';
-import { AppViewModel, BootPhase } from '../core/app_view_model';
-import { aBrand, aWorkspace, someTimes } from '../core/plan_fixtures';
-import { PlanViewModel } from '../core/plan_view_model';
-import { backPresses } from '../core/views/back_presses';
-import { DetailActions } from '../detail/detail_actions';
+import { DependenciesProvider } from '@/ui/core/dependencies';
+import type { AppDependencies } from '@/app_dependencies';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { FakeBrowser, MemoryStore, deferred } from '@/test_support/test_doubles';
+import { errorMessageTr } from '@/data/services/api_failure';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { FakeAccount, FakeAuth, failure, gate, me, summary } from '@/test_support/app_fixtures';
+import { AppViewModel, BootPhase } from '@/ui/core/app_view_model';
+import { aBrand, aWorkspace, someTimes } from '@/test_support/plan_fixtures';
+import { PlanViewModel } from '@/ui/core/plan_view_model';
+import { backPresses } from '@/test_support/back_presses';
+import { DetailActions } from '@/ui/detail/detail_actions';
 import { BottomBar, ShellBody, phoneShell } from './phone_shell';
 import type { NavigationShell, ShellContext } from './shell_context';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../core/views/sheet_stand_in'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/ui/core/views/sheet_stand_in'));
 
 type PlanRoad = ConstructorParameters<typeof PlanViewModel>[2];
 type PlanOutcome = 'ready' | 'failed' | 'waiting';
@@ -34,7 +34,7 @@ function planThat(outcome: PlanOutcome) {
     if (outcome === 'failed') return Promise.reject(failure(PLAN_FAILURE));
     return new Promise<T>(() => undefined);
   }
-  const road = {
+  const service = {
     items: () => {
       loads += 1;
       return answer([]);
@@ -46,7 +46,7 @@ function planThat(outcome: PlanOutcome) {
     brand: () => answer(aBrand()),
   } as unknown as PlanRoad;
   const clock = new TurkeyClock(() => new Date('2026-03-02T09:00:00Z'));
-  const plan = new PlanViewModel(clock, { cards: async () => [] }, road, {
+  const plan = new PlanViewModel(clock, { cards: async () => [] }, service, {
     enqueue: () => undefined,
     failures: new Map(),
   });
@@ -213,7 +213,7 @@ describe('BottomBar', () => {
   it('marks the current branch, filled; the others outlined', async () => {
     await barIn({}, false, 2);
     const icons = screen.getAllByRole('tab').map((tab) => {
-      const icon = within(tab).UNSAFE_getByType(MaterialCommunityIcons);
+      const icon = within(tab).UNSAFE_getByType(AppIcon);
       return [within(tab).getByText(/./).props.children, icon.props.name];
     });
     expect(icons).toEqual([

@@ -1,11 +1,11 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Redirect } from 'expo-router';
+import { Redirect, router as navigator } from 'expo-router';
 import { Text } from 'react-native';
 
 import * as nativeIntent from '../../../app/+native-intent';
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { FakeAuth } from '../core/app_fixtures';
-import { redirectFor, sessionRedirect, webLocation, webRedirect } from './redirects';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { FakeAuth } from '@/test_support/app_fixtures';
+import { redirectFor, sessionRedirect, webLocation, webRedirect } from '@/ui/core/redirects';
 import { AppStack } from './router';
 
 const ALL = [
@@ -47,6 +47,11 @@ describe('webRedirect', () => {
     ['https://evil.example/onboarding', '/'],
     ['javascript:alert(1)', '/'],
     ['onboarding', '/'],
+    ['/..//evil.example', '/'],
+    ['/.//evil.example/x', '/'],
+    ['/\\evil.example', '/'],
+    ['/%2e%2e//evil.example', '/'],
+    ['/a/../rehber', null],
   ])('next %j goes to %s', (next, target) => {
     expect(webRedirect(next)).toBe(target);
   });
@@ -79,6 +84,8 @@ function routes(auth: FakeAuth) {
     _layout: () => <AppStack auth={auth} />,
     '(shell)/_layout': () => <Text>shell</Text>,
     '(shell)/index': page('home'),
+    '(shell)/takvim': page('takvim'),
+    '(shell)/vitrin': page('vitrin'),
     yukleniyor: page('yukleniyor'),
     giris: page('giris'),
     hesaplar: page('hesaplar'),
@@ -103,12 +110,19 @@ function incomingLinks() {
   };
 }
 
+/** The stack opened at home, then at start as the app itself would push it. */
+function openAt(auth: FakeAuth, start: string) {
+  const router = renderRouter(routes(auth), { initialUrl: '/' });
+  act(() => navigator.push(start));
+  return router;
+}
+
 describe('AppStack', () => {
   it.each(['/web?next=%2Frehber', '/hesaplar'])(
     'signing out while %s is shown lands on "/giris"',
     (start) => {
       const auth = new FakeAuth(AuthStatus.signedIn);
-      const router = renderRouter(routes(auth), { initialUrl: start });
+      const router = openAt(auth, start);
       expect(router.getPathname()).toBe(start.split('?')[0]);
       act(() => auth.set(AuthStatus.signedOut));
       expect(router.getPathname()).toBe('/giris');
@@ -160,15 +174,21 @@ describe('AppStack', () => {
   ])('keeps %s on %s when %s arrives', async (status, start, link) => {
     const send = incomingLinks();
     const auth = new FakeAuth(status);
-    const router = renderRouter(routes(auth), { initialUrl: start });
+    const router = openAt(auth, start);
     await send(link);
     expect(router.getPathnameWithParams()).toBe(start);
   });
 
-  it('routes an app link that is no callback', async () => {
+  it.each([
+    ['orvantile://takvim', '/takvim'],
+    ['orvantile://vitrin?tarih=2026-06-01', '/vitrin'],
+    ['orvantile:///hesaplar', '/'],
+    ['orvantile://web?next=/render/itm_1', '/'],
+    ['orvantile://web?next=%252F%255Cevil.example', '/'],
+  ])('takes the app link %s to %s', async (link, target) => {
     const send = incomingLinks();
     const router = renderRouter(routes(new FakeAuth(AuthStatus.signedIn)), { initialUrl: '/' });
-    await send('orvantile:///hesaplar');
-    expect(router.getPathname()).toBe('/hesaplar');
+    await send(link);
+    expect(router.getPathname()).toBe(target);
   });
 });

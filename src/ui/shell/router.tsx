@@ -1,10 +1,10 @@
 import { router, Stack } from 'expo-router';
 
-import type { AppDependencies } from '../../app_dependencies';
-import type { Observable } from '../../core/observable';
-import type { AuthStatus } from '../../data/repositories/auth_repository';
-import { useTheme } from '../core/theme/app_theme';
-import { useObservable } from '../core/use_observable';
+import type { AppDependencies } from '@/app_dependencies';
+import type { Observable } from '@/core/observable';
+import type { AuthStatus } from '@/data/repositories/auth_repository';
+import { useTheme } from '@/ui/core/theme/app_theme';
+import { useObservable } from '@/ui/core/use_observable';
 import { AppRouter } from './app_router';
 import {
   ACCOUNTS_PATH,
@@ -13,7 +13,7 @@ import {
   SIGN_IN_PATH,
   WEB_PATH,
   sessionRedirect,
-} from './redirects';
+} from '@/ui/core/redirects';
 
 /** Every screen: no toolkit header (each screen draws its own), the app's title. */
 export const SCREEN_OPTIONS = Object.freeze({ headerShown: false, title: 'Orvantile' });

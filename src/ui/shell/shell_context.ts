@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import type { ExternalBrowser } from '../../data/services/system_links';
-import type { AppViewModel } from '../core/app_view_model';
+import type { ExternalBrowser } from '@/data/services/system_links';
+import type { AppViewModel } from '@/ui/core/app_view_model';
 
 /** The tabbed part of the navigator: which branch shows and how to switch. */
 export interface NavigationShell {

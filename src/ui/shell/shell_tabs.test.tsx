@@ -2,10 +2,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Stack, router } from 'expo-router';
 import { Text, View } from 'react-native';
 
-import { AuthStatus } from '../../data/repositories/auth_repository';
-import { FakeBrowser, MemoryStore } from '../../data/repositories/test_doubles';
-import { FakeAccount, FakeAuth } from '../core/app_fixtures';
-import { AppViewModel } from '../core/app_view_model';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
+import { FakeAccount, FakeAuth, closedPlan } from '@/test_support/app_fixtures';
+import { AppViewModel } from '@/ui/core/app_view_model';
 import { BottomBar } from './phone_shell';
 import { ShellTabs, type ShellDependencies } from './shell_tabs';
 
@@ -14,7 +14,7 @@ function dependencies(): ShellDependencies {
   const app = new AppViewModel(
     new FakeAccount(),
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    closedPlan(),
     { workspace: async () => Promise.reject(new Error('not here')) },
     new MemoryStore(),
   );

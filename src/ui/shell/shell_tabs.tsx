@@ -2,9 +2,9 @@ import { StackActions } from 'expo-router/react-navigation';
 import { TabSlot, useTabsWithTriggers } from 'expo-router/ui';
 import { StyleSheet } from 'react-native';
 
-import type { AppDependencies } from '../../app_dependencies';
-import type { Observable } from '../../core/observable';
-import { useObservable } from '../core/use_observable';
+import type { AppDependencies } from '@/app_dependencies';
+import type { Observable } from '@/core/observable';
+import { useObservable } from '@/ui/core/use_observable';
 import { SHELL_TABS } from './phone_shell';
 import type { NavigationShell, ShellContext } from './shell_context';
 

@@ -1,5 +1,5 @@
-import { LinkBroadcast } from '../../data/services/link_broadcast';
-import { deferred } from '../../data/repositories/test_doubles';
+import { LinkBroadcast } from '@/data/services/link_broadcast';
+import { deferred } from '@/test_support/test_doubles';
 import { startUp, type Lifecycle } from './start_up';
 
 const SIGN_IN = 'orvantile://login-callback?code=c1';

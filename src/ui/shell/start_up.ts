@@ -1,5 +1,5 @@
-import type { AppDependencies } from '../../app_dependencies';
-import type { LinkListener } from '../../data/services/system_links';
+import type { AppDependencies } from '@/app_dependencies';
+import type { LinkListener } from '@/data/services/system_links';
 
 /** The application's return to the foreground. */
 export interface Lifecycle {

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS } from '../../config';
+import { DEFAULT_SETTINGS } from '@/config';
 import { redirectSystemPath } from './system_paths';
 
 const DEV = { ...DEFAULT_SETTINGS, callbackScheme: 'orvantile-dev' };
@@ -21,23 +21,61 @@ describe('redirectSystemPath', () => {
       DEFAULT_SETTINGS,
     ],
     ['a callback of the build scheme', null, 'orvantile-dev://login-callback', false, DEV],
-    ['a callback host of another scheme', SIGN_IN, SIGN_IN, false, DEV],
+    ['a callback host of another scheme', null, SIGN_IN, false, DEV],
     ['a path of the app', '/takvim', '/takvim', false, DEFAULT_SETTINGS],
+    ['a tab as the host', '/vitrin', 'orvantile://vitrin', false, DEFAULT_SETTINGS],
+    ['a tab as the path', '/sosyal', 'orvantile:///sosyal', false, DEFAULT_SETTINGS],
+    ['a tab with a slash after it', '/takvim', 'orvantile://takvim/', false, DEFAULT_SETTINGS],
+    ['the home tab', '/', 'orvantile://', false, DEFAULT_SETTINGS],
     [
-      'an app link to a screen',
-      'orvantile:///hesaplar',
-      'orvantile:///hesaplar',
+      'the showcase of a day, time and kind',
+      '/vitrin?tarih=2026-06-01&saat=09%3A30&tur=post',
+      'orvantile://vitrin?tarih=2026-06-01&saat=09:30&tur=post',
       false,
       DEFAULT_SETTINGS,
     ],
     [
-      'another host of the scheme',
-      'orvantile://vitrin',
-      'orvantile://vitrin',
+      'the showcase without the keys it does not take',
+      '/vitrin?tarih=2026-06-01',
+      'orvantile://vitrin?next=%2Frender&tarih=2026-06-01&x=1',
       false,
       DEFAULT_SETTINGS,
     ],
-    ['a web address with a callback path', WEB, WEB, false, DEFAULT_SETTINGS],
+    [
+      'the showcase without values of another form',
+      '/vitrin?saat=10%3A00',
+      'orvantile://vitrin?tarih=%2F%5Cevil.example&saat=10:00&tur=a%2Fb',
+      false,
+      DEFAULT_SETTINGS,
+    ],
+    ['a tab with a query it does not take', '/takvim', '/takvim?next=//x', false, DEFAULT_SETTINGS],
+    ['the embedded screen', null, 'orvantile://web?next=/render/itm_1', false, DEFAULT_SETTINGS],
+    ['the embedded screen as a path', null, '/web?next=%2Frender%2Fitm_1', false, DEFAULT_SETTINGS],
+    [
+      'the embedded screen with a twice-encoded backslash',
+      null,
+      'orvantile://web?next=%252F%255Cevil.example',
+      false,
+      DEFAULT_SETTINGS,
+    ],
+    [
+      'the embedded screen at launch',
+      '/',
+      'orvantile:///web?next=/onboarding',
+      true,
+      DEFAULT_SETTINGS,
+    ],
+    ['the accounts screen', null, 'orvantile:///hesaplar', false, DEFAULT_SETTINGS],
+    ['the sign-in screen', null, 'orvantile://giris', false, DEFAULT_SETTINGS],
+    ['a tab in another case', null, 'orvantile://Vitrin', false, DEFAULT_SETTINGS],
+    ['an encoded tab', null, 'orvantile:///v%69trin', false, DEFAULT_SETTINGS],
+    ['a step below a tab', null, 'orvantile://vitrin/x', false, DEFAULT_SETTINGS],
+    ['an unknown path', null, '/nowhere', false, DEFAULT_SETTINGS],
+    ['a web address with a callback path', null, WEB, false, DEFAULT_SETTINGS],
+    ['a web address of a tab', null, 'https://svc.test/takvim', false, DEFAULT_SETTINGS],
+    ['a tab of another scheme', null, 'orvantile://takvim', false, DEV],
+    ['no address at all', null, 'not a url', false, DEFAULT_SETTINGS],
+    ['no address at launch', '/', 'not a url', true, DEFAULT_SETTINGS],
   ])('%s goes to %s', (_name, target, path, initial, settings) => {
     expect(redirectSystemPath({ path, initial }, settings)).toBe(target);
   });

@@ -1,4 +1,4 @@
-import { appSettings, type Settings } from '../../config';
+import { appSettings, type Settings } from '@/config';
 
 /** An address the platform hands the navigator, and whether it launched the app. */
 export interface SystemPath {
@@ -9,26 +9,66 @@ export interface SystemPath {
 // The session and the connect flow take these from the app's link stream; they are no screen.
 const CALLBACK_HOSTS: ReadonlySet<string> = new Set(['login-callback', 'connection-callback']);
 
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^\d{2}:\d{2}$/;
+const WORD = /^[a-z][a-z0-9_-]{0,31}$/;
+
+/** A location a link from outside may open, with the query keys it takes and their form. */
+interface LinkLocation {
+  readonly path: string;
+  readonly query: Readonly<Record<string, RegExp>>;
+}
+
 /**
- * Where the navigator goes for an incoming address: a callback link keeps the current screen
- * (a launch by one starts where a plain launch does); any other address is routed as it is.
+ * The only locations a link from outside reaches. Any other path (the embedded screen above all),
+ * and any other query key or value, never comes from a link.
+ */
+export const LINK_LOCATIONS: readonly LinkLocation[] = Object.freeze<LinkLocation[]>([
+  { path: '/', query: {} },
+  { path: '/takvim', query: {} },
+  { path: '/sosyal', query: {} },
+  { path: '/vitrin', query: { tarih: DAY, saat: TIME, tur: WORD } },
+]);
+
+/**
+ * Where the navigator goes for an incoming address: a callback link keeps the current screen,
+ * an address of the allow-list opens its location with the query keys it takes, anything else
+ * is dropped. A launch by a link that opens nothing starts where a plain launch does.
  */
 export function redirectSystemPath(
   event: SystemPath,
   settings: Settings = appSettings(),
 ): string | null {
-  if (!isCallbackLink(event.path, settings.callbackScheme)) return event.path;
-  return event.initial ? '/' : null;
+  const url = parseAddress(event.path, settings.callbackScheme);
+  const location = url === null || isCallback(url) ? null : allowedLocation(url);
+  return location ?? (event.initial ? '/' : null);
 }
 
-function isCallbackLink(path: string, scheme: string): boolean {
+// An address of the callback scheme (its host is the first step of the path) or a bare path.
+function parseAddress(text: string, scheme: string): URL | null {
   let url: URL;
   try {
-    url = new URL(path);
+    url = text.startsWith('/') ? new URL(text, `${scheme}://`) : new URL(text);
   } catch {
-    return false;
+    return null;
   }
-  return (
-    url.protocol === `${scheme.toLowerCase()}:` && CALLBACK_HOSTS.has(url.hostname.toLowerCase())
-  );
+  return url.protocol === `${scheme.toLowerCase()}:` ? url : null;
+}
+
+function isCallback(url: URL): boolean {
+  return CALLBACK_HOSTS.has(url.hostname.toLowerCase());
+}
+
+function allowedLocation(url: URL): string | null {
+  const full = url.hostname === '' ? url.pathname : `/${url.hostname}${url.pathname}`;
+  const path = full.length > 1 && full.endsWith('/') ? full.slice(0, -1) : full || '/';
+  const found = LINK_LOCATIONS.find((row) => row.path === path);
+  if (found === undefined) return null;
+  const kept = new URLSearchParams();
+  for (const [key, form] of Object.entries(found.query)) {
+    const value = url.searchParams.get(key);
+    if (value !== null && form.test(value)) kept.set(key, value);
+  }
+  const query = kept.toString();
+  return query === '' ? found.path : `${found.path}?${query}`;
 }

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useMotion } from '../core/theme/app_theme';
-import { OrvantileColors, type Brightness } from '../core/theme/orvantile_tokens';
+import { useMotion } from '@/ui/core/theme/app_theme';
+import { OrvantileColors, type Brightness } from '@/ui/core/theme/orvantile_tokens';
 
 export interface ThemeChangeProps {
   readonly brightness: Brightness;

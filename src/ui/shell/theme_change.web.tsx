@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
-import { useMotion } from '../core/theme/app_theme';
-import type { Brightness } from '../core/theme/orvantile_tokens';
+import { useMotion } from '@/ui/core/theme/app_theme';
+import type { Brightness } from '@/ui/core/theme/orvantile_tokens';
 
 export interface ThemeChangeProps {
   readonly brightness: Brightness;

@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appSettings } from '../../config';
-import { AuthRepository, AuthStatus } from '../../data/repositories/auth_repository';
-import {
-  FakeBrowser,
-  FakeService,
-  MemoryStore,
-  SETTINGS,
-} from '../../data/repositories/test_doubles';
-import { errorMessageTr } from '../../data/services/api_failure';
-import { FakeAccount } from '../core/app_fixtures';
-import { AppViewModel } from '../core/app_view_model';
-import { OrvantileThemeProvider, darkTheme, lightTheme } from '../core/theme/app_theme';
+import { appSettings } from '@/config';
+import { AuthRepository, AuthStatus } from '@/data/repositories/auth_repository';
+import { FakeBrowser, FakeService, MemoryStore, SETTINGS } from '@/test_support/test_doubles';
+import { errorMessageTr } from '@/data/services/api_failure';
+import { FakeAccount, closedPlan } from '@/test_support/app_fixtures';
+import { AppViewModel } from '@/ui/core/app_view_model';
+import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
 import { SignInScreen } from './sign_in_screen';
 
 type BrowserAnswer = 'fails' | 'stays open';
@@ -35,7 +30,7 @@ async function signInScreen(
   const app = new AppViewModel(
     account,
     auth,
-    { open: async () => undefined, clear: () => undefined, workspaceId: null, workspaceName: '' },
+    closedPlan(),
     {
       workspace: async () => {
         throw new Error('not here');

@@ -1,19 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useContext } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AuthStatus, type AuthRepository } from '../../data/repositories/auth_repository';
-import type { ExternalBrowser } from '../../data/services/system_links';
-import type { AppViewModel } from '../core/app_view_model';
-import { displayStyle, textStyle, useTheme } from '../core/theme/app_theme';
-import { argb } from '../core/theme/orvantile_tokens';
-import { AppButton } from '../core/views/buttons';
-import { Heading, PrimaryButton, SeaBand } from '../core/views/common';
-import { LiveLine } from '../core/views/live_line';
-import { useObservable } from '../core/use_observable';
-import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '../shell/app_header';
-import { LegalPage, legalUrl } from '../shell/legal_pages';
+import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
+import type { ExternalBrowser } from '@/data/services/system_links';
+import type { AppViewModel } from '@/ui/core/app_view_model';
+import { displayStyle, textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import { argb } from '@/ui/core/theme/orvantile_tokens';
+import { AppButton } from '@/ui/core/views/buttons';
+import { Heading, PrimaryButton, SeaBand } from '@/ui/core/views/common';
+import { LiveLine } from '@/ui/core/views/live_line';
+import { useObservable } from '@/ui/core/use_observable';
+import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
+import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 
 const HEADER_GLOW = argb(0xff0f1630);
 const POINT_COLOUR = argb(0xffcfd9f7);
@@ -71,7 +71,7 @@ export function SignInScreen(props: SignInScreenProps) {
         </Text>
         {POINTS.map((point) => (
           <View key={point} style={styles.point}>
-            <MaterialCommunityIcons aria-hidden name="check" size={16} color={POINT_COLOUR} />
+            <AppIcon aria-hidden name="check" size={16} color={POINT_COLOUR} />
             <Text style={[textStyle(14, 400, POINT_COLOUR), styles.pointText]}>{point}</Text>
           </View>
         ))}

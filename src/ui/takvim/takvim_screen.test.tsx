@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ItemStatus, type Item, type SpecialDay } from '../../data/contract/models';
-import { anItem, aSpecialDay } from '../core/plan_fixtures';
-import { aRoad, openRoad, TODAY, TOMORROW } from '../detail/sheet_fixtures';
+import { ItemStatus, type Item, type SpecialDay } from '@/data/contract/models';
+import { anItem, aSpecialDay } from '@/test_support/plan_fixtures';
+import { aPlanService, openSheets, TODAY, TOMORROW } from '@/test_support/sheet_fixtures';
 import { TakvimScreen } from './takvim_screen';
 import { TakvimViewModel } from './takvim_view_model';
 
@@ -17,13 +17,15 @@ interface Plan {
 }
 
 async function showCalendar(p: Plan = {}) {
-  const road = aRoad();
-  road.lists.plan.push(...(p.items ?? []));
-  road.locked = [...(p.locked ?? [])];
-  road.specials = [...(p.specials ?? [])];
-  const opened = await openRoad(road);
+  const service = aPlanService();
+  service.lists.plan.push(...(p.items ?? []));
+  service.locked = [...(p.locked ?? [])];
+  service.specials = [...(p.specials ?? [])];
+  const opened = await openSheets(service);
   const takvim = new TakvimViewModel(opened.plan);
   render(<TakvimScreen takvim={takvim} actions={opened.actions} />);
+  // The list lays its rows out in a second pass after the first frame.
+  await act(async () => {});
   return { ...opened, takvim };
 }
 

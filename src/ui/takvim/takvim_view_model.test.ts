@@ -1,15 +1,15 @@
-import { ItemStatus, ItemType, type Item } from '../../data/contract/models';
-import { isoOf, TurkeyClock } from '../../domain/turkey_time';
-import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
-import { anItem } from '../core/plan_fixtures';
+import { ItemStatus, ItemType, type Item } from '@/data/contract/models';
+import { isoOf, TurkeyClock } from '@/domain/turkey_time';
+import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
+import { anItem } from '@/test_support/plan_fixtures';
 import { TakvimViewModel } from './takvim_view_model';
 
 async function takvim(today: string, plan: readonly Item[] = []) {
-  const road = new FakePlanRoad();
-  road.lists.plan = [...plan];
+  const service = new FakePlanService();
+  service.lists.plan = [...plan];
   // 10:00 in Turkey.
   const now = new Date(`${today}T07:00:00Z`);
-  const vm = new TakvimViewModel(await openPlan(road, new TurkeyClock(() => now)));
+  const vm = new TakvimViewModel(await openPlan(service, new TurkeyClock(() => now)));
   let notified = 0;
   vm.addListener(() => (notified += 1));
   return { vm, notified: () => notified };
@@ -72,8 +72,8 @@ describe('pick, shift and goToday', () => {
 
   it('picking today keeps following the clock', async () => {
     let now = new Date('2026-09-07T07:00:00Z');
-    const road = new FakePlanRoad();
-    const vm = new TakvimViewModel(await openPlan(road, new TurkeyClock(() => now)));
+    const service = new FakePlanService();
+    const vm = new TakvimViewModel(await openPlan(service, new TurkeyClock(() => now)));
     vm.pick('2026-09-07');
     now = new Date('2026-09-08T07:00:00Z');
     expect(vm.selected).toBe('2026-09-08');
@@ -159,12 +159,12 @@ describe('summary', () => {
   });
 
   it('passes the plan’s notifications on', async () => {
-    const road = new FakePlanRoad();
-    const planVm = await openPlan(road, new TurkeyClock(() => new Date('2026-09-07T07:00:00Z')));
+    const service = new FakePlanService();
+    const planVm = await openPlan(service, new TurkeyClock(() => new Date('2026-09-07T07:00:00Z')));
     const vm = new TakvimViewModel(planVm);
     let notified = 0;
     vm.addListener(() => (notified += 1));
-    road.lists.plan = [approved('new', '2026-09-09')];
+    service.lists.plan = [approved('new', '2026-09-09')];
     await planVm.refresh();
     expect(notified).toBe(1);
     expect(vm.summary).toBe('Bu ay 1 paylaşım planlandı: 1 post, 0 Reels, 0 story.');

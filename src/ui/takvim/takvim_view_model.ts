@@ -1,7 +1,7 @@
-import { Observable } from '../../core/observable';
-import { ItemType, type Item } from '../../data/contract/models';
-import { addDays, capital, fmtMonth, fromIso, isoOf } from '../../domain/turkey_time';
-import type { PlanViewModel } from '../core/plan_view_model';
+import { Observable } from '@/core/observable';
+import { ItemType, type Item } from '@/data/contract/models';
+import { addDays, capital, fmtMonth, fromIso, isoOf } from '@/domain/turkey_time';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
 
 /** Day 1 of the month that is `months` after the given year and month (1-12), at 00:00 UTC. */
 function firstOfMonth(year: number, month: number, months = 0): Date {

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ItemShelf, ItemStatus, ItemType, type Item } from '../../data/contract/models';
-import { addDays } from '../../domain/turkey_time';
-import { anItem } from '../core/plan_fixtures';
-import { backPresses } from '../core/views/back_presses';
-import type { FormatInfo } from '../core/plan_view_model';
-import { aRoad, openRoad, TODAY, TOMORROW, type Opened } from '../detail/sheet_fixtures';
+import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/models';
+import { addDays } from '@/domain/turkey_time';
+import { anItem } from '@/test_support/plan_fixtures';
+import { backPresses } from '@/test_support/back_presses';
+import type { FormatInfo } from '@/ui/core/plan_view_model';
+import {
+  aPlanService,
+  openSheets,
+  TODAY,
+  TOMORROW,
+  type Opened,
+} from '@/test_support/sheet_fixtures';
 import { _words, VitrinScreen } from './vitrin_screen';
 import { VitrinViewModel, type TypeTab } from './vitrin_view_model';
 
@@ -24,7 +30,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../core/views/sheet_stand_in'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/ui/core/views/sheet_stand_in'));
 
 interface Shown extends Opened {
   readonly vitrin: VitrinViewModel;
@@ -39,10 +45,10 @@ interface Setup {
 }
 
 async function show(setup: Setup): Promise<Shown> {
-  const road = aRoad();
-  road.lists.library.push(...(setup.library ?? []));
-  road.lists.vitrin.push(...(setup.showcase ?? []));
-  const opened = await openRoad(road);
+  const service = aPlanService();
+  service.lists.library.push(...(setup.library ?? []));
+  service.lists.vitrin.push(...(setup.showcase ?? []));
+  const opened = await openSheets(service);
   const vitrin = new VitrinViewModel(opened.plan);
   if (setup.shelf === 'library') vitrin.switchShelf();
   if (setup.tab !== undefined) vitrin.pickTypeTab(setup.tab);
@@ -80,6 +86,8 @@ describe('VitrinScreen grid', () => {
   it.each([
     {
       width: 639,
+      // Half of 639 less the screen's padding, half a gap and the tile's border.
+      picture: (639 - 32) / 2 - 4 - 2,
       columns: [
         ['T0', 'T2', 'T4', 'T6'],
         ['T1', 'T3', 'T5'],
@@ -87,25 +95,36 @@ describe('VitrinScreen grid', () => {
     },
     {
       width: 640,
+      picture: (640 - 32) / 3 - (2 * 8) / 3 - 2,
       columns: [
         ['T0', 'T3', 'T6'],
         ['T1', 'T4'],
         ['T2', 'T5'],
       ],
     },
-  ])('puts seven entries into columns by turns at $width wide', async ({ width, columns }) => {
-    Dimensions.set({ window: { ...window, width } });
-    // Dated one day apart, so the entries come in title order.
-    const items = [0, 1, 2, 3, 4, 5, 6].map((i) =>
-      mine({ id: `i${i}`, title: `T${i}`, date: addDays(TOMORROW, i) }),
-    );
-    await show({ library: items, shelf: 'library' });
-    const lefts = columns.map((titles) => titles.map(cellLeft));
-    for (const column of lefts) expect(new Set(column).size).toBe(1);
-    const starts = lefts.map((column) => column[0]);
-    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
-    expect(new Set(starts).size).toBe(columns.length);
-  });
+  ])(
+    'puts seven entries into columns by turns at $width wide',
+    async ({ width, picture, columns }) => {
+      Dimensions.set({ window: { ...window, width } });
+      // Dated one day apart, so the entries come in title order.
+      const items = [0, 1, 2, 3, 4, 5, 6].map((i) =>
+        mine({ id: `i${i}`, title: `T${i}`, date: addDays(TOMORROW, i) }),
+      );
+      await show({ library: items, shelf: 'library' });
+      const lefts = columns.map((titles) => titles.map(cellLeft));
+      for (const column of lefts) expect(new Set(column).size).toBe(1);
+      const starts = lefts.map((column) => column[0]);
+      expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+      expect(new Set(starts).size).toBe(columns.length);
+      // Pictures are drawn at their column's width at once, not measured one by one.
+      const previews = screen.getAllByTestId('post-preview', { includeHiddenElements: true });
+      expect(previews).toHaveLength(7);
+      for (const preview of previews) {
+        expect(StyleSheet.flatten(preview.props.style).width).toBeCloseTo(picture);
+        expect(preview.props.onLayout).toBeUndefined();
+      }
+    },
+  );
 });
 
 describe('_words', () => {
@@ -214,7 +233,7 @@ describe('VitrinScreen tiles', () => {
   });
 
   it('brings an item onto the target day and time', async () => {
-    const { road } = await show({
+    const { service } = await show({
       showcase: [ours({ id: 'v1', title: 'Yeni sezon', date: addDays(TOMORROW, 2) })],
       target: [TOMORROW, '18:40', 'post'],
     });
@@ -222,7 +241,7 @@ describe('VitrinScreen tiles', () => {
     await act(async () => {
       fireEvent.press(button('5 Eyl 18:40 için ekle: Yeni sezon'));
     });
-    expect(road.approvals).toEqual([
+    expect(service.approvals).toEqual([
       { id: 'v1', date: TOMORROW, time: '18:40', until: '23:59', via: 'detail' },
     ]);
   });

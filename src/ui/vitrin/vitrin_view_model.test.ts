@@ -11,17 +11,18 @@ import {
   TimeWindowBest,
   TimeWindowDayKind,
   type Item,
-} from '../../data/contract/models';
-import { TurkeyClock } from '../../domain/turkey_time';
-import { FakePlanRoad, openPlan } from '../core/fake_plan_road';
+} from '@/data/contract/models';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
 import {
   aFormat,
   anItem,
   aPlatform,
   aSpecialDay,
   aTemplate,
+  aWorkspace,
   someTimes,
-} from '../core/plan_fixtures';
+} from '@/test_support/plan_fixtures';
 import { VitrinFilters, VitrinViewModel, type Idea, type TypeTab } from './vitrin_view_model';
 
 // Monday 7 September 2026, 10:00 in Turkey.
@@ -59,26 +60,26 @@ interface Setup {
 }
 
 async function vitrin(setup: Setup = {}) {
-  const road = new FakePlanRoad();
-  road.lists.library = [...(setup.library ?? [])];
-  road.lists.vitrin = [...(setup.vitrin ?? [])];
-  road.lists.plan = [...(setup.plan ?? [])];
-  road.locked = [LOCKED];
-  road.platforms = PLATFORMS;
-  road.specials = [
+  const service = new FakePlanService();
+  service.lists.library = [...(setup.library ?? [])];
+  service.lists.vitrin = [...(setup.vitrin ?? [])];
+  service.lists.plan = [...(setup.plan ?? [])];
+  service.locked = [LOCKED];
+  service.platforms = PLATFORMS;
+  service.specials = [
     aSpecialDay({ startDate: QUIET, tone: SpecialDayTone.respectfulNoSales }),
     aSpecialDay({ startDate: '2026-09-11', tone: SpecialDayTone.celebrate }),
   ];
-  road.times = someTimes([
+  service.times = someTimes([
     [TimeWindowDayKind.weekday, '09:00', '11:00', TimeWindowBest.post],
     [TimeWindowDayKind.weekday, '18:30', '21:00', TimeWindowBest.reel],
   ]);
   let now = NOW;
-  const vm = new VitrinViewModel(await openPlan(road, new TurkeyClock(() => now)));
+  const vm = new VitrinViewModel(await openPlan(service, new TurkeyClock(() => now)));
   let notified = 0;
   vm.addListener(() => (notified += 1));
   const setNow = (iso: string) => (now = new Date(iso));
-  return { vm, road, notified: () => notified, setNow };
+  return { vm, service, notified: () => notified, setNow };
 }
 
 const DEFAULTS = new VitrinFilters();
@@ -578,10 +579,10 @@ describe('target words and bringing an item', () => {
     ['noon on a day without slots', ['2026-09-12', null], '12:00'],
   ])('bringTo uses %s', async (_name, [day, time], expected) => {
     const item = libraryItem('x');
-    const { vm, road } = await vitrin({ library: [item] });
+    const { vm, service } = await vitrin({ library: [item] });
     vm.openFor(day, time, null);
     const approved = await vm.bringTo(item);
-    expect(road.approvals).toEqual([
+    expect(service.approvals).toEqual([
       { id: 'x', date: day, time: expected, until: '23:59', via: 'detail' },
     ]);
     expect(approved?.done).toBe(true);
@@ -589,9 +590,9 @@ describe('target words and bringing an item', () => {
 
   it('bringTo without a target day does nothing', async () => {
     const item = libraryItem('x');
-    const { vm, road } = await vitrin({ library: [item] });
+    const { vm, service } = await vitrin({ library: [item] });
     expect(await vm.bringTo(item)).toBeNull();
-    expect(road.approvals).toEqual([]);
+    expect(service.approvals).toEqual([]);
   });
 });
 
@@ -647,6 +648,21 @@ describe('choices', () => {
     expect(vm.active).toBe(1);
     vm.clearDay();
     expect(vm.active).toBe(0);
+  });
+
+  it('forgets the target day and both shelves’ filters when another workspace opens', async () => {
+    const { vm } = await vitrin();
+    vm.apply(DEFAULTS.withKey('source', 'canva'));
+    vm.switchShelf();
+    vm.apply(DEFAULTS.withKey('status', 'done'));
+    vm.openFor('2026-09-12', '10:00', 'post');
+    await vm.plan.refresh();
+    expect(vm.active).toBe(2);
+    await vm.plan.open(aWorkspace({ id: 'ws-2' }));
+    expect([vm.targetDay, vm.targetTime, vm.targetType]).toEqual([null, null, null]);
+    expect(vm.filters).toEqual(DEFAULTS);
+    vm.switchShelf();
+    expect(vm.filters).toEqual(DEFAULTS);
   });
 
   it('passes the plan’s notifications on', async () => {
@@ -739,11 +755,11 @@ describe('matches the literal definition', () => {
   it('for ideasFor and groupsFor', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(arbStep, { minLength: 1, maxLength: 8 }), async (steps) => {
-        const { vm, road, setNow } = await vitrin();
+        const { vm, service, setNow } = await vitrin();
         let filters = DEFAULTS;
         for (const step of steps) {
           if ('lists' in step) {
-            [road.lists.library, road.lists.vitrin, road.lists.plan] = step.lists;
+            [service.lists.library, service.lists.vitrin, service.lists.plan] = step.lists;
             await vm.plan.refresh();
           } else if ('shelf' in step) vm.switchShelf();
           else if ('tab' in step) vm.pickTypeTab(step.tab);

@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import {
   ApproveBodyVia,
   ItemStatus,
@@ -6,10 +6,10 @@ import {
   ItemVariant,
   SpecialDayTone,
   type Item,
-} from '../../data/contract/models';
-import { addDays, diffDays, fmtMedium, fromIso, lower } from '../../domain/turkey_time';
-import { LastAnswer } from '../core/last_answer';
-import type { FormatInfo, PlanViewModel } from '../core/plan_view_model';
+} from '@/data/contract/models';
+import { addDays, diffDays, fmtMedium, fromIso, lower } from '@/domain/turkey_time';
+import { LastAnswer } from '@/ui/core/last_answer';
+import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
 
 export type FilterKey = 'sort' | 'status' | 'source' | 'time' | 'platform' | 'format';
 export type Shelf = 'vitrin' | 'library';
@@ -199,10 +199,15 @@ export class VitrinViewModel extends Observable {
   private _targetType: string | null = null;
   private readonly _ideas = new LastAnswer<readonly Idea[]>();
   private readonly _formats = new LastAnswer<FilterGroup | null>();
+  private _workspaceId: string | null;
 
   constructor(readonly plan: PlanViewModel) {
     super();
-    plan.addListener(() => this.notify());
+    this._workspaceId = plan.workspaceId;
+    plan.addListener(() => {
+      this._follow();
+      this.notify();
+    });
   }
 
   get typeTab(): TypeTab {
@@ -317,10 +322,25 @@ export class VitrinViewModel extends Observable {
   }
 
   clearDay(): void {
+    this._forgetTarget();
+    this.notify();
+  }
+
+  private _forgetTarget(): void {
     this._targetType = null;
     this._targetTime = null;
     this._targetDay = null;
-    this.notify();
+  }
+
+  /** The target day and the filters were chosen for the workspace left. */
+  private _follow(): void {
+    const ws = this.plan.workspaceId;
+    if (ws === this._workspaceId) return;
+    this._workspaceId = ws;
+    this._forgetTarget();
+    for (const shelf of this._filtersByShelf.keys()) {
+      this._filtersByShelf.set(shelf, new VitrinFilters());
+    }
   }
 
   switchShelf(): void {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
@@ -7,7 +7,7 @@ import {
   darkTheme,
   lightTheme,
   type OrvantileTheme,
-} from '../theme/app_theme';
+} from '@/ui/core/theme/app_theme';
 import { AppButton, IconButton } from './buttons';
 import { TOOLTIP_MS } from './tooltip';
 
@@ -33,7 +33,7 @@ describe('a busy button', () => {
     const button = screen.getByRole('button', { name: 'Onayla' });
     expect(screen.queryByTestId('button-busy', hidden) !== null).toBe(c.spinner);
     // The spinner takes the icon's place.
-    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons).length > 0).toBe(c.icon);
+    expect(screen.UNSAFE_queryAllByType(AppIcon).length > 0).toBe(c.icon);
     expect(button.props.accessibilityState).toMatchObject({ disabled: c.disabled, busy: c.busy });
     expect(screen.getByText('Onayla')).toBeOnTheScreen();
     fireEvent.press(button);

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState, type ComponentProps, type Ref } from 'react';
 import {
   ActivityIndicator,
@@ -10,13 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useMotion, useTheme, type OrvantileTheme } from '../theme/app_theme';
-import { withOpacity } from '../theme/orvantile_tokens';
-import { FocusLayer, useShownFocus } from './shown_focus';
-import { useStateFade } from './state_fade';
-import { useTooltip } from './tooltip';
+import { useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
+import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
+import { useStateFade } from '@/ui/core/views/state_fade';
+import { useTooltip } from '@/ui/core/views/tooltip';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
 
@@ -153,7 +153,7 @@ export function AppButton(props: AppButtonProps) {
           style={label ? styles.icon : null}
         />
       ) : icon ? (
-        <MaterialCommunityIcons
+        <AppIcon
           name={icon}
           size={18}
           color={colour}
@@ -206,7 +206,7 @@ export function IconButton(props: IconButtonProps) {
       {...(Platform.OS === 'web' ? { title: props.label } : null)}
       style={[styles.button, { minWidth: b.minSize, minHeight: b.minSize, borderRadius: b.radius }]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         aria-hidden
         name={props.icon}
         size={props.size ?? 24}

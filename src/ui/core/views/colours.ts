@@ -1,4 +1,4 @@
-import { argb, channels } from '../theme/orvantile_tokens';
+import { argb, channels } from '@/ui/core/theme/orvantile_tokens';
 
 /** The opaque colour of "#RRGGBB" (the first character is not checked); otherwise null. */
 export function hexColor(text: string | null | undefined): string | null {

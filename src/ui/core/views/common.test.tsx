@@ -3,15 +3,15 @@ import { BlurView } from 'expo-blur';
 import { createRef, type ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ItemType } from '../../../data/contract/models';
-import { ApiFailure } from '../../../data/services/api_failure';
+import { ItemType } from '@/data/contract/models';
+import { ApiFailure } from '@/data/services/api_failure';
 import {
   OrvantileThemeProvider,
   darkTheme,
   lightTheme,
   type OrvantileTheme,
-} from '../theme/app_theme';
-import { anItem } from '../plan_fixtures';
+} from '@/ui/core/theme/app_theme';
+import { anItem } from '@/test_support/plan_fixtures';
 import { BlurTargetContext } from './blur_target';
 import { AppButton } from './buttons';
 import { _inkOn, hexColor } from './colours';

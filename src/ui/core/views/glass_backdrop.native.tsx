@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useContext } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { Brightness } from '../theme/orvantile_tokens';
+import type { Brightness } from '@/ui/core/theme/orvantile_tokens';
 import { BlurTargetContext } from './blur_target';
 
 // Android draws radius / factor; 100 / 3 is the radius of a Gaussian of deviation 20.

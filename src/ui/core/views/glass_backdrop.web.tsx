@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { GLASS_BACKDROP_FILTER, type Brightness } from '../theme/orvantile_tokens';
+import { GLASS_BACKDROP_FILTER, type Brightness } from '@/ui/core/theme/orvantile_tokens';
 
 const backdrop = {
   backdropFilter: GLASS_BACKDROP_FILTER,

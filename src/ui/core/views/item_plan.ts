@@ -1,4 +1,4 @@
-import type { BrandBundle, Item, ItemType } from '../../../data/contract/models';
+import type { BrandBundle, Item, ItemType } from '@/data/contract/models';
 
 /** What the item views need to know about an item's format. */
 export interface ItemFormat {

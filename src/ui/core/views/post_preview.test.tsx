@@ -9,8 +9,8 @@ import {
   type BrandIdentity,
   type BrandKit,
   type Item,
-} from '../../../data/contract/models';
-import { aBrand, anItem } from '../plan_fixtures';
+} from '@/data/contract/models';
+import { aBrand, anItem } from '@/test_support/plan_fixtures';
 import type { ItemFormat, ItemPlan } from './item_plan';
 import { ItemThumb, PostPreview } from './post_preview';
 
@@ -144,6 +144,13 @@ describe('PostPreview photo', () => {
     },
     { variant: ItemVariant.tip, path: '/media/a.jpg', url: null },
     { variant: ItemVariant.photo, path: null, url: null },
+    {
+      variant: ItemVariant.photo,
+      path: '@elsewhere.test/x.png',
+      url: `${ORIGIN}/@elsewhere.test/x.png`,
+    },
+    { variant: ItemVariant.photo, path: '//elsewhere.test/x.png', url: null },
+    { variant: ItemVariant.reel, path: 'http://cdn.example/c.jpg', url: null },
   ])('$variant.name with $path shows $url', ({ variant, path, url }) => {
     show(anItem({ id: 'i1', variant, photoPath: path }), planWith(null), 300);
     const images = screen.UNSAFE_queryAllByType(Image);
@@ -232,6 +239,21 @@ describe('PostPreview texts', () => {
     show(item, planWith(null), width, compact);
     expect({ title: sizeOf('Başlık'), kicker: sizeOf('Üst'), sub: sizeOf('Alt') }).toEqual(sizes);
     expect(screen.getByText('Başlık', hidden).props.numberOfLines).toBe(compact ? 6 : 12);
+  });
+
+  it('draws at a width given by the caller at once, and no layout changes it', () => {
+    render(<PostPreview item={item} plan={planWith(null)} origin={ORIGIN} width={400} />);
+    expect(sizeOf('Başlık')).toBe(34);
+    const frame = screen.getByTestId('post-preview', hidden);
+    expect(frame.props.onLayout).toBeUndefined();
+    expect(styleOf(frame).width).toBe(400);
+    fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: 50 } } });
+    expect(sizeOf('Başlık')).toBe(34);
+  });
+
+  it('draws no texts before its first layout when no width is given', () => {
+    render(<PostPreview item={item} plan={planWith(null)} origin={ORIGIN} />);
+    expect(sizeOf('Başlık')).toBeNull();
   });
 
   it('leaves out kicker and sub when the item has none', () => {

@@ -1,13 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appSettings } from '../../../config';
-import { ItemType, ItemVariant, type BrandBundle, type Item } from '../../../data/contract/models';
-import { displayStyle, textStyle, useColors } from '../theme/app_theme';
-import { argb } from '../theme/orvantile_tokens';
+import { appSettings } from '@/config';
+import { ItemType, ItemVariant, type BrandBundle, type Item } from '@/data/contract/models';
+import { ServiceOrigin } from '@/data/services/service_origin';
+import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { _inkOn, hexColor } from './colours';
 import type { ItemPlan } from './item_plan';
 
@@ -28,7 +29,7 @@ function photoUrl(item: Item, origin: string): string | null {
   const path = item.photoPath;
   const photographic = item.variant === ItemVariant.photo || item.variant === ItemVariant.reel;
   if (!photographic || path === null) return null;
-  return path.startsWith('http') ? path : origin + path;
+  return new ServiceOrigin(origin).pictureOf(path);
 }
 
 function ratio(item: Item, plan: ItemPlan, compact: boolean): number {
@@ -44,6 +45,8 @@ export interface PostPreviewProps {
   readonly compact?: boolean;
   /** Size constraints from the caller (a width or a height); the ratio gives the other. */
   readonly style?: StyleProp<ViewStyle>;
+  /** The drawn width when the caller knows it; otherwise it is measured after the first layout. */
+  readonly width?: number;
   /** Base of photo paths that are not full URLs; the app's service origin by default. */
   readonly origin?: string;
 }
@@ -53,8 +56,10 @@ export function PostPreview(props: PostPreviewProps) {
   const at = useColors();
   const { item, plan } = props;
   const compact = props.compact === true;
-  // Text sizes follow the drawn width, known after the first layout.
-  const [width, setWidth] = useState(0);
+  // Text sizes follow the drawn width: given, or known after the first layout.
+  const [measured, setMeasured] = useState(0);
+  const given = props.width;
+  const width = given ?? measured;
   const fill = background(item, plan.brand, at.accent);
   const photo = photoUrl(item, props.origin ?? appSettings().serviceOrigin);
   const ink = photo !== null ? WHITE : _inkOn(fill);
@@ -69,7 +74,7 @@ export function PostPreview(props: PostPreviewProps) {
   return (
     <View
       testID="post-preview"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={given === undefined ? (e) => setMeasured(e.nativeEvent.layout.width) : undefined}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
@@ -81,6 +86,7 @@ export function PostPreview(props: PostPreviewProps) {
           backgroundColor: fill,
         },
         props.style,
+        given === undefined ? null : { width: given },
       ]}
     >
       {photo !== null ? (
@@ -119,7 +125,7 @@ export function PostPreview(props: PostPreviewProps) {
         </View>
       ) : null}
       {item.type === ItemType.reel && width > 0 ? (
-        <MaterialCommunityIcons
+        <AppIcon
           testID="reel-arrow"
           name="play"
           size={arrow}
@@ -136,14 +142,10 @@ export function PostPreview(props: PostPreviewProps) {
             { width: mark, height: mark, borderRadius: mark / 2, backgroundColor: at.danger },
           ]}
         >
-          <MaterialCommunityIcons
-            name="image-broken-variant"
-            size={mark * 0.7}
-            color={at.onAccent}
-          />
+          <AppIcon name="image-broken-variant" size={mark * 0.7} color={at.onAccent} />
         </View>
       ) : compact && item.done ? (
-        <MaterialCommunityIcons
+        <AppIcon
           testID="done-check"
           name="check-circle"
           size={16}
@@ -168,7 +170,8 @@ export function ItemThumb(props: {
       plan={props.plan}
       compact
       origin={props.origin}
-      style={{ width: props.size, height: props.size }}
+      width={props.size}
+      style={{ height: props.size }}
     />
   );
 }

@@ -21,7 +21,7 @@ import {
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useTheme } from '../theme/app_theme';
+import { useTheme } from '@/ui/core/theme/app_theme';
 import { useDialogPlatform } from './sheet_platform';
 
 const PADDING = 20;

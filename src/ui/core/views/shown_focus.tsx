@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme/app_theme';
+import { useTheme } from '@/ui/core/theme/app_theme';
 
 interface FocusEventLike {
   readonly target?: unknown;

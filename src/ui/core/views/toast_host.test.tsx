@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ObservableValue } from '../../../core/observable';
-import type { Toast } from '../toast';
+import { ObservableValue } from '@/core/observable';
+import type { Toast } from '@/ui/core/toast';
 import { ToastHost } from './toast_host';
 
 function toast(

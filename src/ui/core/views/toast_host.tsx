@@ -3,10 +3,10 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useObservable } from '../use_observable';
-import { textStyle, useColors } from '../theme/app_theme';
-import type { ObservableValue } from '../../../core/observable';
-import type { Toast } from '../toast';
+import { useObservable } from '@/ui/core/use_observable';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import type { ObservableValue } from '@/core/observable';
+import type { Toast } from '@/ui/core/toast';
 import { BlurTargetContext } from './blur_target';
 import { AppButton } from './buttons';
 import { GlassPanel } from './common';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { textStyle, useColors } from '../theme/app_theme';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 
 /** How long a tooltip stays after the long press that showed it. */
 export const TOOLTIP_MS = 1500;

@@ -1,0 +1,122 @@
+import type { Settings } from '@/config';
+import type { HttpClient } from '@/data/services/api_client';
+import type { SecureStore } from '@/data/services/secure_store';
+import type { ExternalBrowser } from '@/data/services/system_links';
+import { NetworkFlag } from '@/data/services/network_flag';
+
+export const SETTINGS: Settings = Object.freeze({
+  serviceOrigin: 'https://svc.test',
+  callbackScheme: 'orvantile',
+  clientId: 'orvantile-mobile',
+});
+
+/** A secure store in memory that keeps a log of its writes and deletes. */
+export class MemoryStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  readonly log: string[] = [];
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.log.push(`write ${key}`);
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.log.push(`delete ${key}`);
+    this.values.delete(key);
+  }
+
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+}
+
+/** A browser that records what it was asked to open. */
+export class FakeBrowser implements ExternalBrowser {
+  readonly opened: string[] = [];
+
+  constructor(private readonly _answer: () => Promise<boolean> = async () => true) {}
+
+  open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this._answer();
+  }
+}
+
+export interface SeenRequest {
+  readonly route: string;
+  readonly url: string;
+  readonly authorization: string | null;
+  readonly body: unknown;
+}
+
+/** What the fake service answers: a status with a JSON value, or no answer at all. */
+export type Reply = { readonly status: number; readonly json?: unknown } | 'network';
+
+export type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
+
+/** A fetch-compatible client over handlers keyed "METHOD /path". */
+export class FakeService {
+  readonly requests: SeenRequest[] = [];
+  readonly handlers = new Map<string, Handler>();
+
+  readonly http: HttpClient = async (url, init) => {
+    const parsed = new URL(url);
+    const route = `${init.method ?? 'GET'} ${parsed.pathname}`;
+    const headers = new Headers(init.headers);
+    const body = init.body ? JSON.parse(new TextDecoder().decode(init.body as Uint8Array)) : null;
+    const request = { route, url, authorization: headers.get('authorization'), body };
+    this.requests.push(request);
+    const handler = this.handlers.get(route);
+    if (handler === undefined) throw new Error(`no handler for ${route}`);
+    const reply = await handler(request);
+    if (reply === 'network') throw new TypeError('fetch failed');
+    return new Response(reply.json === undefined ? null : JSON.stringify(reply.json), {
+      status: reply.status,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+
+  on(route: string, handler: Handler | Reply): this {
+    this.handlers.set(route, typeof handler === 'function' ? handler : () => handler);
+    return this;
+  }
+
+  calls(route: string): SeenRequest[] {
+    return this.requests.filter((r) => r.route === route);
+  }
+}
+
+export function errorReply(status: number, code: string): Reply {
+  return { status, json: { error: { code, requestId: 'req-1' } } };
+}
+
+export function tokensReply(access: string, refresh: string, expiresAt: string): Reply {
+  return {
+    status: 200,
+    json: { accessToken: access, refreshToken: refresh, expiresAt, userId: 'u-1' },
+  };
+}
+
+/** A promise with its resolve function, to hold an answer back. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** A network whose state the test sets. */
+export class FakeNetwork extends NetworkFlag {
+  go(online: boolean): void {
+    this.set(online);
+  }
+}

@@ -1,0 +1,313 @@
+import { AppIcon } from '@/ui/core/views/app_icon';
+import { useRef, useState, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  ConnectionCardAvailability,
+  ConnectionCardStatus,
+  type ConnectionCard,
+  type PickOption,
+} from '@/data/contract/models';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { AppButton, RadioMark } from './buttons';
+import { PrimaryButton, StateTag } from './common';
+import { useFocusRing } from './focus_ring';
+import {
+  ConnectStage,
+  type ConnectViewModel,
+  type ProviderInfo,
+} from '@/ui/core/connect_view_model';
+import { OUT_OF_REACH } from './hidden_props';
+
+/** What a provider's connection card says about it; the card may be missing. */
+export interface CardState {
+  readonly connected: boolean;
+  readonly needsReauth: boolean;
+  /** The card's availability, or the given fallback when there is no card. */
+  readonly availability: ConnectionCardAvailability;
+  /** The account name, empty when there is none. */
+  readonly account: string;
+}
+
+export function cardState(
+  card: ConnectionCard | null,
+  fallback: ConnectionCardAvailability,
+): CardState {
+  return {
+    connected: card !== null && card.connectionId !== null,
+    needsReauth: card?.status === ConnectionCardStatus.needsReauth,
+    availability: card?.availability ?? fallback,
+    account: card?.account ?? '',
+  };
+}
+
+/** True when the flow of the connect view model is this provider's and in one of the stages. */
+export function flowIn(
+  connect: ConnectViewModel,
+  provider: string,
+  stages: readonly ConnectStage[],
+): boolean {
+  return connect.provider === provider && stages.includes(connect.stage);
+}
+
+const REAUTH_WARNING =
+  'Bu hesabın izni artık geçerli değil. Yeniden bağlayana kadar paylaşım yapılamaz; planınız yerinde kalır.';
+const REMOVE_WARNING =
+  'Bağlantı kalkınca onaylı içerikler bu hesapta paylaşılmaz; planınız yerinde kalır.';
+
+export interface ConnectPanelProps {
+  readonly info: ProviderInfo;
+  /** The provider's connection card from the plan, if any. */
+  readonly card: ConnectionCard | null;
+  readonly connect: ConnectViewModel;
+  /** What the hosting view does to hide the panel. */
+  readonly onClose: () => void;
+}
+
+/** Connecting one provider, picking its account, or removing its connection. */
+export function ConnectPanel(props: ConnectPanelProps) {
+  const { info, connect } = props;
+  const at = useColors();
+  const state = cardState(props.card, ConnectionCardAvailability.available);
+  // Only the provider whose flow it is shows that flow's stage.
+  const stage = connect.provider === info.id ? connect.stage : ConnectStage.idle;
+
+  if (state.connected && !state.needsReauth) {
+    return <Connected {...props} account={state.account} />;
+  }
+  if (stage === ConnectStage.pick) return <Pick {...props} />;
+  if (stage === ConnectStage.pickLoading || stage === ConnectStage.connecting) {
+    return <Text style={textStyle(14, 400, at.inkSoft)}>Bağlanıyor…</Text>;
+  }
+  return <Intro {...props} stage={stage} reauth={state.connected} />;
+}
+
+function Pick(props: ConnectPanelProps) {
+  const { info, connect } = props;
+  const at = useColors();
+  const [chosen, setChosen] = useState<string | null>(null);
+  const options = connect.options;
+  // A choice from an earlier set of options falls back to the first, as "Bağla" does.
+  const selected: PickOption | null = options.find((o) => o.id === chosen) ?? options[0] ?? null;
+  const rows = useRef<(View | null)[]>([]);
+  return (
+    <View style={styles.panel}>
+      <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
+        {info.pickPrompt ?? ''}
+      </Text>
+      {options.length === 0 ? (
+        <Text style={textStyle(14, 400, at.ink)}>{info.emptyPick ?? ''}</Text>
+      ) : (
+        <View accessibilityRole="radiogroup" accessibilityLabel={info.pickPrompt ?? info.title}>
+          {options.map((option, i) => (
+            <PickRow
+              key={option.id}
+              ref={(view) => {
+                rows.current[i] = view;
+              }}
+              option={option}
+              checked={option.id === selected?.id}
+              onChoose={() => setChosen(option.id)}
+              onStep={(by) => {
+                const next = (i + by + options.length) % options.length;
+                setChosen(options[next].id);
+                focusView(rows.current[next]);
+              }}
+            />
+          ))}
+        </View>
+      )}
+      <View style={styles.row}>
+        <PrimaryButton
+          label="Bağla"
+          onPressed={selected === null ? null : () => void connect.finish(info, selected)}
+        />
+        <AppButton
+          label="Vazgeç"
+          onPress={() => {
+            connect.cancel();
+            props.onClose();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+// Keys of a radio group on the web: Space chooses, the arrows move the choice and the focus.
+const STEPS: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+function focusView(view: View | null | undefined): void {
+  (view as unknown as { focus?: () => void } | null)?.focus?.();
+}
+
+function PickRow({
+  ref,
+  ...props
+}: {
+  readonly option: PickOption;
+  readonly checked: boolean;
+  readonly onChoose: () => void;
+  /** Moves the choice by one row, forwards (1) or backwards (-1). */
+  readonly onStep: (by: number) => void;
+  readonly ref: Ref<View>;
+}) {
+  const at = useColors();
+  const focus = useFocusRing(10);
+  const web =
+    Platform.OS === 'web'
+      ? {
+          // Only the chosen row is a tab stop; the arrows reach the others.
+          tabIndex: props.checked ? (0 as const) : (-1 as const),
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const by = STEPS[event.key];
+            if (event.key === ' ') props.onChoose();
+            else if (by !== undefined) props.onStep(by);
+            else return;
+            event.preventDefault();
+          },
+        }
+      : null;
+  return (
+    <Pressable
+      ref={ref}
+      {...focus.handlers}
+      {...web}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
+      onPress={props.onChoose}
+      style={styles.radioRow}
+    >
+      <RadioMark selected={props.checked} />
+      <Text style={[textStyle(15, 400, at.ink), styles.shrink]}>{props.option.label}</Text>
+      {focus.ring}
+    </Pressable>
+  );
+}
+
+function Intro(
+  props: ConnectPanelProps & { readonly stage: ConnectStage; readonly reauth: boolean },
+) {
+  const { info, connect, stage } = props;
+  const at = useColors();
+  const bold = textStyle(14, 700, at.ink);
+  const body = textStyle(14, 400, at.ink);
+  const idle = stage === ConnectStage.idle;
+  return (
+    <View style={styles.panel} role="group" accessibilityLabel={`${info.title} bağlantısı`}>
+      {props.reauth ? <Text style={body}>{REAUTH_WARNING}</Text> : null}
+      <View style={styles.block}>
+        <Text style={bold}>Hazırlık</Text>
+        <Text style={body}>{info.requirement}</Text>
+      </View>
+      <View style={styles.block}>
+        <Text style={bold}>{`${info.title} izin ister`}</Text>
+        <Text style={body}>Açılan Meta ekranında şunlara izin verirsiniz:</Text>
+        {info.permissions.map((permission) => (
+          <View key={permission} style={styles.permission}>
+            <AppIcon aria-hidden name="check" size={16} color={at.inkSoft} />
+            <Text style={[textStyle(14, 400, at.inkSoft), styles.shrink]}>{permission}</Text>
+          </View>
+        ))}
+      </View>
+      {info.pickPrompt !== null ? (
+        <View style={styles.block}>
+          <Text style={bold}>Seçim</Text>
+          <Text style={body}>{`${info.pickPrompt}; birden fazlası varsa birini seçersiniz.`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <PrimaryButton
+          label={idle ? `${info.title} ile devam et` : 'Bağlanıyor…'}
+          onPressed={idle ? () => void connect.start(info) : null}
+        />
+        <AppButton
+          label="Vazgeç"
+          onPress={() => {
+            if (connect.provider === info.id) connect.cancel();
+            props.onClose();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Connected(props: ConnectPanelProps & { readonly account: string }) {
+  const { info, connect } = props;
+  const at = useColors();
+  const [asking, setAsking] = useState(false);
+  return (
+    <View style={styles.panel} role="group" accessibilityLabel={`${info.title} bağlantısı`}>
+      <View style={styles.tagRow}>
+        <StateTag approved label="Bağlı" />
+        <Text style={[textStyle(14, 700, at.ink), styles.shrink]}>{props.account}</Text>
+      </View>
+      <Text style={textStyle(14, 400, at.ink)}>
+        Onayladığınız içerikler saatinde bu hesapta paylaşılır.
+      </Text>
+      {/* Both rows are laid out in the same place, so asking does not move the panel. */}
+      <View>
+        <View style={[styles.row, { opacity: asking ? 1 : 0 }]} {...(asking ? null : OUT_OF_REACH)}>
+          <AppButton
+            variant="outlined"
+            label="Evet, bağlantıyı kaldır"
+            focusable={asking}
+            onPress={() => {
+              setAsking(false);
+              void connect.disconnect(info);
+            }}
+          />
+          <AppButton label="Vazgeç" focusable={asking} onPress={() => setAsking(false)} />
+        </View>
+        <View
+          style={[styles.row, styles.over, { opacity: asking ? 0 : 1 }]}
+          {...(asking ? OUT_OF_REACH : null)}
+        >
+          <AppButton
+            variant="outlined"
+            label="Bağlantıyı kaldır"
+            focusable={!asking}
+            onPress={() => setAsking(true)}
+          />
+          <AppButton label="Kapat" focusable={!asking} onPress={props.onClose} />
+        </View>
+      </View>
+      <RemoveQuestion shown={asking} />
+    </View>
+  );
+}
+
+/** The warning line of the removal confirmation; its space is kept while it is hidden. */
+function RemoveQuestion(props: { readonly shown: boolean }) {
+  const at = useColors();
+  return (
+    <View
+      style={[styles.question, { opacity: props.shown ? 1 : 0 }]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      {...(props.shown ? null : OUT_OF_REACH)}
+    >
+      <AppIcon aria-hidden name="alert" size={16} color={at.warn} />
+      <Text style={[textStyle(13, 400, at.ink), styles.shrink]}>{REMOVE_WARNING}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 12, alignSelf: 'stretch' },
+  block: { gap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  over: { position: 'absolute', top: 0, left: 0 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  permission: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  question: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  shrink: { flexShrink: 1 },
+});

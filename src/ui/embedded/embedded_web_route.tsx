@@ -1,0 +1,34 @@
+import { Redirect, router, useNavigation } from 'expo-router';
+import { useEffect } from 'react';
+
+import type { AppDependencies } from '@/app_dependencies';
+import { EmbeddedWebScreen } from './embedded_web_screen';
+import { HOME_PATH, webLocation, webPath } from '@/ui/core/redirects';
+
+/**
+ * "/web": a path of the service's own web app in the embedded screen, or home for anything
+ * else. Whoever pushed this location hears when the screen has gone.
+ */
+export function EmbeddedWebRoute(props: {
+  readonly dependencies: AppDependencies;
+  readonly next: string | null;
+}) {
+  const deps = props.dependencies;
+  const navigation = useNavigation();
+  const location = webLocation(props.next ?? '');
+  useEffect(() => deps.router.screenShown(location), [deps.router, location]);
+  const path = webPath(props.next);
+  if (path === null) return <Redirect href={HOME_PATH} />;
+  return (
+    <EmbeddedWebScreen
+      next={path}
+      auth={deps.auth}
+      engine={deps.engine}
+      browser={deps.browser}
+      onClose={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+        else router.replace(HOME_PATH);
+      }}
+    />
+  );
+}
