@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/models';
 import { atTime, capital, fmtLong, lower } from '@/domain/turkey_time';
-import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
+import { ItemWork, type FormatInfo, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
@@ -110,7 +110,19 @@ export function DetailSheet(props: DetailSheetProps) {
   const facts = factsOf(item, plan);
   const versions = plan.versionsOf(item);
   const failure = item.done ? plan.pictureFailure(item) : null;
-  const studio = () => void actions.openStudio(context, item);
+  // While an operation runs on the item, nothing else can be done to it.
+  const work = plan.busyWith(item);
+  const idle = work === null;
+  // The studio opens once the item is in the library, which is an operation of its own.
+  const edit = (
+    <AppButton
+      variant="outlined"
+      icon="pencil-outline"
+      label="Düzenle"
+      onPress={idle ? () => void actions.openStudio(context, item) : null}
+      busy={work === ItemWork.toLibrary}
+    />
+  );
   const muted = textStyle(14, 400, at.inkSoft);
 
   return (
@@ -173,10 +185,14 @@ export function DetailSheet(props: DetailSheetProps) {
           <AppButton
             icon="close"
             label="Plandan kaldır"
-            onPress={() => {
-              void plan.unplan(item);
-              close();
-            }}
+            onPress={
+              idle
+                ? () => {
+                    void plan.unplan(item);
+                    close();
+                  }
+                : null
+            }
           />
         </View>
       ) : null}
@@ -189,19 +205,17 @@ export function DetailSheet(props: DetailSheetProps) {
             <PrimaryButton
               label="Taslağa çevir"
               icon="pencil-outline"
-              onPressed={() => void plan.toDraft(item)}
+              onPressed={idle ? () => void plan.toDraft(item) : null}
+              busy={work === ItemWork.toDraft}
             />
           ) : (
             <ApproveButton
               label="Onayla"
-              onPressed={
-                facts.publishable && !plan.busy.has(item.id)
-                  ? () => void plan.approveNext(item)
-                  : null
-              }
+              onPressed={facts.publishable && idle ? () => void plan.approveNext(item) : null}
+              busy={work === ItemWork.approve}
             />
           )}
-          <AppButton variant="outlined" icon="pencil-outline" label="Düzenle" onPress={studio} />
+          {edit}
         </View>
       ) : (
         <View style={styles.column}>
@@ -209,10 +223,10 @@ export function DetailSheet(props: DetailSheetProps) {
             key={item.id}
             question={`Bu içerik ${when(plan, facts.day, item.time)} paylaşılmaz; onay bekleyen taslak olur. Emin misiniz?`}
             onConfirm={() => void plan.unapprove(item)}
+            disabled={!idle}
+            confirming={work === ItemWork.unapprove}
           />
-          <View style={styles.start}>
-            <AppButton variant="outlined" icon="pencil-outline" label="Düzenle" onPress={studio} />
-          </View>
+          <View style={styles.start}>{edit}</View>
         </View>
       )}
     </View>

@@ -1,4 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -34,6 +42,7 @@ import {
   type OrvantileTheme,
 } from '@/ui/core/theme/app_theme';
 import { luminance } from '@/ui/core/views/colours';
+import { ItemWork } from '@/ui/core/plan_view_model';
 import { DetailActions } from '@/ui/detail/detail_actions';
 import { HomeScreen } from './home_screen';
 import { HomeViewModel, type CountTimers } from './home_view_model';
@@ -298,6 +307,34 @@ describe('today card', () => {
     await settle();
     expect(service.approvals).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Onayla (09:00)' })).toBeEnabled();
+  });
+
+  it('while the approval runs, its button spins with its label and "Değiştir" waits', async () => {
+    let release = () => {};
+    await mount({
+      drafts: [aDraft('Bir'), aDraft('İki')],
+      service: (r) => {
+        const answer = r.approve.bind(r);
+        r.approve = async (...args) => {
+          await new Promise<void>((resolve) => (release = resolve));
+          return answer(...args);
+        };
+      },
+    });
+    const approve = screen.getByRole('button', { name: 'Onayla (09:00)' });
+    const change = screen.getByRole('button', { name: 'Değiştir' });
+    expect(within(approve).queryByTestId('button-busy')).toBeNull();
+    fireEvent.press(approve);
+    await settle();
+    expect(within(approve).getByTestId('button-busy')).toBeOnTheScreen();
+    expect(approve.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(change).toBeDisabled();
+    fireEvent.press(change);
+    // The proposal being approved stays on the card.
+    expect(screen.getByText('Bu saat için 2 öneri · 1. gösteriliyor')).toBeOnTheScreen();
+    release();
+    await settle();
+    expect(screen.queryByTestId('button-busy')).toBeNull();
   });
 
   it('"Değiştir" steps through the options and the line tells which one shows', async () => {
@@ -579,6 +616,33 @@ describe('swipe row', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Plandan kaldır' }));
     expect(unplan).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [ItemWork.approve, 'Onayla'],
+    [ItemWork.unplan, 'Plandan kaldır'],
+  ])(
+    'while %s runs, its button spins and nothing else acts on the item',
+    async (work, spinning) => {
+      const { plan, home } = await mountWaiting();
+      const approve = jest.spyOn(plan, 'approve').mockResolvedValue(null);
+      const unplan = jest.spyOn(plan, 'unplan').mockResolvedValue();
+      drag('Çay', -208);
+      jest.spyOn(plan, 'busyWith').mockReturnValue(work);
+      act(() => home.pickDay(TODAY));
+      for (const name of ['Onayla', 'Plandan kaldır']) {
+        const shown = screen.getByRole('button', { name });
+        expect([name, shown.props.accessibilityState]).toEqual([
+          name,
+          { disabled: true, busy: name === spinning },
+        ]);
+        fireEvent.press(shown);
+      }
+      const face = screen.getByRole('button', { name: WAITING });
+      fireEvent(face, 'accessibilityAction', { nativeEvent: { actionName: 'approve' } });
+      fireEvent(face, 'accessibilityAction', { nativeEvent: { actionName: 'unplan' } });
+      expect([approve.mock.calls.length, unplan.mock.calls.length]).toEqual([0, 0]);
+    },
+  );
 
   it('an approved row does not swipe and opens its detail', async () => {
     const { actions } = await mount({ plan: [planned('Kahve', TODAY, '09:30', true)] });

@@ -7,6 +7,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { ItemShelf, ItemType, type Item } from '@/data/contract/models';
 import { primeLabel, type Slot } from '@/domain/slots';
 import { atTime, capital, countWords, fmtLong, lower } from '@/domain/turkey_time';
+import { ItemWork } from '@/ui/core/plan_view_model';
 import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, ApproveButton, FormatBadge, PrimaryButton } from '@/ui/core/views/common';
@@ -154,6 +155,8 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
     );
   } else {
     const time = cardTime(home, slot, item);
+    // While an operation runs on the item, nothing else can be done to it.
+    const work = plan.busyWith(item);
     const options = home.options;
     body = (
       <>
@@ -177,19 +180,22 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
             question={`Bu içerik ${lower(home.dayWord)} ${atTime(item.time ?? slot.at)} paylaşılmaz; onay bekleyen taslak olur. Emin misiniz?`}
             onConfirm={() => void home.takeBack()}
             onAsking={(asking) => home.setAsking(asking)}
+            disabled={work !== null}
+            confirming={work === ItemWork.unapprove}
           />
         ) : (
           <>
             <View style={styles.buttons}>
               <ApproveButton
                 label={`Onayla (${time})`}
-                onPressed={plan.busy.has(item.id) ? null : () => void home.approveHere()}
+                onPressed={work !== null ? null : () => void home.approveHere()}
+                busy={work === ItemWork.approve}
               />
               <AppButton
                 variant="outlined"
                 icon="swap-horizontal"
                 label="Değiştir"
-                onPress={() => home.otherOption()}
+                onPress={work !== null ? null : () => home.otherOption()}
               />
             </View>
             {options.length > 1 ? (

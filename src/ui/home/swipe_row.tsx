@@ -11,7 +11,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ApproveBodyVia, type Item } from '@/data/contract/models';
-import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { ItemWork, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useMotion } from '@/ui/core/theme/app_theme';
 import { IconButton } from '@/ui/core/views/buttons';
 import { ApproveButton, StateTag } from '@/ui/core/views/common';
@@ -169,7 +169,7 @@ function WaitingRow(props: RowProps) {
     .onEnd(() => rest(track.end()))
     .withTestId(`swipe-${item.id}`);
 
-  const busy = plan.busy.has(item.id);
+  const work = plan.busyWith(item);
   const publishable = plan.canPublish(item);
   const approve = () => void plan.approve(item, { via: ApproveBodyVia.daylist });
   const unplan = () => void plan.unplan(item);
@@ -182,6 +182,8 @@ function WaitingRow(props: RowProps) {
 
   const onAction = (event: AccessibilityActionEvent) => {
     const name = event.nativeEvent.actionName;
+    // As the buttons behind the face, the actions wait while an operation runs on the item.
+    if (work !== null) return;
     if (name === ACTIONS.approve.name && publishable) approve();
     else if (name === ACTIONS.unplan.name) unplan();
   };
@@ -237,9 +239,20 @@ function WaitingRow(props: RowProps) {
                 'aria-hidden': true,
               })}
         >
-          {publishable ? <ApproveButton label="Onayla" onPressed={busy ? null : approve} /> : null}
+          {publishable ? (
+            <ApproveButton
+              label="Onayla"
+              onPressed={work !== null ? null : approve}
+              busy={work === ItemWork.approve}
+            />
+          ) : null}
           <View style={styles.gap4} />
-          <IconButton icon="close" label="Plandan kaldır" onPress={busy ? null : unplan} />
+          <IconButton
+            icon="close"
+            label="Plandan kaldır"
+            onPress={work !== null ? null : unplan}
+            busy={work === ItemWork.unplan}
+          />
         </View>
       ) : null}
     </View>

@@ -65,7 +65,7 @@ export function ConsentNotice(props: ConsentNoticeProps) {
         />
       </View>
       <LiveLine text={errorText} style={[textStyle(14, 400, at.danger), styles.error]} />
-      <PrimaryButton label="Okudum, kabul ediyorum" onPressed={busy ? null : () => void accept()} />
+      <PrimaryButton label="Okudum, kabul ediyorum" onPressed={() => void accept()} busy={busy} />
       <AppButton
         variant="outlined"
         label="Kabul etmiyorum, çıkış yap"

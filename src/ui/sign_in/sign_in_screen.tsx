@@ -102,6 +102,7 @@ export function SignInScreen(props: SignInScreenProps) {
               label={signingIn ? 'Bağlanıyor…' : 'Google ile devam et'}
               icon="login"
               onPressed={signingIn ? null : () => void auth.signIn()}
+              busy={signingIn}
             />
             {signingIn ? (
               <View style={styles.centred}>

@@ -181,6 +181,8 @@ export interface IconButtonProps {
   readonly onPress?: (() => void) | null;
   readonly color?: string;
   readonly size?: number;
+  /** Its work is running: a spinner stands in for the icon and the button is disabled. */
+  readonly busy?: boolean;
 }
 
 /**
@@ -192,26 +194,27 @@ export function IconButton(props: IconButtonProps) {
   const focus = useShownFocus();
   const tooltip = useTooltip(props.label);
   const b = theme.buttons;
-  const enabled = props.onPress != null;
+  const busy = props.busy === true;
+  const enabled = props.onPress != null && !busy;
+  const colour = enabled ? (props.color ?? theme.colors.inkSoft) : b.disabled.text;
   return (
     <Pressable
-      onPress={props.onPress ?? undefined}
+      onPress={enabled ? (props.onPress ?? undefined) : undefined}
       onLongPress={Platform.OS === 'web' ? undefined : tooltip.show}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, busy }}
       hitSlop={slop(theme)}
       {...focus.handlers}
       {...(Platform.OS === 'web' ? { title: props.label } : null)}
       style={[styles.button, { minWidth: b.minSize, minHeight: b.minSize, borderRadius: b.radius }]}
     >
-      <AppIcon
-        aria-hidden
-        name={props.icon}
-        size={props.size ?? 24}
-        color={enabled ? (props.color ?? theme.colors.inkSoft) : b.disabled.text}
-      />
+      {busy ? (
+        <ActivityIndicator testID="button-busy" size={props.size ?? 24} color={colour} />
+      ) : (
+        <AppIcon aria-hidden name={props.icon} size={props.size ?? 24} color={colour} />
+      )}
       {focus.focused ? <FocusLayer radius={b.radius} /> : null}
       {tooltip.tip}
     </Pressable>
