@@ -133,6 +133,27 @@ describe('rendering the visual of an approved post', () => {
     expect(await inspector.failures()).toEqual([]);
   });
 
+  it('counts a failed visual on the home screen and draws it again from there', async () => {
+    const { page } = run;
+    const inspector = new Inspector(page, 'render-home');
+    run.service.state.options.render = { kind: 'fail', code: 'render_failed', message: PAGE_WORDS };
+    const { item, sheet } = await approvePost();
+    await sheet.getByText(/^Görsel hazırlanamadı\./).waitFor();
+    await sheet.getByRole('button', { name: 'Kapat' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+
+    await page.getByRole('tab', { name: 'Ana sayfa' }).click();
+    const card = page.getByText('1 içeriğin görseli hazırlanamadı.', { exact: true });
+    await card.waitFor();
+    await inspector.screen('gorsel-hatasi-ana-sayfa');
+
+    run.service.state.options.render = { kind: 'ok' };
+    await page.getByRole('button', { name: 'Yeniden dene' }).click();
+    await drawn(item);
+    await card.waitFor({ state: 'detached' });
+    expect(await inspector.failures()).toEqual([]);
+  });
+
   it.each(FAILURES)(
     'tells the failure of $name in the detail sheet, keeps the approval, and draws it again once lifted',
     async ({ code, told }) => {

@@ -251,11 +251,14 @@ describe('DetailSheet status line and actions', () => {
       running = c.run(plan, item);
     });
     const spinners = screen
-      .queryAllByTestId('button-busy')
+      .queryAllByTestId('button-busy', { includeHiddenElements: true })
       .map((spinner) =>
         screen
           .getAllByRole('button')
-          .find((b) => within(b).queryByTestId('button-busy') === spinner),
+          .find(
+            (b) =>
+              within(b).queryByTestId('button-busy', { includeHiddenElements: true }) === spinner,
+          ),
       );
     expect(spinners.map((b) => textOf(b))).toEqual(c.spinning === null ? [] : [c.spinning]);
     for (const name of c.waiting)
@@ -264,7 +267,7 @@ describe('DetailSheet status line and actions', () => {
       release();
       await running;
     });
-    expect(screen.queryAllByTestId('button-busy')).toEqual([]);
+    expect(screen.queryAllByTestId('button-busy', { includeHiddenElements: true })).toEqual([]);
   });
 
   it('approves on the slot the item holds', async () => {

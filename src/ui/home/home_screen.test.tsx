@@ -323,10 +323,14 @@ describe('today card', () => {
     });
     const approve = screen.getByRole('button', { name: 'Onayla (09:00)' });
     const change = screen.getByRole('button', { name: 'Değiştir' });
-    expect(within(approve).queryByTestId('button-busy')).toBeNull();
+    expect(
+      within(approve).queryByTestId('button-busy', { includeHiddenElements: true }),
+    ).toBeNull();
     fireEvent.press(approve);
     await settle();
-    expect(within(approve).getByTestId('button-busy')).toBeOnTheScreen();
+    expect(
+      within(approve).getByTestId('button-busy', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(approve.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(change).toBeDisabled();
     fireEvent.press(change);
@@ -334,7 +338,7 @@ describe('today card', () => {
     expect(screen.getByText('Bu saat için 2 öneri · 1. gösteriliyor')).toBeOnTheScreen();
     release();
     await settle();
-    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('"Değiştir" steps through the options and the line tells which one shows', async () => {

@@ -36,6 +36,8 @@ describe('a busy button', () => {
     expect(screen.UNSAFE_queryAllByType(AppIcon).length > 0).toBe(c.icon);
     expect(button.props.accessibilityState).toMatchObject({ disabled: c.disabled, busy: c.busy });
     expect(screen.getByText('Onayla')).toBeOnTheScreen();
+    // Silent: the button's busy state says it.
+    expect(screen.queryByTestId('button-busy')).toBeNull();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(c.presses);
   });

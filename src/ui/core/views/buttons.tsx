@@ -12,6 +12,7 @@ import {
 
 import { useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
 import { useStateFade } from '@/ui/core/views/state_fade';
 import { useTooltip } from '@/ui/core/views/tooltip';
@@ -73,7 +74,10 @@ export function accentFill(theme: OrvantileTheme): FillColours {
   };
 }
 
-/** The app's button: filled, outlined or text, with the focus border and highlight. */
+/**
+ * The app's button: filled, outlined or text, with the focus border and highlight. A busy
+ * button's spinner is silent: screen readers hear its busy state with its label.
+ */
 export function AppButton(props: AppButtonProps) {
   const theme = useTheme();
   const motion = useMotion();
@@ -151,6 +155,7 @@ export function AppButton(props: AppButtonProps) {
           size={18}
           color={colour}
           style={label ? styles.icon : null}
+          {...HIDDEN_FROM_READERS}
         />
       ) : icon ? (
         <AppIcon
@@ -211,7 +216,12 @@ export function IconButton(props: IconButtonProps) {
       style={[styles.button, { minWidth: b.minSize, minHeight: b.minSize, borderRadius: b.radius }]}
     >
       {busy ? (
-        <ActivityIndicator testID="button-busy" size={props.size ?? 24} color={colour} />
+        <ActivityIndicator
+          testID="button-busy"
+          size={props.size ?? 24}
+          color={colour}
+          {...HIDDEN_FROM_READERS}
+        />
       ) : (
         <AppIcon aria-hidden name={props.icon} size={props.size ?? 24} color={colour} />
       )}
