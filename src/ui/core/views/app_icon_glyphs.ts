@@ -1,6 +1,7 @@
 // Made by `npm run fonts:web` from the icon names the app's sources quote; do not edit.
 /** The icons the app draws, by name, with their code points in the icon font. */
 export const APP_ICON_GLYPHS = Object.freeze({
+  account: 983044,
   'account-circle': 983049,
   'account-circle-outline': 985941,
   alert: 983078,
@@ -9,6 +10,8 @@ export const APP_ICON_GLYPHS = Object.freeze({
   api: 987291,
   'arrow-left': 983117,
   at: 983141,
+  'bell-off-outline': 985745,
+  'bell-outline': 983196,
   blank: 63116,
   blur: 983221,
   'book-open-variant': 988407,
@@ -25,11 +28,13 @@ export const APP_ICON_GLYPHS = Object.freeze({
   'chevron-left': 983361,
   'chevron-right': 983362,
   'circle-double': 986773,
+  clock: 985428,
   'clock-outline': 983376,
   close: 983382,
   'close-circle': 983385,
   contrast: 983445,
   'dots-vertical': 983513,
+  download: 983514,
   ellipse: 986784,
   facebook: 983564,
   film: 983599,
@@ -46,6 +51,7 @@ export const APP_ICON_GLYPHS = Object.freeze({
   'image-outline': 985462,
   instagram: 983806,
   key: 983814,
+  label: 983829,
   'layers-outline': 985598,
   library: 983857,
   'lightbulb-outline': 983862,
