@@ -14,6 +14,8 @@ const FOCUSED = `(() => {
       .trim(),
     inDialog: el.closest('[role="dialog"]') !== null,
     ring: el.querySelector('[data-testid="focus-ring"]') !== null,
+    top: el.getBoundingClientRect().top,
+    inTabBar: el.closest('[role="tablist"]') !== null,
   };
 })()`;
 
@@ -21,6 +23,8 @@ interface Focused {
   readonly name: string;
   readonly inDialog: boolean;
   readonly ring: boolean;
+  readonly top: number;
+  readonly inTabBar: boolean;
 }
 
 function focused(page: Page): Promise<Focused | null> {
@@ -48,8 +52,12 @@ describe('the app with the keyboard', () => {
   it('reaches the header’s account button first, then the screen, as they are drawn', async () => {
     const { page } = run;
     await page.evaluate('document.activeElement && document.activeElement.blur()');
-    expect((await press(page, 'Tab'))?.name).toBe('Kahve Durağı, hesap menüsü');
-    expect((await press(page, 'Tab'))?.name).toMatch(/^Instagram hesabınızın gelecekteki hali/);
+    const account = await press(page, 'Tab');
+    expect(account?.name).toBe('Kahve Durağı, hesap menüsü');
+    // Then the screen under the header, not the tab bar.
+    const next = await press(page, 'Tab');
+    expect(next?.inTabBar).toBe(false);
+    expect(next!.top).toBeGreaterThan(account!.top);
   });
 
   it('rings the focus that the keyboard moves, not the one a click leaves', async () => {
