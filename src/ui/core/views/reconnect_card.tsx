@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { accountsLocation } from '@/ui/core/redirects';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
-import { AppIcon } from '@/ui/core/views/app_icon';
-import { AppCard, PrimaryButton } from '@/ui/core/views/common';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { PrimaryButton } from '@/ui/core/views/common';
+import { NoticeCard } from '@/ui/core/views/notice_card';
 
 /**
  * Shown while Instagram's permission has lapsed: approved posts are not published until the
@@ -19,31 +19,18 @@ export function ReconnectCard(props: {
   const router = useRouter();
   if (props.plan.instagramLapsed === null) return null;
   return (
-    <View style={props.style}>
-      <AppCard padding={16} borderColor={at.warn}>
-        <View style={styles.column}>
-          <View style={styles.row}>
-            <AppIcon aria-hidden name="alert-outline" size={22} color={at.warn} />
-            <Text style={[textStyle(15, 600, at.ink), styles.text]}>
-              Instagram bağlantınızın yenilenmesi gerekiyor.
-            </Text>
-          </View>
-          <View style={styles.start}>
-            <PrimaryButton
-              label="Yeniden bağla"
-              icon="link-variant"
-              onPressed={() => router.navigate(accountsLocation('instagram'))}
-            />
-          </View>
-        </View>
-      </AppCard>
-    </View>
+    <NoticeCard
+      icon="alert-outline"
+      tone={at.warn}
+      text="Instagram bağlantınızın yenilenmesi gerekiyor."
+      style={props.style}
+      action={
+        <PrimaryButton
+          label="Yeniden bağla"
+          icon="link-variant"
+          onPressed={() => router.navigate(accountsLocation('instagram'))}
+        />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  column: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flexShrink: 1 },
-  start: { alignItems: 'flex-start' },
-});
