@@ -217,6 +217,8 @@ export interface PlanPort {
   editItem(workspaceId: string, itemId: string, title: string, caption: string): boolean;
   /** Makes a stored asset the item's media asset ("mediaAssetId"); false when there is no item. */
   setItemMedia(workspaceId: string, itemId: string, assetId: string): boolean;
+  /** The PNG of an item's sample picture (its "photoPath"), or null when it has none. */
+  samplePicture(itemId: string): Uint8Array<ArrayBuffer> | null;
   /** Items of the plan on days from `from` for `days` days, as `Item.toJson` writes them. */
   upcoming(workspaceId: string, from: string, days: number): readonly JsonObject[];
 }

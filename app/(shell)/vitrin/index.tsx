@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRoute } from 'expo-router';
 
 import { useDependencies } from '@/ui/core/dependencies';
 import { queryValue } from '@/ui/shell/route_params';
@@ -13,6 +13,7 @@ export default function Vitrin() {
   return (
     <VitrinRoute
       dependencies={useDependencies()}
+      arrival={useRoute().params}
       tarih={queryValue(tarih)}
       saat={queryValue(saat)}
       tur={queryValue(tur)}

@@ -16,6 +16,7 @@ import {
   Workspace,
 } from '../../../src/data/contract/models';
 import { ServiceError, TurkeyClock, type JsonObject, type PlanPort } from '../context';
+import { picturePath, samplePicture } from '../pictures/sample_pictures';
 import { maviDis, MAVI_DIS_ID, nefesPilates, NEFES_PILATES_ID } from '../seed/agency_clients';
 import { PLATFORMS, formatOf } from '../seed/catalog';
 import { defneButik, DEFNE_BUTIK_ID } from '../seed/defne_butik';
@@ -162,6 +163,15 @@ export class PlanService implements PlanPort {
     if (!space || !item) return false;
     this._put(space, { ...item, mediaAssetId: assetId });
     return true;
+  }
+
+  samplePicture(itemId: string): Uint8Array<ArrayBuffer> | null {
+    for (const space of this._spaces.values()) {
+      const item = space.items.get(itemId);
+      if (item)
+        return item.photoPath === picturePath(itemId) ? samplePicture(item, space.brand) : null;
+    }
+    return null;
   }
 
   upcoming(workspaceId: string, from: string, days: number): readonly JsonObject[] {
@@ -385,6 +395,7 @@ export class PlanService implements PlanPort {
       variant: NEW_VARIANTS[kind],
       status: kind === 'idea' ? 'idea' : 'draft',
       origin: 'added',
+      picture: false,
       shelf: 'library',
       date,
       time,

@@ -22,7 +22,7 @@ import {
   type SpecialDay,
 } from '@/data/contract/models';
 import { ConnectionsRepository } from '@/data/repositories/connections_repository';
-import { PlanRepository } from '@/data/repositories/plan_repository';
+import { PlanRepository, type PlanService } from '@/data/repositories/plan_repository';
 import { recordingHttp, testClient } from '@/test_support/test_http';
 import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
@@ -55,8 +55,6 @@ const ticks = async (n: number) => {
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const failure = (code: string, route = 'items.list') => new ApiFailure(code, 'api', route, 400);
-
-type Road = ConstructorParameters<typeof PlanViewModel>[2];
 
 /** The service behind the repositories: its state, the requests it saw, and planned failures. */
 class FakeService {
@@ -130,7 +128,7 @@ class FakeService {
     return work();
   }
 
-  readonly road: Road = {
+  readonly plans: PlanService = {
     items: (_ws, list) => this._read(`items:${list}`, () => [...this.lists[list]]),
     lockedDays: () => this._read('lockedDays', () => [...this.locked]),
     times: (sector) => this._read(`times:${sector}`, () => this.times),
@@ -208,7 +206,7 @@ function setup(options: { now?: Date } = {}) {
   const clock = new TurkeyClock(() => now);
   const service = new FakeService();
   const render = new FakeRender();
-  const vm = new PlanViewModel(clock, service.connections, service.road, render);
+  const vm = new PlanViewModel(clock, service.connections, service.plans, render);
   let notified = 0;
   vm.addListener(() => (notified += 1));
   return {
@@ -377,7 +375,7 @@ describe('PlanViewModel loading', () => {
 
   it('lets an error that is not an ApiFailure reach the caller', async () => {
     const { vm, service, open } = setup();
-    service.road.platforms = async () => {
+    service.plans.platforms = async () => {
       throw new TypeError('broken');
     };
     await expect(open()).rejects.toThrow('broken');
@@ -1130,7 +1128,7 @@ describe('PlanViewModel derived answers', () => {
         const vm = new PlanViewModel(
           new TurkeyClock(() => now),
           service.connections,
-          service.road,
+          service.plans,
           {
             enqueue: () => {},
             failures: new Map(),

@@ -16,7 +16,7 @@ import {
   type Workspace,
 } from '@/data/contract/models';
 import type { ConnectionsRepository } from '@/data/repositories/connections_repository';
-import type { PlanRepository } from '@/data/repositories/plan_repository';
+import type { PlanService } from '@/data/repositories/plan_repository';
 import type { RenderQueue } from '@/data/repositories/render_queue';
 import { ApiFailure, Reaction } from '@/data/services/api_failure';
 import { upcomingSlots, type Slot } from '@/domain/slots';
@@ -57,7 +57,7 @@ export interface FormatInfo {
   readonly aspect: number;
 }
 
-export type AddKind = Parameters<PlanRepository['add']>[1];
+export type AddKind = Parameters<PlanService['add']>[1];
 
 /** The operation that keeps an item busy. */
 export type ItemWork = 'approve' | 'unapprove' | 'unplan' | 'toLibrary' | 'toDraft';
@@ -76,25 +76,6 @@ export interface ApproveOptions {
   readonly until?: string | null;
   readonly via?: ApproveBodyVia;
 }
-
-type PlanRoad = Pick<
-  PlanRepository,
-  | 'items'
-  | 'item'
-  | 'lockedDays'
-  | 'times'
-  | 'specialDays'
-  | 'platforms'
-  | 'brand'
-  | 'approve'
-  | 'unapprove'
-  | 'unplan'
-  | 'toLibrary'
-  | 'toDraft'
-  | 'add'
-  | 'lockDay'
-  | 'unlockDay'
->;
 
 /** The render queue as the plan sees it; a stand-in without listeners is never watched. */
 type RenderJobs = Pick<RenderQueue, 'enqueue' | 'failures'> &
@@ -161,7 +142,7 @@ export class PlanViewModel extends Observable {
   constructor(
     readonly clock: TurkeyClock,
     private readonly _connections: Pick<ConnectionsRepository, 'cards'>,
-    private readonly _plans: PlanRoad,
+    private readonly _plans: PlanService,
     private readonly _render: RenderJobs,
   ) {
     super();

@@ -196,7 +196,7 @@ describe('DetailSheet status line and actions', () => {
 
   it('offers no slot when the two weeks hold none for the item', async () => {
     const service = aPlanService();
-    service.times = { ...service.times, windows: [] };
+    service.sectorTimes = { ...service.sectorTimes, windows: [] };
     service.lists.library.push(anItem({ id: 'a', shelf: ItemShelf.libraryValue }));
     const { plan, actions } = await openSheets(service);
     render(<DetailSheet itemId="a" plan={plan} actions={actions} close={jest.fn()} />);

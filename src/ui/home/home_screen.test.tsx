@@ -103,8 +103,8 @@ interface Setup {
 
 async function mount(setup: Setup = {}) {
   const service = new FakePlanService();
-  service.times = someTimes(setup.windows ?? [MORNING_POST]);
-  service.platforms = PLATFORMS;
+  service.sectorTimes = someTimes(setup.windows ?? [MORNING_POST]);
+  service.platformList = PLATFORMS;
   service.lists.library = [...(setup.drafts ?? [])];
   service.lists.plan = [...(setup.plan ?? [])];
   service.lists.sosyal = [...(setup.sosyal ?? [])];

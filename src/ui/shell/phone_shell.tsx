@@ -1,5 +1,12 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -77,7 +84,12 @@ function PhoneShell(props: { readonly context: ShellContext }) {
         />
         <SeaBand />
         <View style={styles.fill}>
-          <ShellBody context={context} plan={plan} auth={deps.auth} />
+          <ShellBody
+            context={context}
+            plan={plan}
+            auth={deps.auth}
+            onShown={() => deps.router.openAsked()}
+          />
         </View>
         <BottomBar app={context.app} shell={context.shell} readyAtBuild={readyAtBuild} />
       </UnderItemSheets>
@@ -101,12 +113,19 @@ export interface ShellBodyProps {
   readonly context: ShellContext;
   readonly plan: PlanViewModel;
   readonly auth: Pick<AuthRepository, 'signOut'>;
+  /** Told each time the branch takes the place of the app-level state. */
+  readonly onShown?: () => void;
 }
 
 /** The app-level state in place of the branch until the plan can be shown. */
 export function ShellBody(props: ShellBodyProps) {
   const app = useObservable(props.context.app);
   const plan = useObservable(props.plan);
+  const shown = app.phase === BootPhase.ready && plan.phase === LoadPhase.ready;
+  const onShown = useEffectEvent(() => props.onShown?.());
+  useEffect(() => {
+    if (shown) onShown();
+  }, [shown]);
   const loading = <LoadingState label="Yükleniyor" />;
   switch (app.phase) {
     case BootPhase.consent:

@@ -19,7 +19,10 @@ import {
 export const SCREEN_OPTIONS = Object.freeze({ headerShown: false, title: 'Orvantile' });
 
 export function buildRouter(dependencies: AppDependencies): AppRouter {
-  return new AppRouter(dependencies.auth, { push: (location) => router.push(location) });
+  return new AppRouter(dependencies.auth, {
+    push: (location) => router.push(location),
+    navigate: (location) => router.navigate(location),
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appSettings } from '@/config';
 import { AuthRepository, AuthStatus } from '@/data/repositories/auth_repository';
@@ -6,7 +6,8 @@ import { FakeBrowser, FakeService, MemoryStore, SETTINGS } from '@/test_support/
 import { errorMessageTr } from '@/data/services/api_failure';
 import { FakeAccount, closedPlan } from '@/test_support/app_fixtures';
 import { AppViewModel } from '@/ui/core/app_view_model';
-import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { renderScreen } from '@/test_support/render_screen';
 import { SignInScreen } from './sign_in_screen';
 
 type BrowserAnswer = 'fails' | 'stays open';
@@ -38,11 +39,7 @@ async function signInScreen(
     },
     store,
   );
-  render(
-    <OrvantileThemeProvider theme={theme}>
-      <SignInScreen auth={auth} app={app} browser={pages} />
-    </OrvantileThemeProvider>,
-  );
+  renderScreen(<SignInScreen auth={auth} app={app} browser={pages} />, { theme });
   await act(() => auth.restore());
   return { auth, app, account, store, browser, pages };
 }
