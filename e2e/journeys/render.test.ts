@@ -23,8 +23,9 @@ const FAILURES = [
   { name: 'a code the app does not know', code: 'render_failed', told: 'Görsel çizilemedi.' },
 ] as const;
 
-// A ready showcase post in one Instagram format: its visual is drawn after an approval.
-const READY_POST = /^(.+), Hazır\. Post\. Instagram Post\. Ayrıntıları aç$/;
+// A ready showcase post whose first format is Instagram's post (other versions may follow):
+// its visual is drawn after an approval.
+const READY_POST = /^(.+), Hazır\. Post\. Instagram Post(?:, [^.]+)?\. Ayrıntıları aç$/;
 
 // Written as text: the test transform would rewrite a function for node.
 const LABELS = new Function(

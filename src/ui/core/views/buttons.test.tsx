@@ -1,6 +1,6 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   OrvantileThemeProvider,
@@ -74,23 +74,24 @@ describe('focus', () => {
 
 describe('state changes', () => {
   it('fade from the colour before over 200 ms when the button is pressed and released', () => {
-    jest.useFakeTimers();
+    // The fade runs on the platform's animation driver; its start is what the app decides.
+    const timing = jest.spyOn(Animated, 'timing');
     show(<AppButton variant="filled" label="Devam" onPress={() => {}} />);
     const button = screen.getByRole('button', { name: 'Devam' });
     expect(screen.queryByTestId('state-fade', hidden)).toBeNull();
+    expect(timing).not.toHaveBeenCalled();
     fireEvent(button, 'pressIn');
-    // The button already has its pressed colour; the accent it had fades out over it.
+    // The button already has its pressed colour; the accent it had lies over it, opaque.
     expect(styleOf(button).backgroundColor).toBe(lightTheme.colors.accentPressed);
     const fade = () => styleOf(screen.getByTestId('state-fade', hidden));
     expect(fade()).toMatchObject({ backgroundColor: lightTheme.colors.accent, opacity: 1 });
-    act(() => jest.advanceTimersByTime(100));
-    const halfway = fade().opacity as number;
-    expect(halfway).toBeGreaterThan(0.2);
-    expect(halfway).toBeLessThan(0.8);
-    act(() => jest.advanceTimersByTime(150));
-    expect(fade().opacity).toBe(0);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [0, 200],
+    ]);
     fireEvent(button, 'pressOut');
     expect(fade()).toMatchObject({ backgroundColor: lightTheme.colors.accentPressed, opacity: 1 });
+    expect(timing).toHaveBeenCalledTimes(2);
+    timing.mockRestore();
   });
 });
 

@@ -17,7 +17,7 @@ export function useStateFade(background: string, radius: number, ms: number) {
     if (Platform.OS === 'web' || ms === 0 || was === background) return;
     opacity.setValue(1);
     setFading(was);
-    const run = Animated.timing(opacity, { toValue: 0, duration: ms, useNativeDriver: false });
+    const run = Animated.timing(opacity, { toValue: 0, duration: ms, useNativeDriver: true });
     run.start();
     return () => run.stop();
   }, [background, ms, opacity]);
