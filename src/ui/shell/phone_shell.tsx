@@ -158,8 +158,12 @@ function OnboardingPrompt(props: { readonly context: ShellContext }) {
     if (opened.current) return;
     opened.current = true;
     try {
-      await openWeb(ONBOARDING_PATH);
-      // A workspace created on the web is picked up here.
+      // A workspace signed up before is set up under its own id, otherwise a new one is made.
+      const chosen = app.chosenWorkspaceId;
+      await openWeb(
+        chosen === null ? ONBOARDING_PATH : `${ONBOARDING_PATH}?ws=${encodeURIComponent(chosen)}`,
+      );
+      // A workspace set up on the web is picked up here.
       await app.load();
     } finally {
       opened.current = false;
