@@ -25,6 +25,7 @@ import { ReminderOffer } from './reminder_offer';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { WeekStrip } from './week_strip';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
+import { AppPath, vitrinHref } from '@/ui/core/app_locations';
 
 const PREVIEW_RADIUS = 14;
 
@@ -111,7 +112,7 @@ function IgBanner(props: { readonly home: HomeViewModel }) {
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => router.navigate('/sosyal')}
+      onPress={() => router.navigate(AppPath.channels)}
       {...focus.handlers}
     >
       <AppCard padding={14}>
@@ -146,8 +147,7 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
 
   let body;
   if (slot === null || item === null) {
-    const target =
-      slot === null ? '/vitrin' : `/vitrin?tarih=${slot.day}&saat=${slot.at}&tur=${slot.best}`;
+    const target = slot === null ? AppPath.showcase : vitrinHref(slot.day, slot.at, slot.best);
     body = (
       <AppCard padding={16}>
         <Text style={[textStyle(15, 400, at.ink), styles.emptyText]}>{home.emptyText}</Text>

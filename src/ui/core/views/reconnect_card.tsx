@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { accountsHref } from '@/ui/core/app_locations';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
-import { accountsLocation } from '@/ui/core/redirects';
 import { useColors } from '@/ui/core/theme/app_theme';
 import { PrimaryButton } from '@/ui/core/views/common';
 import { NoticeCard } from '@/ui/core/views/notice_card';
@@ -28,7 +28,7 @@ export function ReconnectCard(props: {
         <PrimaryButton
           label="Yeniden bağla"
           icon="link-variant"
-          onPressed={() => router.navigate(accountsLocation('instagram'))}
+          onPressed={() => router.navigate(accountsHref('instagram'))}
         />
       }
     />
