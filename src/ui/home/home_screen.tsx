@@ -23,6 +23,7 @@ import { ReminderOffer } from './reminder_offer';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { WeekStrip } from './week_strip';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
+import { AppPath, vitrinHref } from '@/ui/core/app_locations';
 
 // Special-day badges keep the light theme's ink on their warm fill in both brightnesses.
 const SPECIAL_INK = argb(0xff1b1f27);
@@ -109,7 +110,7 @@ function IgBanner(props: { readonly home: HomeViewModel }) {
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => router.navigate('/sosyal')}
+      onPress={() => router.navigate(AppPath.channels)}
       {...focus.handlers}
     >
       <AppCard padding={14}>
@@ -144,8 +145,7 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
 
   let body;
   if (slot === null || item === null) {
-    const target =
-      slot === null ? '/vitrin' : `/vitrin?tarih=${slot.day}&saat=${slot.at}&tur=${slot.best}`;
+    const target = slot === null ? AppPath.showcase : vitrinHref(slot.day, slot.at, slot.best);
     body = (
       <AppCard padding={16}>
         <Text style={[textStyle(15, 400, at.ink), styles.emptyText]}>{home.emptyText}</Text>

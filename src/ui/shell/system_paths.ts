@@ -1,4 +1,5 @@
 import { appSettings, type Settings } from '@/config';
+import { AppPath } from '@/ui/core/app_locations';
 import { ITEM_QUERY } from '@/ui/core/reminders';
 
 /** An address the platform hands the navigator, and whether it launched the app. */
@@ -27,10 +28,10 @@ interface LinkLocation {
  */
 export const LINK_LOCATIONS: readonly LinkLocation[] = Object.freeze<LinkLocation[]>([
   // A reminder's location: the home screen with the item's detail sheet.
-  { path: '/', query: { [ITEM_QUERY]: ID } },
-  { path: '/takvim', query: {} },
-  { path: '/sosyal', query: {} },
-  { path: '/vitrin', query: { tarih: DAY, saat: TIME, tur: WORD } },
+  { path: AppPath.home, query: { [ITEM_QUERY]: ID } },
+  { path: AppPath.calendar, query: {} },
+  { path: AppPath.channels, query: {} },
+  { path: AppPath.showcase, query: { tarih: DAY, saat: TIME, tur: WORD } },
 ]);
 
 /**
