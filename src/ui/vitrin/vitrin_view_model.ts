@@ -270,16 +270,11 @@ export class VitrinViewModel extends Observable {
     const plan = this.plan;
     const pool = this._pool();
     const day = this._targetDay;
+    // The target is taken from the location while the page builds, without a notification.
     const inputs = [
-      pool,
-      day === null ? null : plan.specialOn(day),
-      plan.platforms,
-      // Versions are looked up in these three lists.
-      plan.planItems,
-      plan.libraryItems,
-      plan.vitrinItems,
+      plan.revision,
+      this.revision,
       plan.today,
-      this._typeTab,
       day,
       this._targetType,
       ...KEYS.map((key) => filters[key]),
@@ -467,7 +462,9 @@ export class VitrinViewModel extends Observable {
   private _formatGroup(platform: string): FilterGroup | null {
     if (platform === 'any') return null;
     const pool = this._pool();
-    return this._formats.get([pool, this.plan.platforms, platform], () => {
+    // The pool follows the target day, which the location sets without a notification.
+    const inputs = [this.plan.revision, this.revision, this.plan.today, this._targetDay, platform];
+    return this._formats.get(inputs, () => {
       const seen = new Map<string, FilterOption>();
       const formatOf = formatsOf(this.plan);
       for (const item of pool) {
