@@ -76,8 +76,11 @@ describe('reminders', () => {
       sheet,
       'Bu biçim yalnızca Instagram uygulamasından paylaşılır; biz hazırlar ve hatırlatırız.',
     );
+    const download = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Instagram’da paylaş' }).click();
     await toast(page, COPIED).waitFor();
+    // The story's picture is downloaded under the item's name.
+    expect((await download).suggestedFilename()).toBe(`orvantile-${story.id}.png`);
     expect(await page.evaluate('navigator.clipboard.readText()')).toBe(
       `${CAPTION}\n\n#izmir #alsancak #kahvedurağı`,
     );
