@@ -9,3 +9,15 @@ jest.mock('react-native-webview', () => {
 });
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// Lists measure themselves through the platform; here every list is a tall box, so every row of
+// a test's short lists is drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = { x: 0, y: 0, width: 400, height: 4000 };
+  return {
+    ...actual,
+    measureParentSize: () => box,
+    measureFirstChildLayout: () => box,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});

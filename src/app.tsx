@@ -19,6 +19,7 @@ import { RenderHost } from '@/ui/embedded/render_host';
 import { AppStack } from '@/ui/shell/router';
 import { startUp, type Lifecycle } from '@/ui/shell/start_up';
 import { ThemeChange } from '@/ui/shell/theme_change';
+import { FrameNotice } from '@/ui/shell/frame_notice';
 
 const TITLE = 'Orvantile';
 
@@ -79,6 +80,7 @@ export function OrvantileApp() {
                   <AppStack auth={deps.auth} />
                 </RenderHost>
               </BottomSheetModalProvider>
+              <FrameNotice app={deps.app} />
             </ToastHost>
           </ThemeChange>
         </ThemeProvider>

@@ -1,6 +1,7 @@
 import { AppDependencies, type AppBuilders } from './app_dependencies';
 import {
   FakeBrowser,
+  FakeNetwork,
   FakeService,
   MemoryStore,
   SETTINGS,
@@ -54,16 +55,18 @@ function setUp(stored: Record<string, string> = {}) {
       throw new Error('no views in this test');
     },
   };
+  const network = new FakeNetwork();
   const deps = new AppDependencies(
     new FakeBrowser(),
     service.http,
     { links: { subscribe: () => () => undefined } },
     engine,
     new MemoryStore(stored),
+    network,
     builders,
     SETTINGS,
   );
-  return { deps, service, pushed, routersBuilt: () => routersBuilt };
+  return { deps, service, network, pushed, routersBuilt: () => routersBuilt };
 }
 
 /** Whether the promise has settled by the time pending callbacks have run. */
@@ -75,6 +78,17 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 describe('AppDependencies', () => {
+  it('fails the service calls at once without a network and says so in the frame', async () => {
+    const t = setUp();
+    t.network.go(false);
+    await expect(t.deps.plans.workspace('ws-1')).rejects.toMatchObject({
+      kind: 'network',
+      route: 'workspace.get',
+    });
+    expect(t.service.requests).toEqual([]);
+    expect(t.deps.app.offline).toBe(true);
+  });
+
   it('builds the router on first read only, after every other field is set', () => {
     const t = setUp();
     expect(t.routersBuilt()).toBe(0);

@@ -19,6 +19,7 @@ import { webLocation } from '@/ui/core/redirects';
 import type { ShellBuilder } from '@/ui/shell/shell_context';
 import { TakvimViewModel } from '@/ui/takvim/takvim_view_model';
 import { VitrinViewModel } from '@/ui/vitrin/vitrin_view_model';
+import type { NetworkState } from '@/data/services/network_state';
 
 const REQUEST_TIMEOUT_MS = 20_000;
 const RETRY_DELAY_MS = 600;
@@ -56,6 +57,7 @@ export class AppDependencies {
     links: DeepLinks,
     engine: EmbeddedWebEngine,
     store: SecureStore,
+    network: NetworkState,
     builders: AppBuilders,
     settings: Settings = appSettings(),
   ) {
@@ -71,6 +73,8 @@ export class AppDependencies {
       settings.serviceOrigin,
       REQUEST_TIMEOUT_MS,
       RETRY_DELAY_MS,
+      undefined,
+      network,
     );
     this.plans = new PlanRepository(api);
     this.connections = new ConnectionsRepository(api, browser);
@@ -83,6 +87,7 @@ export class AppDependencies {
       this.plan,
       this.plans,
       store,
+      { network },
     );
     this.connect = new ConnectViewModel(this.connections, this.plan, settings);
     this.home = new HomeViewModel(this.plan);

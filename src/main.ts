@@ -12,6 +12,7 @@ import { AppLinks, SystemBrowser } from '@/data/services/system_links';
 import { WebViewEngine } from '@/ui/embedded/web_view_engine';
 import { phoneShell } from '@/ui/shell/phone_shell';
 import { buildRouter } from '@/ui/shell/router';
+import { PlatformNetwork } from '@/data/services/network_state';
 
 /** Prepares the platform, wires the app once and runs the root view with it. */
 export async function main(): Promise<void> {
@@ -22,7 +23,8 @@ export async function main(): Promise<void> {
   const browser = new SystemBrowser();
   const links = new AppLinks();
   const engine = new WebViewEngine();
-  const dependencies = new AppDependencies(browser, client, links, engine, store, {
+  const network = new PlatformNetwork();
+  const dependencies = new AppDependencies(browser, client, links, engine, store, network, {
     buildRouter,
     shell: phoneShell,
   });

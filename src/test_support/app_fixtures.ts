@@ -11,6 +11,7 @@ export function closedPlan() {
   return {
     open: async () => undefined,
     clear: () => undefined,
+    refresh: async () => undefined,
     workspaceId: null,
     workspaceName: '',
     toast: new ObservableValue<Toast | null>(null),

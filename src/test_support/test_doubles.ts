@@ -2,6 +2,7 @@ import type { Settings } from '@/config';
 import type { HttpClient } from '@/data/services/api_client';
 import type { SecureStore } from '@/data/services/secure_store';
 import type { ExternalBrowser } from '@/data/services/system_links';
+import { NetworkFlag } from '@/data/services/network_flag';
 
 export const SETTINGS: Settings = Object.freeze({
   serviceOrigin: 'https://svc.test',
@@ -119,4 +120,11 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/** A network whose state the test sets. */
+export class FakeNetwork extends NetworkFlag {
+  go(online: boolean): void {
+    this.set(online);
+  }
 }

@@ -596,6 +596,49 @@ describe('timing of attempts', () => {
     expect(summary(failure as ApiFailure)).toEqual(['upstream_error', 'network', 'auth.token', 0]);
     expect(starts).toHaveLength(1);
   });
+
+  it.each([ROUTES['items.list'], ROUTES['items.add'], ROUTES['items.unapprove']])(
+    'fails $id at once without a network, sending nothing and asking for no token',
+    async (route) => {
+      const { http, starts } = timedHttp('hang');
+      const tokens = sessionTokens();
+      const offline = { online: false };
+      const client = new ApiClient(
+        http,
+        tokens,
+        'https://api.example.test',
+        20000,
+        600,
+        undefined,
+        offline,
+      );
+      const t0 = Date.now();
+      const failure = await failureOf(client.send(route, { path: { ws: 'w', id: 'i' } }));
+      expect(summary(failure)).toEqual(['upstream_error', 'network', route.id, 0]);
+      expect([starts, Date.now() - t0, tokens.accessToken.mock.calls.length]).toEqual([[], 0, 0]);
+    },
+  );
+
+  it('tries no more once the network went away during an attempt', async () => {
+    const { http, starts } = timedHttp('hang');
+    const network = { online: true };
+    const client = new ApiClient(
+      http,
+      sessionTokens(),
+      'https://api.example.test',
+      20000,
+      600,
+      undefined,
+      network,
+    );
+    const t0 = Date.now();
+    const outcome = failureOf(client.send(ROUTES['me.get']));
+    await jest.advanceTimersByTimeAsync(5000);
+    network.online = false;
+    await jest.runAllTimersAsync();
+    expect(summary(await outcome)).toEqual(['upstream_error', 'network', 'me.get', 0]);
+    expect([starts.length, Date.now() - t0]).toEqual([1, 20000]);
+  });
 });
 
 // ---- The session protocol

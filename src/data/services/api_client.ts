@@ -2,6 +2,7 @@ import { FormatError, type JsonObject, type JsonValue } from '@/data/contract/mo
 import type { ApiRoute } from '@/data/contract/routes';
 import { ApiFailure, FailureKind } from './api_failure';
 import { platformCrypto, type CryptoSource } from './crypto_source';
+import type { NetworkState } from './network_state';
 
 /** A fetch-compatible HTTP client. */
 const DOT_SEGMENT = /^\.{1,2}$/;
@@ -41,6 +42,7 @@ interface Answer {
 }
 
 const MAX_NETWORK_RETRIES = 2;
+const ALWAYS_ONLINE: Pick<NetworkState, 'online'> = { online: true };
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 const UTF8 = new TextEncoder();
 
@@ -53,6 +55,8 @@ export class ApiClient {
     private readonly _timeoutMs = 20000,
     private readonly _retryDelayMs = 600,
     private readonly _crypto: CryptoSource = platformCrypto,
+    // Without a network every attempt fails at once instead of waiting for its time-out.
+    private readonly _network: Pick<NetworkState, 'online'> = ALWAYS_ONLINE,
   ) {}
 
   /** The absolute URL of a route. */
@@ -83,6 +87,9 @@ export class ApiClient {
     let attempt = 0;
     let refreshed = false;
     for (;;) {
+      if (!this._network.online) {
+        throw new ApiFailure('upstream_error', FailureKind.network, route.id, 0);
+      }
       const token = route.access === 'public' ? null : await this._tokens.accessToken();
       const init: RequestInit = {
         method: route.method,
@@ -91,7 +98,7 @@ export class ApiClient {
       if (payload !== null) init.body = payload;
       const answer = await this._exchange(url, init);
       if (answer === null) {
-        if (route.idempotency !== 'none' && attempt < MAX_NETWORK_RETRIES) {
+        if (route.idempotency !== 'none' && attempt < MAX_NETWORK_RETRIES && this._network.online) {
           await delay(this._retryDelayMs * (attempt + 1));
           attempt += 1;
           continue;

@@ -2,7 +2,7 @@ import { ObservableValue } from '@/core/observable';
 import { Me, type Workspace } from '@/data/contract/models';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import type { ApiFailure } from '@/data/services/api_failure';
-import { MemoryStore } from '@/test_support/test_doubles';
+import { FakeNetwork, MemoryStore } from '@/test_support/test_doubles';
 import { FakeAccount, FakeAuth, failure, gate, me, summary } from '@/test_support/app_fixtures';
 import { AppViewModel, BootPhase } from './app_view_model';
 import { aWorkspace } from '@/test_support/plan_fixtures';
@@ -24,6 +24,10 @@ class FakePlan {
     this.calls.push('clear');
     this.workspaceId = null;
   }
+
+  async refresh(): Promise<void> {
+    this.calls.push('refresh');
+  }
 }
 
 function setUp(stored: Record<string, string> = {}) {
@@ -40,10 +44,11 @@ function setUp(stored: Record<string, string> = {}) {
     },
   };
   const store = new MemoryStore(stored);
-  const app = new AppViewModel(account, auth, plan, plans, store);
+  const network = new FakeNetwork();
+  const app = new AppViewModel(account, auth, plan, plans, store, { network });
   const phases: BootPhase[] = [];
   app.addListener(() => phases.push(app.phase));
-  return { auth, account, plan, plans: read, reading, store, app, phases };
+  return { auth, account, plan, plans: read, reading, store, network, app, phases };
 }
 
 /** Lets every pending promise chain run. */
@@ -298,6 +303,37 @@ describe('AppViewModel.displayName', () => {
     t.account.answer = me([], null, 'Mehmet');
     await signIn(t);
     expect(t.app.displayName).toBe('Mehmet');
+  });
+});
+
+describe('AppViewModel and the network', () => {
+  it.each([
+    ['the plan is shown: the plan is loaded again', null, ['open ws-1', 'refresh'], 1],
+    ['the start failed: the start runs again', failure('upstream_error'), ['open ws-1'], 2],
+  ])('says offline until the network returns; then, when %s', async (_n, meFailure, calls, mes) => {
+    const t = setUp();
+    t.account.meFailure = meFailure;
+    await signIn(t);
+    t.account.meFailure = null;
+    let told = 0;
+    t.app.addListener(() => (told += 1));
+    t.network.go(false);
+    expect([t.app.offline, told]).toEqual([true, 1]);
+    expect(t.plan.calls.filter((c) => c === 'refresh')).toEqual([]);
+    t.network.go(true);
+    await settle();
+    expect(t.app.offline).toBe(false);
+    expect(t.app.phase).toBe(BootPhase.ready);
+    expect(t.plan.calls).toEqual(calls);
+    expect(t.account.calls.filter((c) => c === 'me')).toHaveLength(mes);
+  });
+
+  it('loads nothing when the network returns before anyone signed in', async () => {
+    const t = setUp();
+    t.network.go(false);
+    t.network.go(true);
+    await settle();
+    expect([t.app.phase, t.plan.calls, t.account.calls]).toEqual([BootPhase.idle, [], []]);
   });
 });
 

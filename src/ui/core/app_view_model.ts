@@ -5,6 +5,7 @@ import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_reposi
 import type { PlanRepository } from '@/data/repositories/plan_repository';
 import { ApiFailure } from '@/data/services/api_failure';
 import type { SecureStore } from '@/data/services/secure_store';
+import type { NetworkState } from '@/data/services/network_state';
 import type { PlanViewModel } from './plan_view_model';
 import { chooseWorkspace, isSetUp, usableWorkspaces, workspaceKey } from './workspace_choice';
 
@@ -33,10 +34,18 @@ export type AccountRoad = Pick<
   'me' | 'missingLegal' | 'acceptLegal' | 'setTheme'
 >;
 type SessionRoad = Pick<AuthRepository, 'status' | 'addListener'>;
-type PlanRoad = Pick<PlanViewModel, 'open' | 'clear' | 'workspaceId' | 'workspaceName' | 'toast'>;
+type PlanRoad = Pick<
+  PlanViewModel,
+  'open' | 'clear' | 'refresh' | 'workspaceId' | 'workspaceName' | 'toast'
+>;
 type WorkspaceRoad = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
+
+export interface AppOptions {
+  /** The device's network; without it the app never counts as offline. */
+  readonly network?: NetworkState;
+}
 
 /** The app-level state behind the frame: boot phase, signed-in user and theme choice. */
 export class AppViewModel extends Observable {
@@ -49,6 +58,7 @@ export class AppViewModel extends Observable {
   // Bumped when the session ends or another workspace is chosen, so a load that began before
   // cannot bring its answers back.
   private _session = 0;
+  private readonly _network: NetworkState | null;
 
   constructor(
     private readonly _account: AccountRoad,
@@ -56,9 +66,12 @@ export class AppViewModel extends Observable {
     private readonly _plan: PlanRoad,
     private readonly _plans: WorkspaceRoad,
     private readonly _store: SecureStore,
+    options: AppOptions = {},
   ) {
     super();
     _auth.addListener(() => this._authChanged());
+    this._network = options.network ?? null;
+    this._network?.addListener(() => this._networkChanged());
   }
 
   get phase(): BootPhase {
@@ -76,6 +89,11 @@ export class AppViewModel extends Observable {
 
   get themeMode(): ThemeMode {
     return this._themeMode;
+  }
+
+  /** The device has no network: the frame says so until it returns. */
+  get offline(): boolean {
+    return this._network !== null && !this._network.online;
   }
 
   /** Ids of the legal documents to accept. */
@@ -211,6 +229,14 @@ export class AppViewModel extends Observable {
   async acceptLegal(): Promise<void> {
     await this._account.acceptLegal(this._missingLegal);
     await this.load();
+  }
+
+  // Back on the network, the plan (or the start that failed without it) is loaded again.
+  private _networkChanged(): void {
+    this.notify();
+    if (this.offline) return;
+    if (this._phase === BootPhase.ready) void this._plan.refresh();
+    else if (this._phase === BootPhase.failed) void this.load();
   }
 
   private _authChanged(): void {

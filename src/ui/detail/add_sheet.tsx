@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -109,7 +109,7 @@ function OptionRow(props: { readonly option: Option; readonly onPress: () => voi
         },
       ]}
     >
-      <MaterialCommunityIcons aria-hidden name={option.icon} size={24} color={at.inkSoft} />
+      <AppIcon aria-hidden name={option.icon} size={24} color={at.inkSoft} />
       <View style={styles.texts}>
         <Text style={textStyle(16, 600, at.ink)}>{option.title}</Text>
         <Text style={textStyle(14, 400, at.inkSoft)}>{option.subtitle}</Text>

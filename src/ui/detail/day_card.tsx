@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -95,7 +95,7 @@ export function DayCard(props: DayCardProps) {
 
       {locked ? (
         <View style={styles.locked}>
-          <MaterialCommunityIcons aria-hidden name="lock-outline" size={40} color={at.inkSoft} />
+          <AppIcon aria-hidden name="lock-outline" size={40} color={at.inkSoft} />
           <Text style={[textStyle(15, 400, at.ink), styles.centredText]}>
             Bu gün kilitli. Bu güne içerik önerilmez.
           </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -263,9 +263,7 @@ function VersionButton(props: {
         border,
       ]}
     >
-      {props.current ? (
-        <MaterialCommunityIcons aria-hidden name="check" size={16} color={at.accent} />
-      ) : null}
+      {props.current ? <AppIcon aria-hidden name="check" size={16} color={at.accent} /> : null}
       <Text style={[b.label, { color: props.current ? at.accent : b.outlined.text }]}>{text}</Text>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -127,7 +127,7 @@ function AccountCard(props: AccountCardProps) {
       <View style={styles.card}>
         <View style={styles.head}>
           <View style={[styles.tile, { backgroundColor: at.sunken }]} {...HIDDEN_FROM_READERS}>
-            <MaterialCommunityIcons
+            <AppIcon
               name={platformIcon(info.id)}
               size={24}
               color={state.connected ? at.ok : at.accent}

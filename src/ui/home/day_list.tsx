@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -19,8 +19,45 @@ function summary(items: readonly Item[]): string {
   return waiting > 0 ? `${approved} onaylı, ${waiting} onay bekliyor` : `${approved} onaylı`;
 }
 
-/** The picked day's planned items, then what can be done about the day. */
-export function DayList(props: { readonly home: HomeViewModel; readonly actions: DetailActions }) {
+interface DayListProps {
+  readonly home: HomeViewModel;
+  readonly actions: DetailActions;
+}
+
+/** The picked day's heading, which tells how many of its items are approved and waiting. */
+export function DayListHeading(props: { readonly home: HomeViewModel }) {
+  const at = useColors();
+  const day = props.home.weekDay;
+  const name = capital(fmtLong(day));
+  return (
+    <Text
+      accessibilityRole="header"
+      accessibilityLabel={`${name}: ${summary(props.home.plan.planOn(day))}`}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={textStyle(17, 700, at.ink)}
+    >
+      {name}
+    </Text>
+  );
+}
+
+/** One planned item of the picked day; a new item gets a row of its own, closed. */
+export function DayListRow(props: DayListProps & { readonly item: Item }) {
+  return (
+    <View style={styles.row}>
+      <SwipeRow
+        key={props.item.id}
+        item={props.item}
+        plan={props.home.plan}
+        actions={props.actions}
+      />
+    </View>
+  );
+}
+
+/** What can be done about the picked day, after its items. */
+export function DayListEnd(props: DayListProps) {
   const at = useColors();
   const router = useRouter();
   const context = useViewContext();
@@ -36,7 +73,7 @@ export function DayList(props: { readonly home: HomeViewModel; readonly actions:
     closing = (
       <AppCard padding={16}>
         <View style={styles.lockedRow}>
-          <MaterialCommunityIcons aria-hidden name="lock-outline" size={20} color={at.inkSoft} />
+          <AppIcon aria-hidden name="lock-outline" size={20} color={at.inkSoft} />
           <Text style={[textStyle(15, 400, at.ink), styles.shrink]}>
             Bu gün kilitli; içerik önerilmez. Takvim’den kilidini açabilirsiniz.
           </Text>
@@ -74,27 +111,11 @@ export function DayList(props: { readonly home: HomeViewModel; readonly actions:
     );
   }
 
-  return (
-    <View style={styles.column}>
-      <Text
-        accessibilityRole="header"
-        accessibilityLabel={`${name}: ${summary(items)}`}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        style={textStyle(17, 700, at.ink)}
-      >
-        {name}
-      </Text>
-      {items.map((item) => (
-        <SwipeRow key={item.id} item={item} plan={plan} actions={actions} />
-      ))}
-      {closing}
-    </View>
-  );
+  return closing === null ? null : <View style={styles.row}>{closing}</View>;
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  row: { paddingTop: 8 },
   lockedRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   shrink: { flexShrink: 1 },
   emptyText: { marginBottom: 12 },

@@ -88,6 +88,8 @@ async function mount(setup: Setup = {}) {
   const home = new HomeViewModel(plan, timers);
   const actions = new DetailActions(plan, async () => {});
   render(<HomeScreen home={home} actions={actions} />);
+  // The list lays its rows out in a second pass after the first frame.
+  await act(async () => {});
   return {
     service,
     plan,
@@ -433,6 +435,19 @@ describe('day list', () => {
       'Çay. Post: Çay. Bugün, saat 10:00. Hazır. Onay bekliyor.',
     ]);
     expect(screen.getByText('Onay bekliyor')).toBeOnTheScreen();
+  });
+
+  it('draws only the rows that fit on the screen of a long day', async () => {
+    const many = Array.from({ length: 400 }, (_, i) =>
+      planned(`Gönderi ${String(i).padStart(3, '0')}`, TODAY, '10:00', false),
+    );
+    await mount({ plan: many });
+    expect(
+      screen.getByRole('header', { name: '7 Eylül Pazartesi: 0 onaylı, 400 onay bekliyor' }),
+    ).toBeOnTheScreen();
+    const rows = screen.getAllByRole('button', { name: /^Gönderi \d{3}\. / });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(many.length / 2);
   });
 });
 

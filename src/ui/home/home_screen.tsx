@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ItemShelf, ItemType, type Item } from '@/data/contract/models';
 import { primeLabel, type Slot } from '@/domain/slots';
@@ -15,7 +16,7 @@ import { TakeBack } from '@/ui/core/views/take_back';
 import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
-import { DayList } from './day_list';
+import { DayListEnd, DayListHeading, DayListRow } from './day_list';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
 import type { HomeViewModel } from './home_view_model';
 import { WeekStrip } from './week_strip';
@@ -52,28 +53,37 @@ export function HomeScreen({ home, actions }: HomeScreenProps) {
     }
   };
 
+  // The day's items are the list's rows, so only those on the screen are drawn.
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[at.accent]}
-          progressBackgroundColor={at.surface}
-          tintColor={at.accent}
-        />
-      }
-    >
-      <IgBanner home={home} />
-      <View style={styles.gap16} />
-      <TodayCard home={home} actions={actions} />
-      <View style={styles.gap24} />
-      <WeekStrip home={home} />
-      <View style={styles.gap16} />
-      <DayList home={home} actions={actions} />
-    </ScrollView>
+    <View style={styles.screen}>
+      <FlashList
+        data={home.plan.planOn(home.weekDay)}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <DayListRow item={item} home={home} actions={actions} />}
+        ListHeaderComponent={
+          <View>
+            <IgBanner home={home} />
+            <View style={styles.gap16} />
+            <TodayCard home={home} actions={actions} />
+            <View style={styles.gap24} />
+            <WeekStrip home={home} />
+            <View style={styles.gap16} />
+            <DayListHeading home={home} />
+          </View>
+        }
+        ListFooterComponent={<DayListEnd home={home} actions={actions} />}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[at.accent]}
+            progressBackgroundColor={at.surface}
+            tintColor={at.accent}
+          />
+        }
+      />
+    </View>
   );
 }
 
@@ -97,17 +107,12 @@ function IgBanner(props: { readonly home: HomeViewModel }) {
     >
       <AppCard padding={14}>
         <View style={styles.bannerRow}>
-          <MaterialCommunityIcons
-            aria-hidden
-            name="account-circle-outline"
-            size={28}
-            color={at.accent}
-          />
+          <AppIcon aria-hidden name="account-circle-outline" size={28} color={at.accent} />
           <View style={styles.grow}>
             <Text style={textStyle(14, 700, at.ink)}>Instagram hesabınızın gelecekteki hali</Text>
             <Text style={textStyle(13, 400, at.inkSoft)}>{subtitle}</Text>
           </View>
-          <MaterialCommunityIcons aria-hidden name="chevron-right" size={24} color={at.inkSoft} />
+          <AppIcon aria-hidden name="chevron-right" size={24} color={at.inkSoft} />
         </View>
       </AppCard>
       {focus.ring}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import {
   Platform,
   Pressable,
@@ -97,7 +97,7 @@ function DayCell(props: { readonly home: HomeViewModel; readonly day: string }) 
         {num}
       </Text>
       <View style={styles.mark}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={16} color={soft} />
+        <AppIcon aria-hidden name={icon} size={16} color={soft} />
         {!locked && approved.length > 0 ? (
           <Text numberOfLines={1} style={textStyle(12, 700, soft)}>
             {approved.length}

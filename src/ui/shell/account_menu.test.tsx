@@ -34,6 +34,7 @@ async function signedIn({ workspace, person, businesses }: Person) {
       plan.workspaceName = ws.name;
     },
     clear: () => undefined,
+    refresh: async () => undefined,
     toast: new ObservableValue<Toast | null>(null),
   };
   const store = new MemoryStore();

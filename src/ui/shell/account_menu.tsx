@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthRepository } from '@/data/repositories/auth_repository';
@@ -76,7 +76,7 @@ export function AccountMenu(props: AccountMenuProps) {
             pressed ? { backgroundColor: theme.focusHighlight } : null,
           ]}
         >
-          <MaterialCommunityIcons aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
+          <AppIcon aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
           <Text style={textStyle(15, 500, at.ink)}>{entry.label}</Text>
         </Pressable>
       ))}

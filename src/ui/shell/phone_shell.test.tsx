@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -213,7 +213,7 @@ describe('BottomBar', () => {
   it('marks the current branch, filled; the others outlined', async () => {
     await barIn({}, false, 2);
     const icons = screen.getAllByRole('tab').map((tab) => {
-      const icon = within(tab).UNSAFE_getByType(MaterialCommunityIcons);
+      const icon = within(tab).UNSAFE_getByType(AppIcon);
       return [within(tab).getByText(/./).props.children, icon.props.name];
     });
     expect(icons).toEqual([

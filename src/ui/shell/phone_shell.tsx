@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,7 +8,6 @@ import type { AuthRepository } from '@/data/repositories/auth_repository';
 import { BootPhase, type AppViewModel } from '@/ui/core/app_view_model';
 import { LoadPhase, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
-import type { IconName } from '@/ui/core/views/buttons';
 import { ErrorState, Heading, LoadingState, PrimaryButton, SeaBand } from '@/ui/core/views/common';
 import { BehindSheets } from '@/ui/core/views/sheet';
 import { useObservable } from '@/ui/core/use_observable';
@@ -19,12 +18,30 @@ import { ConsentNotice } from './consent_notice';
 import { ACCOUNTS_PATH } from '@/ui/core/redirects';
 import type { NavigationShell, ShellContext } from './shell_context';
 
-/** The shell's branches, in bar order; the icon is the filled form, "-outline" the other. */
+/** The shell's branches, in bar order; the icon is the selected tab's, the outline the others'. */
 export const SHELL_TABS = Object.freeze([
-  { name: 'index', href: '/', label: 'Ana sayfa', icon: 'home' },
-  { name: 'takvim', href: '/takvim', label: 'Takvim', icon: 'calendar-month' },
-  { name: 'sosyal', href: '/sosyal', label: 'Sosyal', icon: 'account-circle' },
-  { name: 'vitrin', href: '/vitrin', label: 'Vitrin', icon: 'view-grid' },
+  { name: 'index', href: '/', label: 'Ana sayfa', icon: 'home', outline: 'home-outline' },
+  {
+    name: 'takvim',
+    href: '/takvim',
+    label: 'Takvim',
+    icon: 'calendar-month',
+    outline: 'calendar-month-outline',
+  },
+  {
+    name: 'sosyal',
+    href: '/sosyal',
+    label: 'Sosyal',
+    icon: 'account-circle',
+    outline: 'account-circle-outline',
+  },
+  {
+    name: 'vitrin',
+    href: '/vitrin',
+    label: 'Vitrin',
+    icon: 'view-grid',
+    outline: 'view-grid-outline',
+  },
 ] as const);
 
 export const ONBOARDING_PATH = '/onboarding';
@@ -164,7 +181,7 @@ export function BottomBar(props: BottomBarProps) {
     >
       {SHELL_TABS.map((tab, index) => {
         const selected = index === props.shell.currentIndex;
-        const icon = (selected ? tab.icon : `${tab.icon}-outline`) as IconName;
+        const icon = selected ? tab.icon : tab.outline;
         return (
           <Pressable
             key={tab.name}
@@ -175,7 +192,7 @@ export function BottomBar(props: BottomBarProps) {
             style={styles.tab}
           >
             <View style={[styles.indicator, selected ? { backgroundColor: bar.indicator } : null]}>
-              <MaterialCommunityIcons
+              <AppIcon
                 aria-hidden
                 name={icon}
                 size={24}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useContext } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -70,7 +70,7 @@ export function SignInScreen(props: SignInScreenProps) {
         </Text>
         {POINTS.map((point) => (
           <View key={point} style={styles.point}>
-            <MaterialCommunityIcons aria-hidden name="check" size={16} color={POINT_COLOUR} />
+            <AppIcon aria-hidden name="check" size={16} color={POINT_COLOUR} />
             <Text style={[textStyle(14, 400, POINT_COLOUR), styles.pointText]}>{point}</Text>
           </View>
         ))}

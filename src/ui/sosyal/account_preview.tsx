@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemType, type Item } from '@/data/contract/models';
@@ -8,7 +7,8 @@ import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
 import type { IconName } from '@/ui/core/views/buttons';
-import { AppCard, PrimaryButton } from '@/ui/core/views/common';
+import { AppCardPart, CARD_BORDER } from '@/ui/core/views/card_parts';
+import { PrimaryButton } from '@/ui/core/views/common';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
@@ -62,22 +62,45 @@ export interface AccountPreviewProps {
   readonly actions: DetailActions;
 }
 
-/** How the Instagram account will look with the planned posts, Reels and stories. */
-export function AccountPreview(props: AccountPreviewProps) {
+const PADDING = 16;
+const ROW_LENGTH = 3;
+
+/** The side of a tile in a card of this outer width: three to a row, 4 apart. */
+export function tileSide(cardWidth: number): number {
+  const inner = cardWidth - 2 * (PADDING + CARD_BORDER);
+  return Math.max(0, (inner - (ROW_LENGTH - 1) * TILE_GAP) / ROW_LENGTH);
+}
+
+function tabOf(type: ItemType): Tab {
+  return TABS.find((t) => t.type === type) ?? TABS[0];
+}
+
+/** The tab's items in rows of three: posts and Reels newest first, as on a profile. */
+export function previewRows(plan: PlanViewModel, type: ItemType): readonly (readonly Item[])[] {
+  const planned = plan.planned(tabOf(type).type);
+  const items = type === ItemType.story ? planned : [...planned].reverse();
+  const rows: Item[][] = [];
+  for (let i = 0; i < items.length; i += ROW_LENGTH) rows.push(items.slice(i, i + ROW_LENGTH));
+  return rows;
+}
+
+/**
+ * The top of the card that shows how the Instagram account will look with the planned posts,
+ * Reels and stories: the account, the summary and the tabs. The rows of tiles and the card's
+ * end follow as their own parts, so that a list draws only the rows on the screen.
+ */
+export function AccountPreviewTop(props: AccountPreviewProps) {
   const { plan, actions } = props;
   const at = useColors();
   const context = useViewContext();
-  const tab = TABS.find((t) => t.type === props.tab) ?? TABS[0];
+  const tab = tabOf(props.tab);
   const counts = TABS.map((t) => plan.planned(t.type).length);
   const summary = countWords(counts[0], counts[1], counts[2]);
   const website = plan.workspace?.websiteUrl ?? null;
-  const planned = plan.planned(tab.type);
-  // Posts and Reels read newest first, as on a profile; stories in their order.
-  const items = tab.type === ItemType.story ? planned : [...planned].reverse();
 
   return (
     <View role="group" accessibilityLabel="Hesabınızın gelecekteki hali">
-      <AppCard padding={16}>
+      <AppCardPart part="top" padding={PADDING}>
         <View style={styles.column}>
           <View style={styles.nameRow}>
             <Text style={[textStyle(16, 700, at.ink), styles.shrink]}>
@@ -109,30 +132,65 @@ export function AccountPreview(props: AccountPreviewProps) {
               />
             ))}
           </View>
-          {items.length > 0 ? (
-            <Grid
-              items={items}
-              plan={plan}
-              onOpen={(item) => void actions.openDetail(context, item)}
-            />
-          ) : (
-            <View style={styles.empty}>
-              <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
-                {tab.emptyTitle}
-              </Text>
-              <Text style={textStyle(14, 400, at.inkSoft)}>{tab.emptyText}</Text>
-              <PrimaryButton
-                label={tab.addLabel}
-                icon="plus"
-                onPressed={() =>
-                  void actions.openAdd(context, { story: tab.type === ItemType.story })
-                }
-              />
-            </View>
-          )}
         </View>
-      </AppCard>
+      </AppCardPart>
     </View>
+  );
+}
+
+/** One row of up to three tiles of the account preview, each `side` wide. */
+export function AccountPreviewRow(props: {
+  readonly items: readonly Item[];
+  readonly plan: PlanViewModel;
+  readonly side: number;
+  readonly actions: DetailActions;
+}) {
+  const context = useViewContext();
+  return (
+    <AppCardPart part="middle" padding={PADDING}>
+      <View style={styles.row}>
+        {props.items.map((item) => (
+          <Tile
+            key={item.id}
+            item={item}
+            plan={props.plan}
+            side={props.side}
+            onPress={() => void props.actions.openDetail(context, item)}
+          />
+        ))}
+      </View>
+    </AppCardPart>
+  );
+}
+
+/** The end of the account preview's card: the empty state of the tab when it has no items. */
+export function AccountPreviewEnd(props: {
+  readonly plan: PlanViewModel;
+  readonly tab: ItemType;
+  readonly actions: DetailActions;
+}) {
+  const at = useColors();
+  const context = useViewContext();
+  const tab = tabOf(props.tab);
+  const empty = props.plan.planned(tab.type).length === 0;
+  return (
+    <AppCardPart part="end" padding={PADDING}>
+      {empty ? (
+        <View style={styles.empty}>
+          <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
+            {tab.emptyTitle}
+          </Text>
+          <Text style={textStyle(14, 400, at.inkSoft)}>{tab.emptyText}</Text>
+          <PrimaryButton
+            label={tab.addLabel}
+            icon="plus"
+            onPressed={() =>
+              void props.actions.openAdd(context, { story: tab.type === ItemType.story })
+            }
+          />
+        </View>
+      ) : null}
+    </AppCardPart>
   );
 }
 
@@ -156,7 +214,7 @@ function TabButton(props: {
       onPress={props.onPress}
       style={[styles.tab, { borderBottomColor: props.selected ? at.accent : 'transparent' }]}
     >
-      <MaterialCommunityIcons aria-hidden name={props.tab.icon} size={20} color={colour} />
+      <AppIcon aria-hidden name={props.tab.icon} size={20} color={colour} />
       <Text style={textStyle(13, 600, colour)}>{props.tab.name}</Text>
       {focus.ring}
     </Pressable>
@@ -169,28 +227,6 @@ function tileCaption(item: Item, plan: PlanViewModel): string {
   const day = item.date ?? today;
   const when = diffDays(day, today) > 1 ? fmtMedium(day) : plan.rel(day);
   return item.done ? when : `${when} · ${plan.statusWord(item)}`;
-}
-
-function Grid(props: {
-  readonly items: readonly Item[];
-  readonly plan: PlanViewModel;
-  readonly onOpen: (item: Item) => void;
-}) {
-  const [width, setWidth] = useState(0);
-  const side = Math.max(0, (width - 2 * TILE_GAP) / 3);
-  return (
-    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {props.items.map((item) => (
-        <Tile
-          key={item.id}
-          item={item}
-          plan={props.plan}
-          side={side}
-          onPress={() => props.onOpen(item)}
-        />
-      ))}
-    </View>
-  );
 }
 
 function Tile(props: {
@@ -209,7 +245,7 @@ function Tile(props: {
       onPress={props.onPress}
       style={{ width: props.side }}
     >
-      <PostPreview item={props.item} plan={props.plan} style={{ width: props.side }} />
+      <PostPreview item={props.item} plan={props.plan} width={props.side} />
       <Text numberOfLines={2} style={[textStyle(11, 600, CAPTION_INK), styles.caption]}>
         {caption}
       </Text>
@@ -222,8 +258,8 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   shrink: { flexShrink: 1 },
-  empty: { gap: 8, alignItems: 'flex-start' },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  empty: { gap: 8, alignItems: 'flex-start', paddingTop: 12 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, marginBottom: 12 },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -232,7 +268,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderBottomWidth: 2,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: TILE_GAP },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: TILE_GAP, paddingBottom: TILE_GAP },
   caption: {
     position: 'absolute',
     left: 4,

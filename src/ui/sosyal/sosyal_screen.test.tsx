@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen, userEvent } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import {
   ConnectionCardAvailability,
@@ -34,6 +35,8 @@ async function mount(setup: Setup = {}) {
   const actions = new DetailActions(opened.plan, async () => {});
   const openFilm = jest.fn();
   render(<SosyalScreen connect={opened.connect} actions={actions} openFilm={openFilm} />);
+  // The list lays its rows out in a second pass after the first frame.
+  await act(async () => {});
   return { ...opened, actions, openFilm };
 }
 
@@ -250,6 +253,29 @@ describe('account preview', () => {
       'Bugün · Hazır: Story: Sabah. Bugün. Hazır. Ayrıntıları aç',
       'Bugün · Hazır: Story: Akşam. Bugün. Hazır. Ayrıntıları aç',
     ]);
+  });
+
+  it('draws only the rows that fit on the screen, each tile a third of the card', async () => {
+    const many = Array.from({ length: 600 }, (_, i) =>
+      sosyal(`p${String(i).padStart(3, '0')}`, ItemType.post, { date: TOMORROW }),
+    );
+    await mount({ sosyal: many });
+    expect(screen.getByText('Planlanan: 600 post')).toBeOnTheScreen();
+    const drawn = tiles().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(many.length / 2);
+    // The screen is 400 wide: less its padding, the card's padding and border, and two gaps.
+    const side = (400 - 2 * 16 - 2 * 17 - 2 * 4) / 3;
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(FlashList).parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
+    });
+    const previews = screen.getAllByTestId('post-preview', { includeHiddenElements: true });
+    for (const preview of previews) {
+      expect(StyleSheet.flatten(preview.props.style).width).toBeCloseTo(side);
+      expect(preview.props.onLayout).toBeUndefined();
+    }
   });
 
   it('a tile opens its detail sheet', async () => {

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
@@ -11,7 +12,13 @@ import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { ConnectPanel, cardState, flowIn } from '@/ui/core/views/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
-import { AccountPreview } from './account_preview';
+import {
+  AccountPreviewEnd,
+  AccountPreviewRow,
+  AccountPreviewTop,
+  previewRows,
+  tileSide,
+} from './account_preview';
 
 const INSTAGRAM = ProviderInfo.of('instagram')!;
 // Every stage but idle: a flow in progress shows its panel.
@@ -105,20 +112,12 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const refreshing = useRefreshing(plan);
   const instagram = plan.instagram;
   const words = phrases(plan);
+  // The tiles' side comes from the list's width, measured once for the whole grid.
+  const [width, setWidth] = useState(0);
+  const side = tileSide(width - 2 * SCREEN_PADDING);
 
-  return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing.active}
-          onRefresh={refreshing.start}
-          colors={[at.accent]}
-          progressBackgroundColor={at.surface}
-          tintColor={at.accent}
-        />
-      }
-    >
+  const top = (
+    <View style={styles.part}>
       <AppCard padding={16}>
         <View style={styles.column}>
           <Heading text="Sosyal medya planlaman" size={20} />
@@ -137,7 +136,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         <AppCard padding={16}>
           <View style={styles.column}>
             <View style={styles.row}>
-              <MaterialCommunityIcons aria-hidden name="check-circle" size={20} color={at.ok} />
+              <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
               <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
                 {`${instagram.account ?? ''} bağlı`}
               </Text>
@@ -155,7 +154,13 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         </AppCard>
       ) : null}
 
-      <AccountPreview plan={plan} tab={tab} onTab={setTab} actions={actions} />
+      <AccountPreviewTop plan={plan} tab={tab} onTab={setTab} actions={actions} />
+    </View>
+  );
+
+  const end = (
+    <View style={styles.part}>
+      <AccountPreviewEnd plan={plan} tab={tab} actions={actions} />
 
       {instagram === null ? (
         <AppCard padding={16}>
@@ -189,12 +194,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
           <AppCard key={channel.id} padding={16}>
             <View style={styles.column}>
               <View style={styles.row}>
-                <MaterialCommunityIcons
-                  aria-hidden
-                  name={platformIcon(channel.id)}
-                  size={24}
-                  color={at.inkSoft}
-                />
+                <AppIcon aria-hidden name={platformIcon(channel.id)} size={24} color={at.inkSoft} />
                 <View style={styles.grow}>
                   <Text style={textStyle(15, 700, at.ink)}>{channel.name}</Text>
                   <Text style={textStyle(13, 400, at.inkSoft)}>{channel.description(words)}</Text>
@@ -215,7 +215,32 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
           </AppCard>
         );
       })}
-    </ScrollView>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <FlashList
+        data={previewRows(plan, tab)}
+        keyExtractor={(row) => row[0].id}
+        renderItem={({ item: row }) => (
+          <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
+        )}
+        extraData={side}
+        ListHeaderComponent={top}
+        ListFooterComponent={end}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing.active}
+            onRefresh={refreshing.start}
+            colors={[at.accent]}
+            progressBackgroundColor={at.surface}
+            tintColor={at.accent}
+          />
+        }
+      />
+    </View>
   );
 }
 
@@ -304,8 +329,12 @@ function useRefreshing(plan: PlanViewModel): { readonly active: boolean; start()
   };
 }
 
+const SCREEN_PADDING = 16;
+
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
+  fill: { flex: 1 },
+  content: { padding: SCREEN_PADDING },
+  part: { gap: 16 },
   column: { gap: 12 },
   tight: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

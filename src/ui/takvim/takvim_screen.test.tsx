@@ -24,6 +24,8 @@ async function showCalendar(p: Plan = {}) {
   const opened = await openSheets(service);
   const takvim = new TakvimViewModel(opened.plan);
   render(<TakvimScreen takvim={takvim} actions={opened.actions} />);
+  // The list lays its rows out in a second pass after the first frame.
+  await act(async () => {});
   return { ...opened, takvim };
 }
 

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
+import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -20,7 +20,7 @@ import { useObservable } from '@/ui/core/use_observable';
 import { AppButton, IconButton, type IconName } from '@/ui/core/views/buttons';
 import { Heading, ItemBadges } from '@/ui/core/views/common';
 import { ItemThumb } from '@/ui/core/views/post_preview';
-import type { DetailActions, ViewContext } from '@/ui/detail/detail_actions';
+import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import type { TakvimViewModel } from './takvim_view_model';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
@@ -62,12 +62,8 @@ export function TakvimScreen(props: TakvimScreenProps) {
     void actions.openDay(context, day);
   };
 
-  return (
-    <ScrollView
-      style={{ backgroundColor: at.page }}
-      contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void reload()} />}
-    >
+  const top = (
+    <View style={styles.top}>
       <View style={styles.header}>
         <View style={styles.grow}>
           <Heading text={capital(fmtMonth(view))} size={24} />
@@ -115,8 +111,29 @@ export function TakvimScreen(props: TakvimScreenProps) {
         <Legend icon="check" colour={at.ok} label="Onaylandı" />
       </View>
 
-      <ShareQueue plan={plan} actions={actions} context={context} />
-    </ScrollView>
+      <Heading text="Paylaşım sırası" size={20} />
+    </View>
+  );
+
+  // The share queue's days and items are the list's rows, so only those on the screen are drawn.
+  return (
+    <View style={[styles.fill, { backgroundColor: at.page }]}>
+      <FlashList
+        data={queueEntries(plan)}
+        keyExtractor={(entry) => entry.key}
+        getItemType={(entry) => entry.kind}
+        renderItem={({ item: entry }) => (
+          <QueueEntryView
+            entry={entry}
+            plan={plan}
+            onOpen={(item) => void actions.openDetail(context, item)}
+          />
+        )}
+        ListHeaderComponent={top}
+        contentContainerStyle={styles.page}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void reload()} />}
+      />
+    </View>
   );
 }
 
@@ -208,13 +225,7 @@ function Mark(props: {
   readonly colour: string;
 }) {
   return (
-    <MaterialCommunityIcons
-      testID={props.testID}
-      aria-hidden
-      name={props.icon}
-      size={12}
-      color={props.colour}
-    />
+    <AppIcon testID={props.testID} aria-hidden name={props.icon} size={12} color={props.colour} />
   );
 }
 
@@ -252,54 +263,61 @@ function Legend(props: {
   const at = useColors();
   return (
     <View style={styles.legendEntry}>
-      <MaterialCommunityIcons aria-hidden name={props.icon} size={14} color={props.colour} />
+      <AppIcon aria-hidden name={props.icon} size={14} color={props.colour} />
       <Text style={textStyle(12, 400, at.inkSoft)}>{props.label}</Text>
     </View>
   );
 }
 
+/** A row of the share queue: a day's heading, its "nothing to share" line, or one of its items. */
+type QueueEntry =
+  | { readonly kind: 'day'; readonly key: string; readonly day: string; readonly near: boolean }
+  | { readonly kind: 'none'; readonly key: string }
+  | { readonly kind: 'item'; readonly key: string; readonly item: Item };
+
 /** The approved items of today and the next 13 days; today and tomorrow are always listed. */
-function ShareQueue(props: {
-  readonly plan: PlanViewModel;
-  readonly actions: DetailActions;
-  readonly context: ViewContext;
-}) {
-  const { plan, actions, context } = props;
-  const at = useColors();
-  const today = plan.today;
-  const days: { readonly day: string; readonly items: readonly Item[]; readonly near: boolean }[] =
-    [];
+function queueEntries(plan: PlanViewModel): QueueEntry[] {
+  const entries: QueueEntry[] = [];
   for (let i = 0; i < QUEUE_DAYS; i++) {
-    const day = addDays(today, i);
+    const day = addDays(plan.today, i);
     const items = plan.scheduledOn(day);
     if (i >= 2 && items.length === 0) continue;
-    days.push({ day, items, near: i < 2 });
+    entries.push({ kind: 'day', key: `day ${day}`, day, near: i < 2 });
+    if (items.length === 0) entries.push({ kind: 'none', key: `none ${day}` });
+    for (const item of items) entries.push({ kind: 'item', key: item.id, item });
   }
+  return entries;
+}
 
-  return (
-    <View style={styles.queue}>
-      <Heading text="Paylaşım sırası" size={20} />
-      {days.map(({ day, items, near }) => (
-        <View key={day} style={styles.queueDay}>
-          <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
-            {near ? `${plan.rel(day)}, ${fmtLong(day)}` : capital(fmtLong(day))}
-          </Text>
-          {items.length === 0 ? (
-            <Text style={textStyle(14, 400, at.inkSoft)}>Paylaşılacak bir şey yok.</Text>
-          ) : (
-            items.map((item) => (
-              <QueueRow
-                key={item.id}
-                item={item}
-                plan={plan}
-                onPress={() => void actions.openDetail(context, item)}
-              />
-            ))
-          )}
+function QueueEntryView(props: {
+  readonly entry: QueueEntry;
+  readonly plan: PlanViewModel;
+  readonly onOpen: (item: Item) => void;
+}) {
+  const at = useColors();
+  const { entry, plan } = props;
+  switch (entry.kind) {
+    case 'day':
+      return (
+        <Text accessibilityRole="header" style={[textStyle(15, 700, at.ink), styles.queueDay]}>
+          {entry.near
+            ? `${plan.rel(entry.day)}, ${fmtLong(entry.day)}`
+            : capital(fmtLong(entry.day))}
+        </Text>
+      );
+    case 'none':
+      return (
+        <Text style={[textStyle(14, 400, at.inkSoft), styles.queueLine]}>
+          Paylaşılacak bir şey yok.
+        </Text>
+      );
+    case 'item':
+      return (
+        <View style={styles.queueLine}>
+          <QueueRow item={entry.item} plan={plan} onPress={() => props.onOpen(entry.item)} />
         </View>
-      ))}
-    </View>
-  );
+      );
+  }
 }
 
 function QueueRow(props: {
@@ -341,7 +359,9 @@ function QueueRow(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 16 },
+  fill: { flex: 1 },
+  page: { padding: 16 },
+  top: { gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grow: { flex: 1 },
   grid: { gap: 4 },
@@ -355,8 +375,8 @@ const styles = StyleSheet.create({
   fitContent: { position: 'absolute' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  queue: { gap: 12 },
-  queueDay: { gap: 6 },
+  queueDay: { paddingTop: 12 },
+  queueLine: { paddingTop: 6 },
   queueRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
   queueTime: { width: 48 },
 });

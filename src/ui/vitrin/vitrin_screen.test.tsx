@@ -86,6 +86,8 @@ describe('VitrinScreen grid', () => {
   it.each([
     {
       width: 639,
+      // Half of 639 less the screen's padding, half a gap and the tile's border.
+      picture: (639 - 32) / 2 - 4 - 2,
       columns: [
         ['T0', 'T2', 'T4', 'T6'],
         ['T1', 'T3', 'T5'],
@@ -93,25 +95,36 @@ describe('VitrinScreen grid', () => {
     },
     {
       width: 640,
+      picture: (640 - 32) / 3 - (2 * 8) / 3 - 2,
       columns: [
         ['T0', 'T3', 'T6'],
         ['T1', 'T4'],
         ['T2', 'T5'],
       ],
     },
-  ])('puts seven entries into columns by turns at $width wide', async ({ width, columns }) => {
-    Dimensions.set({ window: { ...window, width } });
-    // Dated one day apart, so the entries come in title order.
-    const items = [0, 1, 2, 3, 4, 5, 6].map((i) =>
-      mine({ id: `i${i}`, title: `T${i}`, date: addDays(TOMORROW, i) }),
-    );
-    await show({ library: items, shelf: 'library' });
-    const lefts = columns.map((titles) => titles.map(cellLeft));
-    for (const column of lefts) expect(new Set(column).size).toBe(1);
-    const starts = lefts.map((column) => column[0]);
-    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
-    expect(new Set(starts).size).toBe(columns.length);
-  });
+  ])(
+    'puts seven entries into columns by turns at $width wide',
+    async ({ width, picture, columns }) => {
+      Dimensions.set({ window: { ...window, width } });
+      // Dated one day apart, so the entries come in title order.
+      const items = [0, 1, 2, 3, 4, 5, 6].map((i) =>
+        mine({ id: `i${i}`, title: `T${i}`, date: addDays(TOMORROW, i) }),
+      );
+      await show({ library: items, shelf: 'library' });
+      const lefts = columns.map((titles) => titles.map(cellLeft));
+      for (const column of lefts) expect(new Set(column).size).toBe(1);
+      const starts = lefts.map((column) => column[0]);
+      expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+      expect(new Set(starts).size).toBe(columns.length);
+      // Pictures are drawn at their column's width at once, not measured one by one.
+      const previews = screen.getAllByTestId('post-preview', { includeHiddenElements: true });
+      expect(previews).toHaveLength(7);
+      for (const preview of previews) {
+        expect(StyleSheet.flatten(preview.props.style).width).toBeCloseTo(picture);
+        expect(preview.props.onLayout).toBeUndefined();
+      }
+    },
+  );
 });
 
 describe('_words', () => {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState, type RefObject } from 'react';
@@ -42,6 +42,7 @@ export interface VitrinScreenProps {
 const WIDE = 640;
 const GAP = 8;
 const TILE_RADIUS = 14;
+const TILE_BORDER = 1;
 const PADDING = 16;
 
 const TABS: readonly (readonly [TypeTab, string])[] = [
@@ -64,6 +65,12 @@ export function _words(idea: Idea, plan: Pick<PlanViewModel, 'formatOf'>): strin
   return `Sadece ${lower(first)}${label.slice(first.length)}`;
 }
 
+/** The drawn width of a tile's picture: its column's share of the screen, less gaps and border. */
+export function pictureWidth(screenWidth: number, columns: number): number {
+  const column = (screenWidth - 2 * PADDING) / columns;
+  return Math.max(0, column - ((columns - 1) * GAP) / columns - 2 * TILE_BORDER);
+}
+
 /** Insets of the cell in a column, so that neighbouring columns are GAP apart. */
 function cellStyle(column: number, columns: number): ViewStyle {
   return {
@@ -82,6 +89,7 @@ export function VitrinScreen({ vitrin, actions }: VitrinScreenProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const [refreshing, setRefreshing] = useState(false);
   const columns = width >= WIDE ? 3 : 2;
+  const picture = pictureWidth(width, columns);
   const entries = vitrin.ideasFor(vitrin.filters);
 
   const reload = async () => {
@@ -104,7 +112,13 @@ export function VitrinScreen({ vitrin, actions }: VitrinScreenProps) {
         keyExtractor={(idea) => idea.item.id}
         renderItem={({ item, index }) => (
           <View style={cellStyle(index % columns, columns)}>
-            <Tile idea={item} vitrin={vitrin} actions={actions} context={context} />
+            <Tile
+              idea={item}
+              vitrin={vitrin}
+              actions={actions}
+              context={context}
+              pictureWidth={picture}
+            />
           </View>
         )}
         ListHeaderComponent={
@@ -247,12 +261,7 @@ function Chip(props: {
     >
       <Text style={textStyle(14, selected ? 600 : 500, at.ink)}>{props.label}</Text>
       {props.trailingIcon ? (
-        <MaterialCommunityIcons
-          aria-hidden
-          name={props.trailingIcon}
-          size={18}
-          color={at.inkSoft}
-        />
+        <AppIcon aria-hidden name={props.trailingIcon} size={18} color={at.inkSoft} />
       ) : null}
       {focus.ring}
     </Pressable>
@@ -324,6 +333,7 @@ function Tile(props: {
   readonly vitrin: VitrinViewModel;
   readonly actions: DetailActions;
   readonly context: ViewContext;
+  readonly pictureWidth: number;
 }) {
   const at = useColors();
   const focus = useFocusRing(TILE_RADIUS);
@@ -344,7 +354,7 @@ function Tile(props: {
         {...focus.handlers}
         style={[styles.tile, { backgroundColor: at.surface, borderColor: at.line }]}
       >
-        <PostPreview item={x} plan={plan} style={styles.preview} />
+        <PostPreview item={x} plan={plan} width={props.pictureWidth} style={styles.preview} />
         <View style={styles.tileTexts}>
           {words !== '' ? <Text style={textStyle(12, 400, at.inkSoft)}>{words}</Text> : null}
           <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(14, 600, at.ink)}>
@@ -507,8 +517,8 @@ const styles = StyleSheet.create({
   soonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   emptyText: { marginBottom: 12 },
   tileStack: { gap: 8 },
-  tile: { borderRadius: TILE_RADIUS, borderWidth: 1, overflow: 'hidden' },
-  preview: { width: '100%', borderRadius: 0 },
+  tile: { borderRadius: TILE_RADIUS, borderWidth: TILE_BORDER, overflow: 'hidden' },
+  preview: { borderRadius: 0 },
   tileTexts: { padding: 10, gap: 4 },
   sheet: { gap: 16 },
   group: { gap: 4 },

@@ -1,8 +1,24 @@
 import { useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { FONT_FILES } from './font_files';
+import { FONT_FILES, type FontFile } from './font_files';
 import { FONT_FALLBACKS, type FontFamilyName } from './orvantile_tokens';
+import { unicodeRange, WEB_TEXT_RANGES } from './web_font_range';
+
+/** Where the web build serves a face: its Latin and Turkish subset (scripts/web_fonts.ts). */
+export function webFontUrl(file: Pick<FontFile, 'name'>): string {
+  return `/fonts/${file.name}.woff2`;
+}
+
+/** The faces the home screen draws with: fetched at start, the others when a text needs them. */
+export const START_FACES: readonly string[] = Object.freeze([
+  'Inter_400Regular',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'Poppins_800ExtraBold',
+]);
+
+const RANGE = unicodeRange(WEB_TEXT_RANGES);
 
 function cssFamilyList(family: FontFamilyName): string {
   return [family, ...FONT_FALLBACKS[family]]
@@ -27,17 +43,19 @@ let ready = false;
 let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
-// Each shipped file becomes one face of its family at its weight, served with the bundle.
+// Each shipped face becomes one face of its family at its weight. The browser fetches a face
+// that was only added when a text first needs it.
 function loadFaces(): Promise<void> {
   const faces = FONT_FILES.flatMap((f) => {
-    if (typeof f.source !== 'string' || typeof FontFace === 'undefined') return [];
-    const face = new FontFace(f.family, `url(${JSON.stringify(f.source)})`, {
+    if (typeof FontFace === 'undefined') return [];
+    const face = new FontFace(f.family, `url(${JSON.stringify(webFontUrl(f))}) format("woff2")`, {
       weight: String(f.weight),
       display: 'swap',
+      unicodeRange: RANGE,
     });
     // The DOM typings lack the set's own `add`.
     (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-    return [face.load()];
+    return START_FACES.includes(f.name) ? [face.load()] : [];
   });
   return Promise.allSettled(faces).then(() => {
     ready = true;

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState, type ComponentProps, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
 
@@ -131,7 +131,7 @@ export function AppButton(props: AppButtonProps) {
       }}
     >
       {icon ? (
-        <MaterialCommunityIcons
+        <AppIcon
           name={icon}
           size={18}
           color={colour}
@@ -178,7 +178,7 @@ export function IconButton(props: IconButtonProps) {
       {...(Platform.OS === 'web' ? { title: props.label } : null)}
       style={[styles.button, { minWidth: b.minSize, minHeight: b.minSize, borderRadius: b.radius }]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         aria-hidden
         name={props.icon}
         size={props.size ?? 24}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
@@ -39,7 +39,7 @@ const PLATFORM_ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>(
   ['canva', 'palette-outline'],
 ]);
 
-/** The icon (a MaterialCommunityIcons name) of a platform id; a globe for any other. */
+/** The icon (a AppIcon name) of a platform id; a globe for any other. */
 export function platformIcon(platformId: string): IconName {
   return PLATFORM_ICONS.get(platformId) ?? 'web';
 }
@@ -202,7 +202,7 @@ export function StateTag(props: { readonly approved: boolean; readonly label: st
         { backgroundColor: withOpacity(tone, props.approved ? 0.14 : 0.2) },
       ]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         aria-hidden
         name={props.approved ? 'check' : 'clock-outline'}
         size={16}
@@ -271,12 +271,7 @@ export function FormatBadge(props: { readonly item: Item; readonly plan: ItemPla
     <View
       style={[styles.pill, styles.badge, { backgroundColor: at.surface, borderColor: at.line }]}
     >
-      <MaterialCommunityIcons
-        aria-hidden
-        name={platformIcon(format.platformId)}
-        size={16}
-        color={at.inkSoft}
-      />
+      <AppIcon aria-hidden name={platformIcon(format.platformId)} size={16} color={at.inkSoft} />
       <Text style={textStyle(13, 400, at.inkSoft)}>
         {`${format.platformName} · ${format.labelWithPages}`}
       </Text>

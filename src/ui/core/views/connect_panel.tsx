@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -211,7 +211,7 @@ function Intro(
         <Text style={body}>Açılan Meta ekranında şunlara izin verirsiniz:</Text>
         {info.permissions.map((permission) => (
           <View key={permission} style={styles.permission}>
-            <MaterialCommunityIcons aria-hidden name="check" size={16} color={at.inkSoft} />
+            <AppIcon aria-hidden name="check" size={16} color={at.inkSoft} />
             <Text style={[textStyle(14, 400, at.inkSoft), styles.shrink]}>{permission}</Text>
           </View>
         ))}
@@ -294,7 +294,7 @@ function RemoveQuestion(props: { readonly shown: boolean }) {
       aria-live="polite"
       {...(props.shown ? null : OUT_OF_REACH)}
     >
-      <MaterialCommunityIcons aria-hidden name="alert" size={16} color={at.warn} />
+      <AppIcon aria-hidden name="alert" size={16} color={at.warn} />
       <Text style={[textStyle(13, 400, at.ink), styles.shrink]}>{REMOVE_WARNING}</Text>
     </View>
   );

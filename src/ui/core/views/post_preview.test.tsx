@@ -239,6 +239,21 @@ describe('PostPreview texts', () => {
     expect(screen.getByText('Başlık', hidden).props.numberOfLines).toBe(compact ? 6 : 12);
   });
 
+  it('draws at a width given by the caller at once, and no layout changes it', () => {
+    render(<PostPreview item={item} plan={planWith(null)} origin={ORIGIN} width={400} />);
+    expect(sizeOf('Başlık')).toBe(34);
+    const frame = screen.getByTestId('post-preview', hidden);
+    expect(frame.props.onLayout).toBeUndefined();
+    expect(styleOf(frame).width).toBe(400);
+    fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: 50 } } });
+    expect(sizeOf('Başlık')).toBe(34);
+  });
+
+  it('draws no texts before its first layout when no width is given', () => {
+    render(<PostPreview item={item} plan={planWith(null)} origin={ORIGIN} />);
+    expect(sizeOf('Başlık')).toBeNull();
+  });
+
   it('leaves out kicker and sub when the item has none', () => {
     show(anItem({ id: 'i1', title: 'Başlık' }), planWith(null), 300);
     expect(screen.getByTestId('post-preview', hidden)).toHaveTextContent('Başlık');

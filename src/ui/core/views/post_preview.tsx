@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
@@ -45,6 +45,8 @@ export interface PostPreviewProps {
   readonly compact?: boolean;
   /** Size constraints from the caller (a width or a height); the ratio gives the other. */
   readonly style?: StyleProp<ViewStyle>;
+  /** The drawn width when the caller knows it; otherwise it is measured after the first layout. */
+  readonly width?: number;
   /** Base of photo paths that are not full URLs; the app's service origin by default. */
   readonly origin?: string;
 }
@@ -54,8 +56,10 @@ export function PostPreview(props: PostPreviewProps) {
   const at = useColors();
   const { item, plan } = props;
   const compact = props.compact === true;
-  // Text sizes follow the drawn width, known after the first layout.
-  const [width, setWidth] = useState(0);
+  // Text sizes follow the drawn width: given, or known after the first layout.
+  const [measured, setMeasured] = useState(0);
+  const given = props.width;
+  const width = given ?? measured;
   const fill = background(item, plan.brand, at.accent);
   const photo = photoUrl(item, props.origin ?? appSettings().serviceOrigin);
   const ink = photo !== null ? WHITE : _inkOn(fill);
@@ -67,7 +71,7 @@ export function PostPreview(props: PostPreviewProps) {
   return (
     <View
       testID="post-preview"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={given === undefined ? (e) => setMeasured(e.nativeEvent.layout.width) : undefined}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
@@ -79,6 +83,7 @@ export function PostPreview(props: PostPreviewProps) {
           backgroundColor: fill,
         },
         props.style,
+        given === undefined ? null : { width: given },
       ]}
     >
       {photo !== null ? (
@@ -117,7 +122,7 @@ export function PostPreview(props: PostPreviewProps) {
         </View>
       ) : null}
       {item.type === ItemType.reel && width > 0 ? (
-        <MaterialCommunityIcons
+        <AppIcon
           testID="reel-arrow"
           name="play"
           size={arrow}
@@ -126,7 +131,7 @@ export function PostPreview(props: PostPreviewProps) {
         />
       ) : null}
       {compact && item.done ? (
-        <MaterialCommunityIcons
+        <AppIcon
           testID="done-check"
           name="check-circle"
           size={16}
@@ -151,7 +156,8 @@ export function ItemThumb(props: {
       plan={props.plan}
       compact
       origin={props.origin}
-      style={{ width: props.size, height: props.size }}
+      width={props.size}
+      style={{ height: props.size }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -73,7 +73,7 @@ export function TakeBack(props: TakeBackProps) {
         aria-live="polite"
         {...(asking ? null : OUT_OF_REACH)}
       >
-        <MaterialCommunityIcons aria-hidden name="alert" size={16} color={at.warn} />
+        <AppIcon aria-hidden name="alert" size={16} color={at.warn} />
         <Text style={[textStyle(13, 400, at.ink), styles.questionText]}>{props.question}</Text>
       </View>
     </View>
