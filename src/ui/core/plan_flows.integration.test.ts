@@ -66,7 +66,7 @@ async function signedInApp() {
 
   const api = new ApiClient(http, auth, settings.serviceOrigin);
   const plans = new PlanRepository(api);
-  const connections = new ConnectionsRepository(api, browser);
+  const connections = new ConnectionsRepository(api, browser, settings);
   const render = new RenderQueue(auth, plans);
   const plan = new PlanViewModel(new TurkeyClock(now), connections, plans, render);
   const connect = new ConnectViewModel(connections, plan, settings);
