@@ -12,7 +12,7 @@
  */
 import { rm } from 'node:fs/promises';
 
-import { signIn, startRun, TODAY_TITLE } from '../e2e/support/harness';
+import { openAsOwner, startRun } from '../e2e/support/harness';
 import { buildWebApp } from '../e2e/support/web_build';
 import { argument, chainDepth, loadToToday, median, type Load } from './browser_load';
 
@@ -30,9 +30,7 @@ async function main(): Promise<void> {
   const run = await startRun('bench-boot');
   let ok = true;
   try {
-    await run.open('/');
-    await signIn(run.page, 'Elif Yıldız');
-    await run.page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+    await openAsOwner(run);
     print(`boot: page load to the first today card, stored session, median of ${runs} loads`);
     for (const latency of LATENCIES) {
       Object.assign(run.service.state.options, { latencyMs: latency, jitterMs: 0 });

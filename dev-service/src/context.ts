@@ -136,6 +136,10 @@ export interface Session {
   refreshToken: string;
   /** Refresh tokens handed out before the current one; presenting one is refused. */
   readonly spentRefreshTokens: Set<string>;
+  /** Access tokens handed out before the current one; only a sign-out still takes them. */
+  readonly spentAccessTokens: Set<string>;
+  /** The refresh token the last rotation spent, taken again until `until` (a retried refresh). */
+  previousRefresh: { readonly token: string; readonly until: number } | null;
   ended: boolean;
 }
 
@@ -336,14 +340,22 @@ export function bearerToken(headers: Headers): string | null {
   return match ? match[1] : null;
 }
 
-function sessionOfToken(ctx: ServiceContext, token: string | null): Session | null {
+/** The session of an access token; with `spentToo`, also of one that a refresh has replaced. */
+export function sessionOfToken(
+  ctx: ServiceContext,
+  token: string | null,
+  spentToo = false,
+): Session | null {
   if (token === null) return null;
-  return ctx.core.sessions.find((s) => s.accessToken === token) ?? null;
+  const owns = (s: Session) =>
+    s.accessToken === token || (spentToo && s.spentAccessTokens.has(token));
+  return ctx.core.sessions.find(owns) ?? null;
 }
 
 /**
- * Checks a route's access level. "session_open" takes a known token even when it has expired or
- * ended (signing out twice is harmless) and the web session cookie; the others want a live token.
+ * Checks a route's access level. "session_open" takes a known token even when it has expired,
+ * been replaced or ended (signing out twice is harmless) and the web session cookie; the others
+ * want a live token.
  */
 export function checkAccess(
   ctx: ServiceContext,
@@ -353,7 +365,7 @@ export function checkAccess(
   webSessionId: string | null,
 ): { user: User | null; workspaceId: string | null; session: Session | null } {
   if (access === 'public') return { user: null, workspaceId: null, session: null };
-  const session = sessionOfToken(ctx, bearerToken(headers));
+  const session = sessionOfToken(ctx, bearerToken(headers), access === 'session_open');
   if (access === 'session_open') {
     const web = webSessionId === null ? undefined : ctx.core.webSessions.get(webSessionId);
     const userId = session?.userId ?? web?.userId;

@@ -4,10 +4,9 @@ import {
   eventually,
   failuresTold,
   Inspector,
-  signIn,
-  startRun,
-  TODAY_TITLE,
+  openAsOwner,
   type Run,
+  startRun,
 } from '../support/harness';
 import { ownerWorkspace, planItems, today } from '../support/plan_state';
 import { serviceItem, type ServiceItem } from '../support/steps';
@@ -79,9 +78,7 @@ describe('rendering the visual of an approved post', () => {
     run = await startRun('render');
     ws = ownerWorkspace(run);
     pages = watchRenderPages(run.page);
-    await run.open('/');
-    await signIn(run.page, 'Elif Yıldız');
-    await run.page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+    await openAsOwner(run);
   });
 
   afterAll(async () => {

@@ -40,7 +40,7 @@ describe('switching businesses', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await run.open('/');
-    await signIn(page, 'Deniz Arslan');
+    await signIn(page, 'agency');
     await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
 
     await openAccountMenu(page, 'Defne Butik');

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { startDevService, type DevService, type ServiceOptions } from '../../dev-service/src';
+import type { DemoKind } from '../../dev-service/src/context';
+import { DEMO_ACCOUNTS } from '../../dev-service/src/demo';
 import { launchBrowser, type Browser } from './browser';
 import { freshConnections } from './fresh_connections';
 import { serveApp, type StaticApp } from './static_server';
@@ -146,13 +148,18 @@ export async function seeText(scope: Page | Locator, value: string | RegExp): Pr
   await text(scope, value).waitFor({ state: 'visible' });
 }
 
-/** Signs in through the service's sign-in window with the named demo account. */
-export async function signIn(page: Page, account: string): Promise<void> {
+/** The name the service's sign-in page and the app show for a demo account. */
+export function demoName(kind: DemoKind): string {
+  return DEMO_ACCOUNTS.find((account) => account.kind === kind)!.displayName!;
+}
+
+/** Signs in through the service's sign-in window with the demo account of that kind. */
+export async function signIn(page: Page, kind: DemoKind): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Google ile devam et' }).click();
   const popup = await popupOpened;
   await popup.getByRole('heading', { name: 'Hesap seçin' }).waitFor();
-  const card = popup.locator('li.card', { hasText: account });
+  const card = popup.locator('li.card', { hasText: demoName(kind) });
   const closed = popup.waitForEvent('close');
   await card.getByRole('button', { name: 'Bu hesapla devam et' }).click();
   await closed;
@@ -161,7 +168,7 @@ export async function signIn(page: Page, account: string): Promise<void> {
 /** Opens the app and signs in as the demo business's owner, up to the home screen. */
 export async function openAsOwner(run: Run): Promise<void> {
   await run.open('/');
-  await signIn(run.page, 'Elif Yıldız');
+  await signIn(run.page, 'owner');
   await run.page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
 }
 

@@ -16,6 +16,8 @@ const TYPES: Readonly<Record<AddKind, ItemType>> = {
 export class SheetPlanService extends FakePlanService {
   /** Every change asked of the service, in order, e.g. "lock 2026-09-05". */
   readonly calls: string[] = [];
+  /** The action key of every add, in order. */
+  readonly addKeys: (string | undefined)[] = [];
   /** When set, the next change fails with it. */
   failure: ApiFailure | null = null;
   private _gate: Promise<void> | null = null;
@@ -54,8 +56,9 @@ export class SheetPlanService extends FakePlanService {
             i.id === id ? { ...i, status: ItemStatus.draft } : i,
           );
         }),
-      add: (_ws: string, kind: AddKind, date: string | null) =>
-        this._change(`add ${kind} ${date ?? '-'}`, () => {
+      add: (_ws: string, kind: AddKind, date: string | null, key?: string) => {
+        this.addKeys.push(key);
+        return this._change(`add ${kind} ${date ?? '-'}`, () => {
           this._added += 1;
           const id = `new-${this._added}`;
           const item = anItem({
@@ -70,7 +73,8 @@ export class SheetPlanService extends FakePlanService {
           if (date !== null) this.lists.plan = [...this.lists.plan, item];
           else this.lists.library = [...this.lists.library, item];
           return item;
-        }),
+        });
+      },
     };
     return service as unknown as PlanRepository;
   }

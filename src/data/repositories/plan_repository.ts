@@ -140,13 +140,18 @@ export class PlanRepository {
     await this.client.send(ROUTES['items.toDraft'], { path: this._p(ws, id) });
   }
 
-  /** Creates an item and answers it; one action key covers every retry of the call. */
-  async add(ws: string, kind: AddKind, date: string | null): Promise<Item> {
+  /** Creates an item and answers it; key names the user's action, so an add sent again under it creates nothing new. */
+  async add(
+    ws: string,
+    kind: AddKind,
+    date: string | null,
+    key = this.client.newActionKey(),
+  ): Promise<Item> {
     const body: JsonObject = date === null ? { kind } : { kind, date };
     const answer = await this.client.call(ROUTES['items.add'], ItemResult.fromJson, {
       path: { ws },
       body,
-      key: this.client.newActionKey(),
+      key,
     });
     return answer.item;
   }

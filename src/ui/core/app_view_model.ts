@@ -205,8 +205,9 @@ export class AppViewModel extends Observable {
     this.notify();
   }
 
+  /** The stored theme; one the store fails to give follows the system, so start-up goes on. */
   async loadTheme(): Promise<void> {
-    const stored = await this._store.read(THEME_KEY);
+    const stored = await this._store.read(THEME_KEY).catch(() => null);
     this._themeMode = stored === 'dark' || stored === 'light' ? stored : 'system';
     this.notify();
   }

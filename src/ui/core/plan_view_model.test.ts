@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { LiteralPlan } from '../../../bench/plan_queries';
+import { LiteralPlan } from '@/test_support/literal_plan';
 import { Observable } from '@/core/observable';
 import {
   BrandBundle,

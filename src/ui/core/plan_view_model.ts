@@ -576,10 +576,10 @@ export class PlanViewModel extends Observable {
     });
   }
 
-  /** The new item's id once the plan holds it. */
-  add(kind: AddKind, date: string | null): Promise<string | null> {
+  /** The new item's id once the plan holds it; key as for the repository. */
+  add(kind: AddKind, date: string | null, key?: string): Promise<string | null> {
     return this._run('add', async (ws) => {
-      const added = await this._plans.add(ws, kind, date);
+      const added = await this._plans.add(ws, kind, date, key);
       this._applyItem(ws, added);
       this._reloadSoon();
       return added.id;

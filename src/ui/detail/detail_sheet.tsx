@@ -2,8 +2,7 @@ import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/models';
-import { atTime, capital, fmtLong, lower } from '@/domain/turkey_time';
+import { ItemStatus, ItemType } from '@/data/contract/models';
 import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
@@ -21,6 +20,7 @@ import {
 import { PostPreview } from '@/ui/core/views/post_preview';
 import { TakeBack } from '@/ui/core/views/take_back';
 import type { DetailActions } from './detail_actions';
+import { itemFacts, statusLine, takeBackQuestion } from './item_facts';
 import { useViewContext } from './view_context';
 
 export interface DetailSheetProps {
@@ -29,66 +29,6 @@ export interface DetailSheetProps {
   readonly actions: DetailActions;
   /** Closes this sheet. */
   readonly close: () => void;
-}
-
-interface Facts {
-  readonly day: string;
-  readonly waiting: boolean;
-  readonly format: FormatInfo | null;
-  readonly soon: boolean;
-  readonly publishable: boolean;
-}
-
-function factsOf(item: Item, plan: PlanViewModel): Facts {
-  const today = plan.today;
-  const day = item.date ?? today;
-  const format = plan.formatOf(item);
-  return {
-    day,
-    waiting: !item.done && item.status !== ItemStatus.idea && item.onPlan && day >= today,
-    format,
-    soon: format !== null && !format.live,
-    publishable: plan.canPublish(item),
-  };
-}
-
-/** "yarın 18:40’ta"; the time part is left out when the item has no time. */
-function when(plan: PlanViewModel, day: string, time: string | null): string {
-  const word = lower(plan.rel(day));
-  return time === null || time === '' ? word : `${word} ${atTime(time)}`;
-}
-
-/** The day and time of an approved item, as the calendar shows them. */
-function onCalendar(day: string, time: string | null, separator: string): string {
-  const date = capital(fmtLong(day));
-  return time === null || time === '' ? date : `${date}${separator}${time}`;
-}
-
-/** The status line: what the item's state means and what approving it would do. */
-function _tz(item: Item, plan: PlanViewModel, facts: Facts): string {
-  const name = facts.format?.platformName ?? '';
-  if (facts.soon) {
-    const scheduled = item.done ? `, takvimde ${onCalendar(facts.day, item.time, ' ')}` : '';
-    return `${name} yakında: bu şimdilik bir örnek${scheduled}.`;
-  }
-  if (item.done) return `Takvimde: ${onCalendar(facts.day, item.time, ', ')}, Türkiye saati`;
-  if (!facts.publishable) {
-    if (facts.format === null) return `${name} yakında: bu şimdilik bir örnek.`;
-    return 'Bu biçim yalnızca Instagram uygulamasından paylaşılır; biz hazırlar ve hatırlatırız.';
-  }
-  if (item.status === ItemStatus.idea) {
-    return 'Bu bir fikir. Önce taslağa çevirin; sonra onaylayıp takvime koyabilirsiniz.';
-  }
-  if (!facts.waiting) {
-    const slot = plan.peekNext(item);
-    if (slot === null) {
-      return 'Önümüzdeki iki haftada bu biçime uygun boş saat yok; Düzenle ile kendiniz bir zaman seçin.';
-    }
-    const origin =
-      item.shelf === ItemShelf.vitrin ? 'Vitrin’den seçildi.' : 'Kütüphanem’de taslak.';
-    return `${origin} Onaylarsanız ${when(plan, slot.day, slot.at)} paylaşılmak üzere takvime girer.`;
-  }
-  return `Onay bekliyor. Onaylarsanız ${when(plan, facts.day, item.time)} paylaşılır.`;
 }
 
 /** One item with its preview, its state in words, its versions and the actions of its state. */
@@ -107,7 +47,7 @@ export function DetailSheet(props: DetailSheetProps) {
     );
   }
 
-  const facts = factsOf(item, plan);
+  const facts = itemFacts(item, plan);
   const versions = plan.versionsOf(item);
   const failure = item.done ? plan.pictureFailure(item) : null;
   const studio = () => void actions.openStudio(context, item);
@@ -147,7 +87,7 @@ export function DetailSheet(props: DetailSheetProps) {
 
       {facts.waiting ? <StateTag approved={false} label="Onay bekliyor" /> : null}
 
-      <Text style={muted}>{_tz(item, plan, facts)}</Text>
+      <Text style={muted}>{statusLine(item, plan, facts)}</Text>
 
       {item.caption !== '' ? <Text style={textStyle(15, 400, at.ink)}>{item.caption}</Text> : null}
 
@@ -207,7 +147,7 @@ export function DetailSheet(props: DetailSheetProps) {
         <View style={styles.column}>
           <TakeBack
             key={item.id}
-            question={`Bu içerik ${when(plan, facts.day, item.time)} paylaşılmaz; onay bekleyen taslak olur. Emin misiniz?`}
+            question={takeBackQuestion(item, plan, facts)}
             onConfirm={() => void plan.unapprove(item)}
           />
           <View style={styles.start}>

@@ -10,7 +10,8 @@ import { displayStyle, textStyle, useColors, useTheme } from '@/ui/core/theme/ap
 import { AppButton, IconButton, accentFill } from '@/ui/core/views/buttons';
 import { AppCard, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
-import { ConnectPanel, cardState, flowIn } from '@/ui/core/views/connect_panel';
+import { cardState, flowIn } from '@/ui/core/card_state';
+import { ConnectPanel } from '@/ui/core/views/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 

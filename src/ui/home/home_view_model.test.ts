@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { literalHomeCard } from '../../../bench/screen_reference';
+import { literalHomeCard } from '@/test_support/screen_reference';
 import {
   ContentFormatPublishMode,
   ItemShelf,

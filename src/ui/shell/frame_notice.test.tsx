@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeNetwork, MemoryStore } from '@/test_support/test_doubles';
 import { closedPlan, FakeAccount, FakeAuth } from '@/test_support/app_fixtures';
-import { AppViewModel } from '../core/app_view_model';
+import { AppViewModel } from '@/ui/core/app_view_model';
 import { aWorkspace } from '@/test_support/plan_fixtures';
 import { FrameNotice } from './frame_notice';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { literalGroups, literalIdeas } from '../../../bench/screen_reference';
+import { literalGroups, literalIdeas } from '@/test_support/screen_reference';
 import {
   ItemBaseShelf,
   ItemShelf,

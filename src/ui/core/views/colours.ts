@@ -23,6 +23,6 @@ function luminance(colour: string): number {
 }
 
 /** Text colour that reads on the given background: near-black on light ones, else white. */
-export function _inkOn(colour: string): string {
+export function inkOn(colour: string): string {
   return luminance(colour) > 0.4 ? DARK_INK : WHITE;
 }

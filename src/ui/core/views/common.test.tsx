@@ -14,7 +14,7 @@ import {
 import { anItem } from '@/test_support/plan_fixtures';
 import { BlurTargetContext } from './blur_target';
 import { AppButton } from './buttons';
-import { _inkOn, hexColor } from './colours';
+import { inkOn, hexColor } from './colours';
 import {
   ApproveButton,
   ErrorState,
@@ -62,7 +62,7 @@ describe('hexColor', () => {
   });
 });
 
-describe('_inkOn', () => {
+describe('inkOn', () => {
   it.each([
     { background: '#ffffff', ink: '#111214' },
     { background: '#aaaaaa', ink: '#111214' },
@@ -71,7 +71,7 @@ describe('_inkOn', () => {
     { background: '#f0e68c', ink: '#111214' },
     { background: '#111214', ink: '#ffffff' },
   ])('on $background reads $ink', ({ background, ink }) => {
-    expect(_inkOn(background)).toBe(ink);
+    expect(inkOn(background)).toBe(ink);
   });
 });
 

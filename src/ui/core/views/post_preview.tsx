@@ -9,7 +9,7 @@ import { ItemType, ItemVariant, type BrandBundle, type Item } from '@/data/contr
 import { ServiceOrigin } from '@/data/services/service_origin';
 import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
-import { _inkOn, hexColor } from './colours';
+import { inkOn, hexColor } from './colours';
 import type { ItemPlan } from './item_plan';
 
 const MEMORIAL = argb(0xff111214);
@@ -62,7 +62,7 @@ export function PostPreview(props: PostPreviewProps) {
   const width = given ?? measured;
   const fill = background(item, plan.brand, at.accent);
   const photo = photoUrl(item, props.origin ?? appSettings().serviceOrigin);
-  const ink = photo !== null ? WHITE : _inkOn(fill);
+  const ink = photo !== null ? WHITE : inkOn(fill);
   const s = clamp(width * (compact ? 0.13 : 0.085), 8, 40);
   const inset = width * 0.07;
   const gap = width * 0.02;

@@ -1,9 +1,10 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from './buttons';
+import { moveFocus } from './focus_on_web';
 import { StateTag } from './common';
 import { OUT_OF_REACH } from './hidden_props';
 
@@ -13,11 +14,6 @@ export interface TakeBackProps {
   readonly onConfirm: () => void;
   /** True when the confirmation opens, false when it is cancelled. */
   readonly onAsking?: (asking: boolean) => void;
-}
-
-function moveFocus(target: View): void {
-  if (Platform.OS === 'web') (target as unknown as { focus(): void }).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
 /** The approved state of an item with an in-place, confirmed "Geri al". */
