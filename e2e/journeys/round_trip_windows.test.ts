@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { signIn, startRun, TODAY_TITLE, type Run } from '../support/harness';
+import { demoName, signIn, startRun, TODAY_TITLE, type Run } from '../support/harness';
 import { ownerWorkspace } from '../support/plan_state';
 
 /**
@@ -81,7 +81,7 @@ describe('round-trip windows', () => {
 
     const closed = popup.waitForEvent('close');
     await popup
-      .locator('li.card', { hasText: 'Elif Yıldız' })
+      .locator('li.card', { hasText: demoName('owner') })
       .getByRole('button', { name: 'Bu hesapla devam et' })
       .click();
     await closed;
@@ -108,7 +108,7 @@ describe('round-trip windows', () => {
   it('opens the consent window in the tap and ends the connection flow when it closes unanswered', async () => {
     const { page } = run;
     run.service.state.core.connections.delete(`${ownerWorkspace(run)}/instagram`);
-    await signIn(page, 'Elif Yıldız');
+    await signIn(page, 'owner');
     await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
     await page.getByRole('tab', { name: 'Sosyal' }).click();
     await page.getByRole('button', { name: "Instagram'ı bağla" }).click();
