@@ -49,6 +49,8 @@ export interface Opened {
   readonly plan: PlanViewModel;
   readonly actions: DetailActions;
   readonly web: jest.Mock<Promise<void>, [string]>;
+  /** Items handed to "Instagram’da paylaş". */
+  readonly shared: jest.Mock<Promise<void>, [Item]>;
 }
 
 export async function openSheets(service: SheetPlanService): Promise<Opened> {
@@ -58,5 +60,7 @@ export async function openSheets(service: SheetPlanService): Promise<Opened> {
   const plan = new PlanViewModel(clock, { cards: async () => [] }, service.repository(), render);
   await plan.open(aWorkspace());
   const web = jest.fn<Promise<void>, [string]>(async () => {});
-  return { service, plan, actions: new DetailActions(plan, web), web, pictureFailures, enqueued };
+  const shared = jest.fn<Promise<void>, [Item]>(async () => {});
+  const actions = new DetailActions(plan, web, shared);
+  return { service, plan, actions, web, shared, pictureFailures, enqueued };
 }

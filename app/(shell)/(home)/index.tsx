@@ -1,7 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { useDependencies } from '@/ui/core/dependencies';
-import { HomeScreen } from '@/ui/home/home_screen';
+import { HomeRoute } from '@/ui/home/home_route';
+import { queryValue } from '@/ui/shell/route_params';
 
 export default function Home() {
-  const deps = useDependencies();
-  return <HomeScreen home={deps.home} actions={deps.actions} />;
+  const { icerik } = useLocalSearchParams<{ icerik?: string }>();
+  return <HomeRoute dependencies={useDependencies()} icerik={queryValue(icerik)} />;
 }

@@ -21,6 +21,7 @@ import {
 } from '../../../src/data/contract/models';
 import type { TurkeyClock } from '../context';
 import type { ItemMaker } from '../plan/item_maker';
+import { kahveDuragiReminders } from './kahve_duragi_reminders';
 import { memorialTemplates, specialTemplates, templates, type TemplateRow } from './showcase';
 import { Placer, type SpaceSeed } from './space';
 
@@ -432,6 +433,7 @@ export function kahveDuragi(maker: ItemMaker, clock: TurkeyClock): SpaceSeed {
   const p = new Placer(maker, clock, 'cafe');
   const items = [
     ...plan(p),
+    ...kahveDuragiReminders(p, TAGS),
     ...library(p),
     ...templates(p, TEMPLATES),
     ...specialTemplates(p, NAME),

@@ -71,6 +71,19 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
     expect(days).toContain(TurkeyClock.addDays(today, 1));
   });
 
+  it('plans stories shared in the Instagram app, the first a few hours from now', () => {
+    const shared = all(plan, plan.demo.ownerWorkspaceId, 'plan').filter(
+      (i) => formatOf(i.formatKey)?.format.publishMode.wire === 'app',
+    );
+    expect(shared.length).toBeGreaterThanOrEqual(2);
+    const next = shared.map((i) => TurkeyClock.instantOf(i.date!, i.time!).getTime()).sort()[0];
+    const ahead = (next - clock.now().getTime()) / 3_600_000;
+    const lateNight = clock.timeOfDay() > '20:25';
+    expect(ahead).toBeGreaterThan(lateNight ? 0 : 2.9);
+    expect(ahead).toBeLessThanOrEqual(lateNight ? 14 : 3.1);
+    if (!lateNight) expect(TurkeyClock.dayOf(new Date(next))).toBe(today);
+  });
+
   it('offers memorial content on a quiet day for that day alone, in feed and story', () => {
     const quiet = specialDaysOn(today, 'cafe').some(
       (s) => s.tone === SpecialDayTone.respectfulNoSales,

@@ -41,6 +41,8 @@ export class DetailActions extends Observable {
   constructor(
     readonly plan: PlanViewModel,
     private readonly _openWeb: OpenWeb,
+    /** Hands an item shared in the Instagram app to the user: caption copied, picture shared. */
+    private readonly _shareInApp: (item: Item) => Promise<void>,
   ) {
     super();
   }
@@ -75,6 +77,10 @@ export class DetailActions extends Observable {
     if (!context.mounted) return;
     await this._openWeb(`/studyo/${item.id}`);
     await this.plan.refresh();
+  }
+
+  shareInInstagram(item: Item): Promise<void> {
+    return this._shareInApp(item);
   }
 
   /** Asks the host to close the sheet; it stays listed until the host reports `closed`. */

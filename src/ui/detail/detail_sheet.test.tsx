@@ -84,10 +84,25 @@ const CASES: readonly StatusCase[] = [
     name: 'a format shared only from the Instagram app',
     item: { ...TOMORROW_AT_1840, formatKey: 'ig-poll', onPlan: true },
     line: 'Bu biçim yalnızca Instagram uygulamasından paylaşılır; biz hazırlar ve hatırlatırız.',
-    shown: ['Onayla'],
-    absent: ['Örnek'],
-    disabled: ['Onayla'],
+    shown: ['Instagram’da paylaş', 'Düzenle', 'Plandan kaldır'],
+    absent: ['Onayla', 'Örnek'],
     waitingTag: true,
+  },
+  {
+    name: 'an approved item of a format shared from the Instagram app',
+    item: { ...TOMORROW_AT_1840, formatKey: 'ig-poll', onPlan: true, done: true },
+    line: 'Takvimde: 5 Eylül Cumartesi, 18:40, Türkiye saati',
+    shown: ['Instagram’da paylaş', 'Geri al', 'Düzenle'],
+    absent: ['Onayla'],
+    waitingTag: false,
+  },
+  {
+    name: 'an idea of a format shared from the Instagram app',
+    item: { formatKey: 'ig-poll', status: ItemStatus.idea, shelf: ItemShelf.libraryValue },
+    line: 'Bu biçim yalnızca Instagram uygulamasından paylaşılır; biz hazırlar ve hatırlatırız.',
+    shown: ['Taslağa çevir'],
+    absent: ['Instagram’da paylaş', 'Onayla'],
+    waitingTag: false,
   },
   {
     name: 'an idea',
@@ -150,6 +165,19 @@ describe('DetailSheet status line and actions', () => {
     const tag = screen.queryByText('Onay bekliyor');
     if (c.waitingTag) expect(tag).toBeOnTheScreen();
     else expect(tag).toBeNull();
+  });
+
+  it('hands an item shared from the Instagram app over, one share at a time', async () => {
+    let done = () => {};
+    const t = await showSheet(
+      anItem({ id: 'a', ...TOMORROW_AT_1840, formatKey: 'ig-poll', onPlan: true }),
+    );
+    t.shared.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
+    await act(async () => fireEvent.press(button('Instagram’da paylaş')!));
+    expect(t.shared.mock.calls.map(([item]) => item.id)).toEqual(['a']);
+    expect(button('Instagram’da paylaş')).toBeDisabled();
+    await act(async () => done());
+    expect(button('Instagram’da paylaş')).toBeEnabled();
   });
 
   it('offers no slot when the two weeks hold none for the item', async () => {

@@ -2,8 +2,9 @@ import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ItemStatus, ItemType } from '@/data/contract/models';
+import { ItemStatus, ItemType, type Item } from '@/data/contract/models';
 import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
+import { sharedInApp } from '@/ui/core/reminders';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
@@ -52,6 +53,8 @@ export function DetailSheet(props: DetailSheetProps) {
   const failure = item.done ? plan.pictureFailure(item) : null;
   const studio = () => void actions.openStudio(context, item);
   const muted = textStyle(14, 400, at.inkSoft);
+  const inApp = !facts.soon && item.status !== ItemStatus.idea && sharedInApp(plan, item);
+  const share = inApp ? <ShareInInstagram item={item} actions={actions} /> : null;
 
   return (
     <View style={styles.column}>
@@ -131,6 +134,8 @@ export function DetailSheet(props: DetailSheetProps) {
               icon="pencil-outline"
               onPressed={() => void plan.toDraft(item)}
             />
+          ) : share !== null ? (
+            share
           ) : (
             <ApproveButton
               label="Onayla"
@@ -145,6 +150,7 @@ export function DetailSheet(props: DetailSheetProps) {
         </View>
       ) : (
         <View style={styles.column}>
+          {share}
           <TakeBack
             key={item.id}
             question={takeBackQuestion(item, plan, facts)}
@@ -156,6 +162,26 @@ export function DetailSheet(props: DetailSheetProps) {
         </View>
       )}
     </View>
+  );
+}
+
+/** Copies the caption and hands the picture over; one share at a time. */
+function ShareInInstagram(props: { readonly item: Item; readonly actions: DetailActions }) {
+  const [sharing, setSharing] = useState(false);
+  const share = async () => {
+    setSharing(true);
+    try {
+      await props.actions.shareInInstagram(props.item);
+    } finally {
+      setSharing(false);
+    }
+  };
+  return (
+    <PrimaryButton
+      label="Instagram’da paylaş"
+      icon="instagram"
+      onPressed={sharing ? null : () => void share()}
+    />
   );
 }
 

@@ -16,6 +16,10 @@ import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
 import { aDraft, aFormat, anItem, aPlatform, someTimes } from '@/test_support/plan_fixtures';
+import type { NoticeDelivery } from '@/data/services/local_notifications';
+import { FakeNotifications } from '@/test_support/fake_notifications';
+import { MemoryStore } from '@/test_support/test_doubles';
+import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { DetailActions } from '@/ui/detail/detail_actions';
 import { HomeScreen } from './home_screen';
 import { HomeViewModel, type CountTimers } from './home_view_model';
@@ -62,6 +66,8 @@ interface Setup {
   readonly sosyal?: readonly Item[];
   readonly locked?: readonly string[];
   readonly service?: (service: FakePlanService) => void;
+  /** The reminders start on this platform; left unstarted, they never ask. */
+  readonly reminders?: NoticeDelivery;
 }
 
 async function mount(setup: Setup = {}) {
@@ -86,8 +92,25 @@ async function mount(setup: Setup = {}) {
     },
   };
   const home = new HomeViewModel(plan, timers);
-  const actions = new DetailActions(plan, async () => {});
-  render(<HomeScreen home={home} actions={actions} />);
+  const actions = new DetailActions(
+    plan,
+    async () => {},
+    async () => {},
+  );
+  const notices = new FakeNotifications(setup.reminders);
+  const store = new MemoryStore();
+  const reminders = new RemindersViewModel(
+    plan,
+    notices,
+    store,
+    () => undefined,
+    () => NOW.getTime(),
+  );
+  if (setup.reminders !== undefined) {
+    reminders.start();
+    await act(async () => {});
+  }
+  render(<HomeScreen home={home} actions={actions} reminders={reminders} />);
   // The list lays its rows out in a second pass after the first frame.
   await act(async () => {});
   return {
@@ -95,6 +118,8 @@ async function mount(setup: Setup = {}) {
     plan,
     home,
     actions,
+    notices,
+    store,
     tick: () => act(() => tick?.()),
   };
 }
@@ -301,6 +326,33 @@ it('pulling down reloads the plan and shows the indicator until it has finished'
   expect(control().props.refreshing).toBe(true);
   await act(async () => finish());
   expect(control().props.refreshing).toBe(false);
+});
+
+describe('reminder question', () => {
+  const QUESTION = 'Instagram’dan paylaşılacak içerikler için zamanı gelince hatırlatalım mı?';
+  const WHILE_OPEN = 'Tarayıcıda hatırlatmalar yalnızca uygulama açıkken gelir.';
+  const shared = planned('Müzikli', TODAY, '10:00', false, { formatKey: 'ig-app' });
+
+  it.each<[string, Setup, boolean, boolean]>([
+    ['asks on the device', { plan: [shared], reminders: 'device' }, true, false],
+    ['says the browser reminds while open', { plan: [shared], reminders: 'whileOpen' }, true, true],
+    ['asks nothing without such an item', { plan: [], reminders: 'device' }, false, false],
+  ])('%s', async (_, setup, asked, whileOpen) => {
+    await mount(setup);
+    expect(screen.queryByText(QUESTION) !== null).toBe(asked);
+    expect(screen.queryByText(WHILE_OPEN) !== null).toBe(whileOpen);
+  });
+
+  it.each([
+    ['Hatırlat', 'on', ['request', 'schedule reminder:ws-1:Müzikli']],
+    ['Şimdi değil', 'off', []],
+  ])('"%s" answers it once and the card goes', async (button, stored, log) => {
+    const t = await mount({ plan: [shared], reminders: 'device' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(t.store.snapshot()).toEqual({ 'pref.reminders': stored });
+    expect(t.notices.log).toEqual(log);
+  });
 });
 
 describe('Instagram banner', () => {

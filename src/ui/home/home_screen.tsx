@@ -19,6 +19,8 @@ import { useViewContext } from '@/ui/detail/view_context';
 import { DayListEnd, DayListHeading, DayListRow } from './day_list';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
 import type { HomeViewModel } from './home_view_model';
+import { ReminderOffer } from './reminder_offer';
+import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { WeekStrip } from './week_strip';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 
@@ -29,10 +31,14 @@ const PREVIEW_RADIUS = 14;
 export interface HomeScreenProps {
   readonly home: HomeViewModel;
   readonly actions: DetailActions;
+  readonly reminders: RemindersViewModel;
 }
 
-/** The first tab: the Instagram banner, the today card, the week strip and the day's list. */
-export function HomeScreen({ home, actions }: HomeScreenProps) {
+/**
+ * The first tab: the question of the reminders while it is open, the Instagram banner, the
+ * today card, the week strip and the day's list.
+ */
+export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
   useObservable(home);
   const at = useColors();
   const [refreshing, setRefreshing] = useState(false);
@@ -62,6 +68,7 @@ export function HomeScreen({ home, actions }: HomeScreenProps) {
         renderItem={({ item }) => <DayListRow item={item} home={home} actions={actions} />}
         ListHeaderComponent={
           <View>
+            <ReminderOffer reminders={reminders} />
             <IgBanner home={home} />
             <View style={styles.gap16} />
             <TodayCard home={home} actions={actions} />

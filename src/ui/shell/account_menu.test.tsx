@@ -11,6 +11,12 @@ import { AppViewModel } from '@/ui/core/app_view_model';
 import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
 import { aWorkspace } from '@/test_support/plan_fixtures';
 import type { Toast } from '@/ui/core/toast';
+import type { NoticeDelivery } from '@/data/services/local_notifications';
+import { TurkeyClock } from '@/domain/turkey_time';
+import { FakeNotifications } from '@/test_support/fake_notifications';
+import { FakePlanService } from '@/test_support/fake_plan_service';
+import { PlanViewModel } from '@/ui/core/plan_view_model';
+import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { AccountMenu } from './account_menu';
 import { AppHeader } from './app_header';
 import type { ShellContext } from './shell_context';
@@ -20,9 +26,28 @@ interface Person {
   readonly person: string | null;
   /** The user's businesses; one unless given. */
   readonly businesses?: readonly ReturnType<typeof summary>[];
+  /** How the platform delivers reminders, and whether they are on. */
+  readonly reminders?: { readonly delivery: NoticeDelivery; readonly on: boolean };
 }
 
-async function signedIn({ workspace, person, businesses }: Person) {
+/** The reminders of a plan that no test opens, started with the given answer stored. */
+async function remindersOf(setup: Person['reminders'] = { delivery: 'device', on: false }) {
+  const notices = new FakeNotifications(setup.delivery);
+  notices.permissionNow = setup.on ? 'granted' : 'undetermined';
+  const plan = new PlanViewModel(
+    new TurkeyClock(),
+    { cards: async () => [] },
+    new FakePlanService().repository(),
+    { enqueue: () => undefined, failures: new Map() },
+  );
+  const store = new MemoryStore(setup.on ? { 'pref.reminders': 'on' } : {});
+  const reminders = new RemindersViewModel(plan, notices, store, () => undefined);
+  reminders.start();
+  await act(async () => {});
+  return { reminders, notices };
+}
+
+async function signedIn({ workspace, person, businesses, reminders }: Person) {
   const auth = new FakeAuth(AuthStatus.signedOut);
   const account = new FakeAccount();
   account.answer = me(businesses ?? (workspace === null ? [] : [summary()]), null, person);
@@ -63,7 +88,7 @@ async function signedIn({ workspace, person, businesses }: Person) {
   const signOut = async () => {
     log.push('signOut');
   };
-  return { app, account, context, signOut, store, log };
+  return { app, account, context, signOut, store, log, ...(await remindersOf(reminders)) };
 }
 
 function renderMenu(t: Awaited<ReturnType<typeof signedIn>>, theme = lightTheme) {
@@ -81,6 +106,7 @@ function renderMenu(t: Awaited<ReturnType<typeof signedIn>>, theme = lightTheme)
         auth={{ signOut: t.signOut }}
         onAccounts={onAccounts}
         onWorkspaces={onWorkspaces}
+        reminders={t.reminders}
         close={close}
       />
     </OrvantileThemeProvider>,
@@ -143,6 +169,30 @@ describe('AccountMenu', () => {
     }
   });
 
+  it.each<[string, NonNullable<Person['reminders']>, string | null]>([
+    ['on', { delivery: 'device', on: true }, 'Hatırlatmalar: Açık'],
+    ['off', { delivery: 'whileOpen', on: false }, 'Hatırlatmalar: Kapalı'],
+    ['without notifications on the platform', { delivery: 'none', on: false }, null],
+  ])('names the reminders %s', async (_, reminders, label) => {
+    const t = await signedIn({ workspace: 'Kahve Evi', person: 'Ayşe', reminders });
+    renderMenu(t);
+    const shown = ['Hatırlatmalar: Açık', 'Hatırlatmalar: Kapalı'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(shown).toEqual(label === null ? [] : [label]);
+  });
+
+  it('"Hatırlatmalar: Kapalı" closes the sheet, then asks the platform and turns them on', async () => {
+    const t = await signedIn({ workspace: 'Kahve Evi', person: 'Ayşe' });
+    const m = renderMenu(t);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Hatırlatmalar: Kapalı' })),
+    );
+    expect(m.close).toHaveBeenCalledTimes(1);
+    expect(t.notices.log).toEqual(['request']);
+    expect(t.reminders.enabled).toBe(true);
+  });
+
   it.each([
     ['Koyu mod', lightTheme, 'dark'],
     ['Açık mod', darkTheme, 'light'],
@@ -165,7 +215,12 @@ describe('AppHeader', () => {
     const t = await signedIn(who);
     render(
       <BottomSheetModalProvider>
-        <AppHeader context={t.context} auth={{ signOut: t.signOut }} onAccounts={() => undefined} />
+        <AppHeader
+          context={t.context}
+          auth={{ signOut: t.signOut }}
+          onAccounts={() => undefined}
+          reminders={t.reminders}
+        />
       </BottomSheetModalProvider>,
     );
     expect(screen.getByRole('button', { name: label })).toBeTruthy();

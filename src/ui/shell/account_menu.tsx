@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
 import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
 import type { IconName } from '@/ui/core/views/buttons';
+import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 import type { ShellContext } from './shell_context';
@@ -15,6 +16,7 @@ export interface AccountMenuProps {
   readonly onAccounts: () => void;
   /** Opens the list of the user's businesses. */
   readonly onWorkspaces: () => void;
+  readonly reminders: RemindersViewModel;
   /** Closes the sheet that holds the menu, then runs the chosen entry's action. */
   readonly close: (then: () => void) => void;
 }
@@ -34,7 +36,9 @@ export function AccountMenu(props: AccountMenuProps) {
   const dark = theme.brightness === 'dark';
   const shown = app.displayName;
   const personal = app.me?.displayName ?? null;
+  const reminders = useObservable(props.reminders);
   const switchable = app.workspaces.length >= 2;
+  const remindable = reminders.delivery !== 'none';
   const entries: readonly Entry[] = [
     ...(switchable
       ? [{ label: 'İşletme değiştir', icon: 'swap-horizontal' as const, run: props.onWorkspaces }]
@@ -50,6 +54,15 @@ export function AccountMenu(props: AccountMenuProps) {
       icon: dark ? 'white-balance-sunny' : 'weather-night',
       run: () => void app.toggleTheme(theme.brightness),
     },
+    ...(remindable
+      ? [
+          {
+            label: reminders.enabled ? 'Hatırlatmalar: Açık' : 'Hatırlatmalar: Kapalı',
+            icon: reminders.enabled ? ('bell-outline' as const) : ('bell-off-outline' as const),
+            run: () => void reminders.toggle(),
+          },
+        ]
+      : []),
     {
       label: 'Veri silme',
       icon: 'shield-alert-outline',

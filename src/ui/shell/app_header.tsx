@@ -8,6 +8,7 @@ import { displayStyle } from '@/ui/core/theme/app_theme';
 import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
 import { IconButton } from '@/ui/core/views/buttons';
 import { AppSheet } from '@/ui/core/views/sheet';
+import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 import { AccountMenu } from './account_menu';
 import type { ShellContext } from './shell_context';
@@ -19,6 +20,7 @@ export interface AppHeaderProps {
   readonly context: ShellContext;
   readonly auth: Pick<AuthRepository, 'signOut'>;
   readonly onAccounts: () => void;
+  readonly reminders: RemindersViewModel;
 }
 
 /** The shell's top bar: the wordmark and the account button that opens the account menu. */
@@ -66,6 +68,7 @@ export function AppHeader(props: AppHeaderProps) {
           context={props.context}
           auth={props.auth}
           onAccounts={props.onAccounts}
+          reminders={props.reminders}
           onWorkspaces={() => {
             picked.current = null;
             workspaces.current?.present();

@@ -17,6 +17,8 @@ import { backPresses } from '@/test_support/back_presses';
 import { DetailActions } from '@/ui/detail/detail_actions';
 import { BottomBar, ShellBody, phoneShell } from './phone_shell';
 import type { NavigationShell, ShellContext } from './shell_context';
+import { FakeNotifications } from '@/test_support/fake_notifications';
+import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/ui/core/views/sheet_stand_in'));
 
@@ -239,12 +241,18 @@ describe('PhoneShell', () => {
   async function shownShell() {
     const t = await shellWith();
     t.view.unmount();
-    const actions = new DetailActions(t.plan.plan, t.openWeb);
+    const actions = new DetailActions(t.plan.plan, t.openWeb, async () => {});
     const deps = {
       plan: t.plan.plan,
       auth: { signOut: async () => undefined },
       router: { push: jest.fn() },
       actions,
+      reminders: new RemindersViewModel(
+        t.plan.plan,
+        new FakeNotifications(),
+        new MemoryStore(),
+        () => undefined,
+      ),
     } as unknown as AppDependencies;
     // The app's provider, around the shell: sheets opened from the shell are drawn after it.
     render(

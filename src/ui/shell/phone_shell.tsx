@@ -73,6 +73,7 @@ function PhoneShell(props: { readonly context: ShellContext }) {
           context={context}
           auth={deps.auth}
           onAccounts={() => deps.router.push(ACCOUNTS_PATH)}
+          reminders={deps.reminders}
         />
         <SeaBand />
         <View style={styles.fill}>

@@ -57,6 +57,12 @@ function setUp() {
         },
       },
     },
+    reminders: {
+      start: () => {
+        log.push('reminders start');
+        return () => log.push('reminders stop');
+      },
+    },
   };
   const stop = startUp(deps, lifecycle);
   const closeUnanswered = () => unanswered.forEach((listener) => listener());
@@ -69,7 +75,7 @@ describe('startUp', () => {
   it('reads the session only once the theme is in', async () => {
     const t = setUp();
     await settle();
-    expect(t.log).toEqual(['loadTheme', 'links open']);
+    expect(t.log).toEqual(['loadTheme', 'links open', 'reminders start']);
     t.theme.resolve();
     await settle();
     expect(t.log.at(-1)).toBe('restore');
@@ -106,6 +112,7 @@ describe('startUp', () => {
     await settle();
     expect(t.log.at(-1)).toBe('resumed');
     t.stop();
+    expect(t.log.at(-1)).toBe('reminders stop');
     t.log.length = 0;
     t.resume();
     t.links.emit(CONNECT);

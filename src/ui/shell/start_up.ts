@@ -11,6 +11,7 @@ type StartUpDependencies = {
   readonly app: Pick<AppDependencies['app'], 'loadTheme'>;
   readonly auth: Pick<AppDependencies['auth'], 'restore' | 'handleLink' | 'signInAbandoned'>;
   readonly connect: Pick<AppDependencies['connect'], 'handleLink' | 'resumed' | 'browserClosed'>;
+  readonly reminders: Pick<AppDependencies['reminders'], 'start'>;
   readonly links: DeepLinks;
 };
 
@@ -18,7 +19,8 @@ type StartUpDependencies = {
  * The root view's start: the theme, then the stored session. Each incoming link waits for
  * that, then goes to the session and, when it is not a sign-in callback, to the connect
  * flow. The foreground goes to the connect flow. A round-trip window closed without a link
- * ends the sign-in and the connect flow as their "Vazgeç" does. Answers what stops it all.
+ * ends the sign-in and the connect flow as their "Vazgeç" does. The reminders take their taps
+ * from the start. Answers what stops it all.
  */
 export function startUp(deps: StartUpDependencies, lifecycle: Lifecycle): () => void {
   const stopLifecycle = lifecycle.onResumed(() => void deps.connect.resumed());
@@ -33,9 +35,11 @@ export function startUp(deps: StartUpDependencies, lifecycle: Lifecycle): () => 
       deps.auth.signInAbandoned();
       deps.connect.browserClosed();
     }) ?? (() => undefined);
+  const stopReminders = deps.reminders.start();
   return () => {
     stopLifecycle();
     stopLinks();
     stopUnanswered();
+    stopReminders();
   };
 }

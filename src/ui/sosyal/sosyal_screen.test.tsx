@@ -32,7 +32,11 @@ async function mount(setup: Setup = {}) {
     { cards: setup.cards, sosyal: setup.sosyal },
     aWorkspace({ websiteUrl: setup.website ?? null }),
   );
-  const actions = new DetailActions(opened.plan, async () => {});
+  const actions = new DetailActions(
+    opened.plan,
+    async () => {},
+    async () => {},
+  );
   const openFilm = jest.fn();
   render(<SosyalScreen connect={opened.connect} actions={actions} openFilm={openFilm} />);
   // The list lays its rows out in a second pass after the first frame.
