@@ -119,8 +119,18 @@ describe('Round-trip windows closed without a link', () => {
     await wait(30);
     expect(ended).toEqual([]);
     popup.close();
-    await wait(50);
+    await wait(150);
     expect(ended).toEqual([1]);
+  });
+
+  it('take the link a page posted just before it closed, though the window was seen closed first', async () => {
+    const { ended, post, roundTrip, seen } = rig();
+    const popup = await roundTrip();
+    popup.close();
+    await wait(15);
+    post({ type: 'orvantile:link', url: LINK }, popup);
+    await wait(150);
+    expect([seen, ended]).toEqual([[LINK], []]);
   });
 
   it('leave alone a round trip whose link came before the close', async () => {
@@ -128,7 +138,7 @@ describe('Round-trip windows closed without a link', () => {
     const popup = await roundTrip();
     post({ type: 'orvantile:link', url: LINK }, popup);
     popup.close();
-    await wait(50);
+    await wait(150);
     expect(ended).toEqual([]);
   });
 

@@ -13,13 +13,20 @@ export interface PopupWindow {
 
 /** How often an open round-trip window is looked at. */
 const WATCH_MS = 500;
+/**
+ * Looks at a closed window before its round trip ends: a page posts its link and then closes,
+ * and a busy browser may run the look before it delivers the message.
+ */
+const CLOSED_LOOKS = 3;
 
 /**
- * The windows of round trips that the app opened: the only senders whose links it takes. A
- * window found closed without having sent a link ends its round trip.
+ * The windows of round trips that the app opened: the only senders whose links it takes, one
+ * link each. A window found closed without having sent a link ends its round trip.
  */
 export class RoundTripWindows implements UnansweredSource {
-  private readonly _open = new Set<PopupWindow>();
+  // Senders that have not answered yet, and the open ones with the looks they were seen closed.
+  private readonly _senders = new Set<PopupWindow>();
+  private readonly _watched = new Map<PopupWindow, number>();
   private readonly _listeners = new Set<() => void>();
   private _timer: ReturnType<typeof setInterval> | null = null;
 
@@ -34,15 +41,16 @@ export class RoundTripWindows implements UnansweredSource {
   }
 
   watch(popup: PopupWindow): void {
-    this._open.add(popup);
+    this._senders.add(popup);
+    this._watched.set(popup, 0);
     this._timer ??= setInterval(() => this._look(), this._watchMs);
   }
 
-  /** True for a window of a round trip under way; its round trip has then been answered. */
+  /** True for a round-trip window that had not answered yet; it has now. */
   answeredBy(source: unknown): boolean {
     const popup = source as PopupWindow;
-    if (!this._open.has(popup)) return false;
-    this._forget(popup);
+    if (!this._senders.delete(popup)) return false;
+    this._unwatch(popup);
     return true;
   }
 
@@ -54,16 +62,20 @@ export class RoundTripWindows implements UnansweredSource {
   }
 
   private _look(): void {
-    for (const popup of [...this._open]) {
+    for (const [popup, looks] of [...this._watched]) {
       if (!popup.closed) continue;
-      this._forget(popup);
+      if (looks + 1 < CLOSED_LOOKS) {
+        this._watched.set(popup, looks + 1);
+        continue;
+      }
+      this._unwatch(popup);
       for (const listener of [...this._listeners]) listener();
     }
   }
 
-  private _forget(popup: PopupWindow): void {
-    this._open.delete(popup);
-    if (this._open.size > 0 || this._timer === null) return;
+  private _unwatch(popup: PopupWindow): void {
+    this._watched.delete(popup);
+    if (this._watched.size > 0 || this._timer === null) return;
     clearInterval(this._timer);
     this._timer = null;
   }
