@@ -150,9 +150,9 @@ export async function openSynthetic(n: number, seed: number, clock: TurkeyClock)
   service.lists.vitrin = [...lists.vitrin];
   service.lists.sosyal = [...lists.sosyal];
   service.locked = Array.from({ length: 10 }, (_, i) => addDays(clock.today, i * 4 + 1));
-  service.times = WINDOWS;
+  service.sectorTimes = WINDOWS;
   service.specials = specialDays(clock.today, seed + 1);
-  service.platforms = PLATFORMS;
+  service.platformList = PLATFORMS;
   return openPlan(service, clock, [aCard(ConnectionCardProvider.instagram, 'c-1')]);
 }
 

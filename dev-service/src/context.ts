@@ -211,12 +211,16 @@ export interface PlanPort {
    * today) with its starter plan. Answers its id; the core records the membership.
    */
   createWorkspace(name: string, sectorId: string): string;
+  /** Finishes the set-up of a workspace signed up before, as `createWorkspace` sets one up. */
+  completeWorkspace(workspaceId: string, name: string, sectorId: string): void;
   /** The item as `Item.toJson` writes it, or null when the workspace has no such item. */
   itemJson(workspaceId: string, itemId: string): JsonObject | null;
   /** Saves a new title and caption of an item; false when there is no such item. */
   editItem(workspaceId: string, itemId: string, title: string, caption: string): boolean;
   /** Makes a stored asset the item's media asset ("mediaAssetId"); false when there is no item. */
   setItemMedia(workspaceId: string, itemId: string, assetId: string): boolean;
+  /** The PNG of an item's sample picture (its "photoPath"), or null when it has none. */
+  samplePicture(itemId: string): Uint8Array<ArrayBuffer> | null;
   /** Items of the plan on days from `from` for `days` days, as `Item.toJson` writes them. */
   upcoming(workspaceId: string, from: string, days: number): readonly JsonObject[];
 }

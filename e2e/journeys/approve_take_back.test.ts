@@ -74,8 +74,10 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
 
     if (inPlace) {
       // The card holds the approval for 15 seconds, counting on the picture.
+      // A title that ends its own sentence ("…yapılır?") gets no full stop after it.
+      const stop = /[.!?…]$/.test(target.title) ? '' : '\\.';
       const preview = page.getByRole('button', {
-        name: new RegExp(`^\\S+: ${literal(target.title)}\\. .*Ayrıntıları aç$`),
+        name: new RegExp(`^\\S+: ${literal(target.title)}${stop} .*Ayrıntıları aç$`),
       });
       const seconds = async () => Number(/(\d+)\s*$/.exec(await preview.innerText())?.[1] ?? NaN);
       const first = await seconds();

@@ -3,6 +3,7 @@ import { TurkeyClock } from '../context';
 import type { ItemListName } from '../plan/lists';
 import { PlanService } from '../plan/plan_service';
 import { formatOf } from './catalog';
+import { lower } from '../../../src/domain/turkey_time';
 import { specialDaysOn } from './notable_days';
 
 function all(plan: PlanService, ws: string, list: ItemListName): Item[] {
@@ -63,6 +64,33 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
       (i) => publishable(i) && (i.date === null || i.date >= today),
     );
     expect(new Set(ahead.map((i) => i.type.name))).toEqual(new Set(['post', 'reel', 'story']));
+  });
+
+  it.each(spaces)('%s: versions of one item differ in platform or format', (ws) => {
+    // The plan's items are on the library shelf too: each counts once.
+    const items = new Map<string, Item>();
+    for (const name of ['plan', 'library', 'vitrin'] as const) {
+      for (const item of all(plan, ws, name)) items.set(item.id, item);
+    }
+    const versions = new Map<string, string[]>();
+    for (const item of items.values()) {
+      const key = `${item.shelf.name} ${lower(item.title)}`;
+      versions.set(key, [...(versions.get(key) ?? []), item.formatKey]);
+    }
+    const repeated = [...versions.entries()].filter(([, f]) => new Set(f).size !== f.length);
+    expect(repeated).toEqual([]);
+  });
+
+  it('offers ideas of the owner in Instagram’s post and story and in Facebook’s post', () => {
+    const ws = plan.demo.ownerWorkspaceId;
+    for (const name of ['library', 'vitrin'] as const) {
+      const byIdea = new Map<string, Set<string>>();
+      for (const item of all(plan, ws, name)) {
+        byIdea.set(item.ideaId, (byIdea.get(item.ideaId) ?? new Set()).add(item.formatKey));
+      }
+      const formats = [...byIdea.values()].map((f) => [...f].sort().join(' '));
+      expect(formats).toContain('fb_post ig_post ig_story');
+    }
   });
 
   it('puts content on today and tomorrow of the owner’s plan', () => {

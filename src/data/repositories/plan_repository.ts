@@ -26,8 +26,34 @@ type ListName = 'plan' | 'library' | 'vitrin' | 'sosyal';
 /** The kind of item the add sheet creates. */
 type AddKind = 'post' | 'reel' | 'story' | 'idea';
 
-/** The plan's only road to the service; keeps the catalog, which does not change during a run. */
-export class PlanRepository {
+/** What the plan view model asks of the service: the reads that load a plan and its changes. */
+export interface PlanService {
+  items(ws: string, list: ListName): Promise<readonly Item[]>;
+  item(ws: string, id: string): Promise<Item>;
+  lockedDays(ws: string): Promise<readonly string[]>;
+  times(sector: string): Promise<SectorTimes>;
+  specialDays(): Promise<readonly SpecialDay[]>;
+  platforms(): Promise<readonly Platform[]>;
+  brand(ws: string): Promise<BrandBundle>;
+  approve(
+    ws: string,
+    id: string,
+    date: string | null,
+    time: string | null,
+    until: string | null,
+    via: ApproveBodyVia,
+  ): Promise<EventResult>;
+  unapprove(ws: string, id: string, undoOf: number | null): Promise<void>;
+  unplan(ws: string, id: string): Promise<void>;
+  toLibrary(ws: string, id: string): Promise<void>;
+  toDraft(ws: string, id: string): Promise<void>;
+  add(ws: string, kind: AddKind, date: string | null, key?: string): Promise<Item>;
+  lockDay(ws: string, date: string): Promise<void>;
+  unlockDay(ws: string, date: string): Promise<void>;
+}
+
+/** The plan's only way to the service; keeps the catalog, which does not change during a run. */
+export class PlanRepository implements PlanService {
   private _specialDays: readonly SpecialDay[] | null = null;
   private _platforms: readonly Platform[] | null = null;
   private readonly _times = new Map<string, SectorTimes>();

@@ -29,16 +29,16 @@ export const BootPhase = Object.freeze({
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** What the app view model uses of the account repository. */
-export type AccountRoad = Pick<
+export type AccountCalls = Pick<
   AccountRepository,
   'me' | 'missingLegal' | 'acceptLegal' | 'setTheme'
 >;
-type SessionRoad = Pick<AuthRepository, 'status' | 'addListener'>;
-type PlanRoad = Pick<
+type SessionState = Pick<AuthRepository, 'status' | 'addListener'>;
+type PlanOpening = Pick<
   PlanViewModel,
   'open' | 'clear' | 'refresh' | 'workspaceId' | 'workspaceName' | 'toast'
 >;
-type WorkspaceRoad = Pick<PlanRepository, 'workspace'>;
+type WorkspaceLookup = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
 
@@ -61,10 +61,10 @@ export class AppViewModel extends Observable {
   private readonly _network: NetworkState | null;
 
   constructor(
-    private readonly _account: AccountRoad,
-    private readonly _auth: SessionRoad,
-    private readonly _plan: PlanRoad,
-    private readonly _plans: WorkspaceRoad,
+    private readonly _account: AccountCalls,
+    private readonly _auth: SessionState,
+    private readonly _plan: PlanOpening,
+    private readonly _plans: WorkspaceLookup,
     private readonly _store: SecureStore,
     options: AppOptions = {},
   ) {

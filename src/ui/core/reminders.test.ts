@@ -46,7 +46,7 @@ function shared(id: string, fields: Partial<Item> = {}): Item {
 
 async function planWith(items: readonly Item[], library: readonly Item[] = []) {
   const service = new FakePlanService();
-  service.platforms = PLATFORMS;
+  service.platformList = PLATFORMS;
   service.lists.plan = [...items];
   service.lists.library = [...library];
   return openPlan(service, new TurkeyClock(() => NOW));

@@ -34,7 +34,7 @@ interface Setup {
 
 async function reminders(setup: Setup = {}) {
   const service = new FakePlanService();
-  service.platforms = PLATFORMS;
+  service.platformList = PLATFORMS;
   service.lists.plan = [...(setup.plan ?? [shared('a')])];
   const plan = await openPlan(service, new TurkeyClock(() => NOW));
   const notices = new FakeNotifications(setup.delivery);

@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appSettings } from '@/config';
@@ -8,7 +8,8 @@ import { AuthStatus } from '@/data/repositories/auth_repository';
 import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
 import { FakeAccount, FakeAuth, me, summary } from '@/test_support/app_fixtures';
 import { AppViewModel } from '@/ui/core/app_view_model';
-import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { renderScreen } from '@/test_support/render_screen';
 import { aWorkspace } from '@/test_support/plan_fixtures';
 import type { Toast } from '@/ui/core/toast';
 import type { NoticeDelivery } from '@/data/services/local_notifications';
@@ -37,7 +38,7 @@ async function remindersOf(setup: Person['reminders'] = { delivery: 'device', on
   const plan = new PlanViewModel(
     new TurkeyClock(),
     { cards: async () => [] },
-    new FakePlanService().repository(),
+    new FakePlanService(),
     { enqueue: () => undefined, failures: new Map() },
   );
   const store = new MemoryStore(setup.on ? { 'pref.reminders': 'on' } : {});
@@ -95,21 +96,19 @@ function renderMenu(t: Awaited<ReturnType<typeof signedIn>>, theme = lightTheme)
   const { log } = t;
   const onAccounts = () => log.push('accounts');
   const onWorkspaces = () => log.push('workspaces');
-  const close = jest.fn((then: () => void) => {
+  const close = jest.fn(() => {
     log.push('close');
-    then();
   });
-  render(
-    <OrvantileThemeProvider theme={theme}>
-      <AccountMenu
-        context={t.context}
-        auth={{ signOut: t.signOut }}
-        onAccounts={onAccounts}
-        onWorkspaces={onWorkspaces}
-        reminders={t.reminders}
-        close={close}
-      />
-    </OrvantileThemeProvider>,
+  renderScreen(
+    <AccountMenu
+      context={t.context}
+      auth={{ signOut: t.signOut }}
+      onAccounts={onAccounts}
+      onWorkspaces={onWorkspaces}
+      reminders={t.reminders}
+      close={close}
+    />,
+    { theme },
   );
   return { close };
 }
@@ -142,12 +141,35 @@ describe('AccountMenu', () => {
     ['Bağlı hesaplar', 'accounts'],
     ['Paylaşım rehberi (e-kitap)', 'openWeb /rehber'],
     ['Veri silme', `browser ${appSettings().serviceOrigin}/veri-silme`],
-    ['Çıkış', 'signOut'],
-  ])('"%s" closes the sheet, then acts', async (label, action) => {
+  ])('"%s" acts at once as the sheet starts to close', async (label, action) => {
     const t = await signedIn({ workspace: 'Kahve Evi', person: 'Ayşe' });
     renderMenu(t);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(t.log).toEqual(['close', action]);
+  });
+
+  it('"Çıkış" signs out at once and stays, busy, with every entry disabled until it ends', async () => {
+    const t = await signedIn({ workspace: 'Kahve Evi', person: 'Ayşe' });
+    let end = () => undefined as void;
+    const signOut = t.signOut;
+    t.signOut = () => new Promise<void>((done) => (end = done)).then(signOut);
+    renderMenu(t);
+    const exit = screen.getByRole('button', { name: 'Çıkış' });
+    expect(screen.queryByTestId('entry-busy')).toBeNull();
+    fireEvent.press(exit);
+    expect(t.log).toEqual([]);
+    expect(exit).toBeBusy();
+    expect(within(exit).getByTestId('entry-busy')).toBeOnTheScreen();
+    for (const label of ['Bağlı hesaplar', 'Koyu mod', 'Çıkış']) {
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Bağlı hesaplar' }));
+    fireEvent.press(exit);
+    await act(async () => end());
+    // One sign-out, then the sheet goes; the entries are enabled again once it has ended.
+    expect(t.log).toEqual(['signOut', 'close']);
+    expect(exit).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Bağlı hesaplar' })).toBeEnabled();
   });
 
   it.each([

@@ -28,9 +28,9 @@ export function AppHeader(props: AppHeaderProps) {
   const app = useObservable(props.context.app);
   const insets = useContext(SafeAreaInsetsContext);
   const sheet = useRef<BottomSheetModal>(null);
-  // The chosen entry acts once the sheet has gone, so nothing it opens or ends is left behind;
-  // the keyboard focus goes where the entry leads instead of back to the account button.
-  const chosen = useRef<(() => void) | null>(null);
+  // An entry acts as the sheet starts to go; the keyboard focus then goes where the entry leads
+  // instead of back to the account button.
+  const chosen = useRef(false);
   const dismiss = () => sheet.current?.dismiss();
   const workspaces = useRef<BottomSheetModal>(null);
   const picked = useRef<string | null>(null);
@@ -52,7 +52,7 @@ export function AppHeader(props: AppHeaderProps) {
         size={28}
         label={`${app.displayName}, hesap menüsü`}
         onPress={() => {
-          chosen.current = null;
+          chosen.current = false;
           sheet.current?.present();
         }}
       />
@@ -61,8 +61,7 @@ export function AppHeader(props: AppHeaderProps) {
         label={MENU_LABEL}
         close={dismiss}
         scroll={false}
-        onDismiss={() => chosen.current?.()}
-        givesFocusBack={() => chosen.current === null}
+        givesFocusBack={() => !chosen.current}
       >
         <AccountMenu
           context={props.context}
@@ -73,8 +72,8 @@ export function AppHeader(props: AppHeaderProps) {
             picked.current = null;
             workspaces.current?.present();
           }}
-          close={(then) => {
-            chosen.current = then;
+          close={() => {
+            chosen.current = true;
             dismiss();
           }}
         />
