@@ -19,7 +19,7 @@ import type { EmbeddedWebEngine } from '@/ui/embedded/embedded_web_engine';
 import { ConnectViewModel } from '@/ui/core/connect_view_model';
 import { HomeViewModel } from '@/ui/home/home_view_model';
 import type { AppRouter } from '@/ui/shell/app_router';
-import { webLocation } from '@/ui/core/redirects';
+import { webLocation } from '@/ui/core/app_locations';
 import type { ShellBuilder } from '@/ui/shell/shell_context';
 import { TakvimViewModel } from '@/ui/takvim/takvim_view_model';
 import { VitrinViewModel } from '@/ui/vitrin/vitrin_view_model';
@@ -90,7 +90,7 @@ export class AppDependencies {
       network,
     );
     this.plans = new PlanRepository(api);
-    this.connections = new ConnectionsRepository(api, browser);
+    this.connections = new ConnectionsRepository(api, browser, settings);
     this.render = new RenderQueue(this.auth, this.plans);
     this.plan = new PlanViewModel(new TurkeyClock(), this.connections, this.plans, this.render);
     // Subscribes to the session now, before anything can restore it.

@@ -211,6 +211,8 @@ export interface PlanPort {
    * today) with its starter plan. Answers its id; the core records the membership.
    */
   createWorkspace(name: string, sectorId: string): string;
+  /** Finishes the set-up of a workspace signed up before, as `createWorkspace` sets one up. */
+  completeWorkspace(workspaceId: string, name: string, sectorId: string): void;
   /** The item as `Item.toJson` writes it, or null when the workspace has no such item. */
   itemJson(workspaceId: string, itemId: string): JsonObject | null;
   /** Saves a new title and caption of an item; false when there is no such item. */

@@ -1,4 +1,6 @@
 import { openAsOwner, seeText, startRun, stored, type Run } from '../support/harness';
+import { TurkeyClock } from '../../dev-service/src/context';
+import { ownerWorkspace, planItems, today } from '../support/plan_state';
 import { toast } from '../support/steps';
 
 const QUESTION = 'Instagram’dan paylaşılacak içerikler için zamanı gelince hatırlatalım mı?';
@@ -52,7 +54,11 @@ describe('reminders', () => {
     await page.getByText(QUESTION, { exact: true }).waitFor({ state: 'detached' });
     expect(await stored(page, 'pref.reminders')).toBe('on');
 
-    await page.clock.fastForward('03:10:00');
+    const story = planItems(run, ownerWorkspace(run), today(run), 2).find(
+      (i) => i.title === FIRST,
+    )!;
+    const due = TurkeyClock.instantOf(story.date, story.time!).getTime();
+    await page.clock.fastForward(due - Date.now() + 60_000);
     const notices = () =>
       page.evaluate<{ title: string; body: string }[]>(
         '(window.__orvantileNotices || []).map(({ title, body }) => ({ title, body }))',
@@ -70,8 +76,11 @@ describe('reminders', () => {
       sheet,
       'Bu biçim yalnızca Instagram uygulamasından paylaşılır; biz hazırlar ve hatırlatırız.',
     );
+    const download = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Instagram’da paylaş' }).click();
     await toast(page, COPIED).waitFor();
+    // The story's picture is downloaded under the item's name.
+    expect((await download).suggestedFilename()).toBe(`orvantile-${story.id}.png`);
     expect(await page.evaluate('navigator.clipboard.readText()')).toBe(
       `${CAPTION}\n\n#izmir #alsancak #kahvedurağı`,
     );

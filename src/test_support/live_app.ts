@@ -13,6 +13,11 @@ import { PlanViewModel } from '@/ui/core/plan_view_model';
 import { FakeBrowser, MemoryStore } from './test_doubles';
 import { submitForLink } from './test_web_pages';
 
+const NO_PICTURES = Object.freeze({
+  enqueue: () => undefined,
+  failures: new Map<string, string>(),
+});
+
 export interface LiveAppOptions {
   /** The service origin the app is built for. */
   readonly origin: string;
@@ -22,6 +27,10 @@ export interface LiveAppOptions {
   readonly store?: SecureStore;
   /** The demo account chosen on the sign-in page. */
   readonly userId?: string;
+  /** Makes the plan repository over the app's client (a watched one, say). */
+  readonly plans?: (api: ApiClient) => PlanRepository;
+  /** Whether approved items are queued for their visuals; without a render host they never end. */
+  readonly drawsPictures?: boolean;
 }
 
 /** Wired as the app wires them, then signed in through the service's start page. */
@@ -41,10 +50,11 @@ export async function signedInApp(options: LiveAppOptions) {
     throw new Error(`the sign-in ended ${auth.status}`);
   }
   const api = new ApiClient(http, auth, settings.serviceOrigin);
-  const plans = new PlanRepository(api);
-  const connections = new ConnectionsRepository(api, browser);
+  const plans = options.plans?.(api) ?? new PlanRepository(api);
+  const connections = new ConnectionsRepository(api, browser, settings);
   const render = new RenderQueue(auth, plans);
-  const plan = new PlanViewModel(new TurkeyClock(clock), connections, plans, render);
+  const jobs = options.drawsPictures === false ? NO_PICTURES : render;
+  const plan = new PlanViewModel(new TurkeyClock(clock), connections, plans, jobs);
   const connect = new ConnectViewModel(connections, plan, settings);
   const account = new AccountRepository(api);
   return { settings, browser, auth, api, plans, plan, connect, render, account };

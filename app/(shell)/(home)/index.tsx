@@ -6,5 +6,13 @@ import { queryValue } from '@/ui/shell/route_params';
 
 export default function Home() {
   const { icerik } = useLocalSearchParams<{ icerik?: string }>();
-  return <HomeRoute dependencies={useDependencies()} icerik={queryValue(icerik)} />;
+  const deps = useDependencies();
+  return (
+    <HomeRoute
+      home={deps.home}
+      actions={deps.actions}
+      reminders={deps.reminders}
+      icerik={queryValue(icerik)}
+    />
+  );
 }

@@ -10,9 +10,11 @@ export default function Vitrin() {
     saat?: string;
     tur?: string;
   }>();
+  const deps = useDependencies();
   return (
     <VitrinRoute
-      dependencies={useDependencies()}
+      vitrin={deps.vitrin}
+      actions={deps.actions}
       arrival={useRoute().params}
       tarih={queryValue(tarih)}
       saat={queryValue(saat)}

@@ -165,6 +165,16 @@ describe('the demo workspaces’ pictures', () => {
     20_000,
   );
 
+  it.each([
+    ['the app', () => service.state.options.appOrigin, true],
+    ['another site', () => 'https://evil.example', false],
+  ])('lets %s download a picture: %s', async (_, origin, allowed) => {
+    const item = (await list('owner', 'plan')).find((i) => i.photoPath !== null)!;
+    const answer = await fetch(service.origin + item.photoPath!, { headers: { origin: origin() } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+  });
+
   it('gives no picture to an idea or to an item the user adds, and answers 404 for them', async () => {
     const ws = service.state.plan.demo.ownerWorkspaceId;
     const added = (await clients.owner.call(ROUTES['items.add'], (j) => j, {

@@ -129,6 +129,18 @@ export class PlanService implements PlanPort {
   }
 
   createWorkspace(name: string, sectorId: string): string {
+    const id = `ws_${String(this._nextWorkspace).padStart(4, '0')}`;
+    this._setUp(id, name, sectorId);
+    this._nextWorkspace += 1;
+    return id;
+  }
+
+  completeWorkspace(workspaceId: string, name: string, sectorId: string): void {
+    this._space(workspaceId);
+    this._setUp(workspaceId, name, sectorId);
+  }
+
+  private _setUp(id: string, name: string, sectorId: string): void {
     const trimmed = name.trim();
     if (trimmed === '' || trimmed.length > 80) {
       throw new ServiceError('invalid_input', undefined, { field: 'name' });
@@ -136,9 +148,7 @@ export class PlanService implements PlanPort {
     if (sectorTimes(sectorId) === null) {
       throw new ServiceError('unknown_value', undefined, { field: 'sectorId' });
     }
-    const id = `ws_${String(this._nextWorkspace++).padStart(4, '0')}`;
     this._addSpace(starterSpace(this._maker, this._clock, id, trimmed, sectorId));
-    return id;
   }
 
   itemJson(workspaceId: string, itemId: string): JsonObject | null {

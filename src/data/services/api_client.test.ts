@@ -546,14 +546,14 @@ describe('network failures', () => {
     expect(server.seen.map((s) => s.method)).toEqual(['PUT', 'PUT']);
   });
 
-  it('limits only the beginning of the answer, not the reading of its body', async () => {
+  it('gives the body its own bound, not the limit on the beginning of the answer', async () => {
     const server = await startServer();
     server.answer((res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"slow":');
-      setTimeout(() => res.end('true}'), 400);
+      setTimeout(() => res.end('true}'), 1200);
     });
-    const client = new ApiClient(realFetch, sessionTokens(), server.base, 100, 1);
+    const client = new ApiClient(realFetch, sessionTokens(), server.base, 400, 1);
     await expect(client.send(ROUTES['me.get'])).resolves.toEqual({ slow: true });
     expect(server.seen).toHaveLength(1);
   });

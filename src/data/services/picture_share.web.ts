@@ -8,7 +8,7 @@ export class DevicePictureShare implements PictureShare {
 
   async sharePicture(url: string, fileName: string): Promise<void> {
     // A link of another origin ignores "download", so the picture is fetched first.
-    const response = await fetch(url, { credentials: 'include' });
+    const response = await fetch(url);
     if (!response.ok) return;
     const address = URL.createObjectURL(await response.blob());
     const link = document.createElement('a');

@@ -15,6 +15,7 @@ import { moveFocus } from '@/ui/core/views/focus_on_web';
 import { ItemThumb } from '@/ui/core/views/post_preview';
 import type { DetailActions, ViewContext } from './detail_actions';
 import { useViewContext } from './view_context';
+import { vitrinHref } from '@/ui/core/app_locations';
 
 export interface DayCardProps {
   /** The calendar day, yyyy-MM-dd. */
@@ -236,7 +237,7 @@ function SpecialCard(props: {
               label={`${special.short} için paylaşım paketi`}
               onPress={() => {
                 props.close();
-                router.replace(`/vitrin?tarih=${props.day}`);
+                router.replace(vitrinHref(props.day));
               }}
             />
           </View>

@@ -9,6 +9,7 @@ import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 import type { ShellContext } from './shell_context';
+import { WebPage } from '@/data/contract/web_pages';
 
 export interface AccountMenuProps {
   readonly context: ShellContext;
@@ -54,7 +55,7 @@ export function AccountMenu(props: AccountMenuProps) {
     {
       label: 'Paylaşım rehberi (e-kitap)',
       icon: 'book-open-variant',
-      run: () => void openWeb('/rehber'),
+      run: () => void openWeb(WebPage.guide),
     },
     {
       label: dark ? 'Açık mod' : 'Koyu mod',

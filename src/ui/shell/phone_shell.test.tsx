@@ -134,6 +134,14 @@ describe('ShellBody', () => {
     if (shown !== 'dalın ilk ekranı') expect(screen.queryByText('dalın ilk ekranı')).toBeNull();
   });
 
+  it('sets up the chosen workspace that is not set up yet under its own id', async () => {
+    const t = await shellWith({
+      account: (a) => (a.answer = me([summary({ id: 'ws 9', planStartDate: null })])),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Kuruluma başla' }));
+    expect(t.openWeb.mock.calls).toEqual([['/onboarding?ws=ws%209']]);
+  });
+
   it('shows the set-up texts and starts set-up in the web app, loading again once it closes', async () => {
     const t = await shellWith({ account: (a) => (a.answer = me([])) });
     expect(

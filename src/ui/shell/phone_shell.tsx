@@ -22,36 +22,35 @@ import type { DetailActions } from '@/ui/detail/detail_actions';
 import { DetailSheetHost } from '@/ui/detail/detail_sheet_host';
 import { AppHeader } from './app_header';
 import { ConsentNotice } from './consent_notice';
-import { ACCOUNTS_PATH } from '@/ui/core/redirects';
+import { WebPage } from '@/data/contract/web_pages';
+import { AppPath } from '@/ui/core/app_locations';
 import type { NavigationShell, ShellContext } from './shell_context';
 
 /** The shell's branches, in bar order; the icon is the selected tab's, the outline the others'. */
 export const SHELL_TABS = Object.freeze([
-  { name: 'index', href: '/', label: 'Ana sayfa', icon: 'home', outline: 'home-outline' },
+  { name: 'index', href: AppPath.home, label: 'Ana sayfa', icon: 'home', outline: 'home-outline' },
   {
     name: 'takvim',
-    href: '/takvim',
+    href: AppPath.calendar,
     label: 'Takvim',
     icon: 'calendar-month',
     outline: 'calendar-month-outline',
   },
   {
     name: 'sosyal',
-    href: '/sosyal',
+    href: AppPath.channels,
     label: 'Sosyal',
     icon: 'account-circle',
     outline: 'account-circle-outline',
   },
   {
     name: 'vitrin',
-    href: '/vitrin',
+    href: AppPath.showcase,
     label: 'Vitrin',
     icon: 'view-grid',
     outline: 'view-grid-outline',
   },
 ] as const);
-
-export const ONBOARDING_PATH = '/onboarding';
 
 /** The shell builder of the app's dependencies. */
 export function phoneShell(context: ShellContext): ReactElement {
@@ -79,7 +78,7 @@ function PhoneShell(props: { readonly context: ShellContext }) {
         <AppHeader
           context={context}
           auth={deps.auth}
-          onAccounts={() => deps.router.push(ACCOUNTS_PATH)}
+          onAccounts={() => deps.router.push(AppPath.accounts)}
           reminders={deps.reminders}
         />
         <SeaBand />
@@ -158,8 +157,14 @@ function OnboardingPrompt(props: { readonly context: ShellContext }) {
     if (opened.current) return;
     opened.current = true;
     try {
-      await openWeb(ONBOARDING_PATH);
-      // A workspace created on the web is picked up here.
+      // A workspace signed up before is set up under its own id, otherwise a new one is made.
+      const chosen = app.chosenWorkspaceId;
+      await openWeb(
+        chosen === null
+          ? WebPage.onboarding
+          : `${WebPage.onboarding}?ws=${encodeURIComponent(chosen)}`,
+      );
+      // A workspace set up on the web is picked up here.
       await app.load();
     } finally {
       opened.current = false;

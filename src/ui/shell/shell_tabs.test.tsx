@@ -14,7 +14,7 @@ const branchStack = () => <Stack screenOptions={{ headerShown: false }} />;
 function shellRoutes() {
   const deps = shellDependencies();
   return {
-    '(shell)/_layout': () => <ShellTabs dependencies={deps} />,
+    '(shell)/_layout': () => <ShellTabs {...deps} />,
     '(shell)/(home)/_layout': branchStack,
     '(shell)/(home)/index': page('ana sayfa'),
     '(shell)/takvim/_layout': branchStack,

@@ -35,7 +35,7 @@ function world() {
   const routes = {
     '(shell)/_layout': () => (
       <DependenciesProvider dependencies={deps}>
-        <ShellTabs dependencies={deps} />
+        <ShellTabs {...deps} />
       </DependenciesProvider>
     ),
     '(shell)/(home)/_layout': branchStack,

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { act, cleanup, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import {
   ConnectionCardAvailability,
@@ -16,6 +15,9 @@ import { ConnectStage } from '@/ui/core/connect_view_model';
 import { SosyalScreen } from './sosyal_screen';
 
 const TOMORROW = '2026-09-05';
+
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
 
 function sosyal(id: string, type: ItemType, fields: Partial<Item> = {}): Item {
   return anItem({ id, title: id, type, ...fields });
@@ -175,6 +177,27 @@ describe('Instagram section', () => {
     expect(button("Instagram'ı bağla")).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a valid permission', false, '@kahve bağlı'],
+    ['a lapsed permission', true, 'Yeniden bağlanmanız gerekiyor · @kahve'],
+  ])('a connected account with %s says so at the top and in its line', async (_n, reauth, line) => {
+    mockNavigate.mockClear();
+    await mount({ cards: [card('instagram', { account: '@kahve', reauth })] });
+    const texts = screen.getAllByText(/./).map((t) => String(t.props.children));
+    expect(texts.includes(line)).toBe(true);
+    const warning = texts.indexOf('Instagram bağlantınızın yenilenmesi gerekiyor.');
+    if (!reauth) {
+      expect(warning).toBe(-1);
+      expect(button('Yeniden bağla')).toBeNull();
+      return;
+    }
+    // First on the screen, before the film card.
+    expect(warning).toBe(0);
+    expect(texts.includes('@kahve bağlı')).toBe(false);
+    await userEvent.press(screen.getByRole('button', { name: 'Yeniden bağla' }));
+    expect(mockNavigate).toHaveBeenCalledWith('/hesaplar?hesap=instagram');
+  });
+
   it('a connected account is managed from its own card', async () => {
     await mount({ cards: [card('instagram', { account: '@kahve' })] });
     expect(screen.getByText('@kahve bağlı')).toBeOnTheScreen();
@@ -263,22 +286,23 @@ describe('account preview', () => {
     const many = Array.from({ length: 600 }, (_, i) =>
       sosyal(`p${String(i).padStart(3, '0')}`, ItemType.post, { date: TOMORROW }),
     );
-    await mount({ sosyal: many });
-    expect(screen.getByText('Planlanan: 600 post')).toBeOnTheScreen();
-    const drawn = tiles().length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(many.length / 2);
-    // The screen is 400 wide: less its padding, the card's padding and border, and two gaps.
-    const side = (400 - 2 * 16 - 2 * 17 - 2 * 4) / 3;
-    await act(async () => {
-      fireEvent(screen.UNSAFE_getByType(FlashList).parent!, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-      });
-    });
-    const previews = screen.getAllByTestId('post-preview', { includeHiddenElements: true });
-    for (const preview of previews) {
-      expect(StyleSheet.flatten(preview.props.style).width).toBeCloseTo(side);
-      expect(preview.props.onLayout).toBeUndefined();
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 400 } });
+    try {
+      await mount({ sosyal: many });
+      expect(screen.getByText('Planlanan: 600 post')).toBeOnTheScreen();
+      const drawn = tiles().length;
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(many.length / 2);
+      // 400 wide: less the screen's padding, the card's padding and border, and two gaps.
+      const side = (400 - 2 * 16 - 2 * 17 - 2 * 4) / 3;
+      const previews = screen.getAllByTestId('post-preview', { includeHiddenElements: true });
+      for (const preview of previews) {
+        expect(StyleSheet.flatten(preview.props.style).width).toBeCloseTo(side);
+        expect(preview.props.onLayout).toBeUndefined();
+      }
+    } finally {
+      act(() => Dimensions.set({ window }));
     }
   });
 

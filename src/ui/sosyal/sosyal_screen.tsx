@@ -1,7 +1,7 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
@@ -10,10 +10,12 @@ import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
 import { useNarrowColumn } from '@/ui/core/views/content_width';
+import { WhileShown } from '@/ui/core/views/while_shown';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { cardState, flowIn } from '@/ui/core/card_state';
 import { ConnectPanel } from '@/ui/core/views/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
+import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import {
   AccountPreviewEnd,
   AccountPreviewRow,
@@ -49,13 +51,16 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const [expanded, setExpanded] = useState<string | null>(null);
   const refreshing = useRefreshing(plan);
   const instagram = plan.instagram;
+  const lapsed = plan.instagramLapsed !== null;
   const words = phrases(plan);
-  // The tiles' side comes from the list's width, measured once for the whole grid.
-  const [width, setWidth] = useState(0);
+  // The tiles' side comes from the screen's width, known before the first frame, so the list
+  // never lays out rows of tiles without a size.
+  const { width } = useWindowDimensions();
   const side = tileSide(width - 2 * SCREEN_PADDING);
 
   const top = (
     <View style={styles.part}>
+      <ReconnectCard plan={plan} />
       <AppCard padding={16}>
         <View style={styles.column}>
           <Heading text="Sosyal medya planlaman" size={20} />
@@ -74,10 +79,21 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         <AppCard padding={16}>
           <View style={styles.column}>
             <View style={styles.accountRow}>
-              <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
-              <Text style={[textStyle(15, 700, at.ink), styles.account]}>
-                {`${instagram.account ?? ''} bağlı`}
-              </Text>
+              {lapsed ? (
+                <>
+                  <AppIcon aria-hidden name="alert-outline" size={20} color={at.warn} />
+                  <Text style={[textStyle(15, 400, at.inkSoft), styles.account]}>
+                    {`Yeniden bağlanmanız gerekiyor · ${instagram.account ?? ''}`}
+                  </Text>
+                </>
+              ) : (
+                <>
+                  <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
+                  <Text style={[textStyle(15, 700, at.ink), styles.account]}>
+                    {`${instagram.account ?? ''} bağlı`}
+                  </Text>
+                </>
+              )}
               <AppButton label="Bağlantıyı yönet" onPress={() => setManaging((m) => !m)} />
             </View>
             {managing ? (
@@ -158,27 +174,29 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   );
 
   return (
-    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <FlashList
-        data={previewRows(plan, tab)}
-        keyExtractor={(row) => row[0].id}
-        renderItem={({ item: row }) => (
-          <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
-        )}
-        extraData={side}
-        ListHeaderComponent={top}
-        ListFooterComponent={end}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing.active}
-            onRefresh={refreshing.start}
-            colors={[at.accent]}
-            progressBackgroundColor={at.surface}
-            tintColor={at.accent}
-          />
-        }
-      />
+    <View style={styles.fill}>
+      <WhileShown version={plan.sosyalItems}>
+        <FlashList
+          data={previewRows(plan, tab)}
+          keyExtractor={(row) => row[0].id}
+          renderItem={({ item: row }) => (
+            <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
+          )}
+          extraData={side}
+          ListHeaderComponent={top}
+          ListFooterComponent={end}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing.active}
+              onRefresh={refreshing.start}
+              colors={[at.accent]}
+              progressBackgroundColor={at.surface}
+              tintColor={at.accent}
+            />
+          }
+        />
+      </WhileShown>
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 
-import type { AppDependencies } from '@/app_dependencies';
+import type { DetailActions } from '@/ui/detail/detail_actions';
 import { VitrinScreen } from './vitrin_screen';
+import type { VitrinViewModel } from './vitrin_view_model';
 
 export interface VitrinRouteProps {
-  readonly dependencies: Pick<AppDependencies, 'vitrin' | 'actions'>;
+  readonly vitrin: VitrinViewModel;
+  readonly actions: DetailActions;
   /**
    * The navigator's parameters of the location: a new object for every navigation that sets
    * them, the same one while the page redraws or its tab is chosen again.
@@ -21,11 +23,11 @@ export interface VitrinRouteProps {
  * redraw, or coming back to the tab, leaves a target the user cleared cleared.
  */
 export function VitrinRoute(props: VitrinRouteProps) {
-  const { dependencies: deps, arrival, tarih, saat, tur } = props;
+  const { vitrin, actions, arrival, tarih, saat, tur } = props;
   const [applied, setApplied] = useState<{ readonly arrival: object | undefined } | null>(null);
   if (applied === null || applied.arrival !== arrival) {
     setApplied({ arrival });
-    deps.vitrin.openFor(tarih, saat, tur);
+    vitrin.openFor(tarih, saat, tur);
   }
-  return <VitrinScreen vitrin={deps.vitrin} actions={deps.actions} />;
+  return <VitrinScreen vitrin={vitrin} actions={actions} />;
 }

@@ -1,9 +1,11 @@
 // Made by `npm run fonts:web` from the icon names the app's sources quote; do not edit.
 /** The icons the app draws, by name, with their code points in the icon font. */
 export const APP_ICON_GLYPHS = Object.freeze({
+  account: 983044,
   'account-circle': 983049,
   'account-circle-outline': 985941,
   alert: 983078,
+  'alert-outline': 983082,
   android: 983090,
   api: 987291,
   'arrow-left': 983117,
@@ -34,6 +36,7 @@ export const APP_ICON_GLYPHS = Object.freeze({
   'dots-vertical': 983513,
   download: 983514,
   ellipse: 986784,
+  engine: 983546,
   facebook: 983564,
   film: 983599,
   'filter-variant': 983606,
@@ -45,6 +48,7 @@ export const APP_ICON_GLYPHS = Object.freeze({
   home: 983772,
   'home-outline': 984737,
   image: 983785,
+  'image-broken-variant': 983790,
   'image-outline': 985462,
   instagram: 983806,
   key: 983814,
@@ -82,6 +86,7 @@ export const APP_ICON_GLYPHS = Object.freeze({
   refresh: 984144,
   reply: 984154,
   restore: 985499,
+  router: 987618,
   safe: 985706,
   'shield-alert-outline': 986829,
   sort: 984250,

@@ -81,6 +81,9 @@ export function PostPreview(props: PostPreviewProps) {
   const arrow = clamp(width * 0.14, 14, 32);
   const tiny = width > 0 && width <= TINY_WIDTH;
   const typeIcon = TYPE_ICONS.get(item.type) ?? 'image-outline';
+  // Where the visual failed, a warning stands in for the approved check.
+  const failed = plan.pictureFailed?.(item) === true;
+  const mark = compact ? 18 : 28;
 
   return (
     <View
@@ -155,7 +158,18 @@ export function PostPreview(props: PostPreviewProps) {
           style={[styles.corner, { top: width * 0.05, right: width * 0.05 }]}
         />
       ) : null}
-      {compact && item.done ? (
+      {failed ? (
+        <View
+          testID="picture-failed"
+          style={[
+            styles.corner,
+            styles.failed,
+            { width: mark, height: mark, borderRadius: mark / 2, backgroundColor: at.danger },
+          ]}
+        >
+          <AppIcon name="image-broken-variant" size={mark * 0.7} color={at.onAccent} />
+        </View>
+      ) : compact && item.done ? (
         <AppIcon
           testID="done-check"
           name="check-circle"
@@ -193,4 +207,5 @@ const styles = StyleSheet.create({
   corner: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   check: { top: 4, left: 4 },
+  failed: { top: 4, left: 4, alignItems: 'center', justifyContent: 'center' },
 });
