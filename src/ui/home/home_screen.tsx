@@ -334,8 +334,10 @@ const styles = StyleSheet.create({
     right: ON_PICTURE_INSET,
     bottom: ON_PICTURE_INSET,
   },
+  // The format badge keeps its line; the day and time go below it when both do not fit.
   onPictureRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
