@@ -1,5 +1,6 @@
 import type { Settings } from '@/config';
 import type { HttpClient } from '@/data/services/api_client';
+import type { DeviceStore } from '@/data/services/device_store';
 import type { SecureStore } from '@/data/services/secure_store';
 import type { ExternalBrowser } from '@/data/services/system_links';
 import { NetworkFlag } from '@/data/services/network_flag';
@@ -118,5 +119,35 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 export class FakeNetwork extends NetworkFlag {
   go(online: boolean): void {
     this.set(online);
+  }
+}
+
+/** The device's storage in memory; `broken` makes every operation fail, as a damaged one does. */
+export class MemoryDeviceStore implements DeviceStore {
+  readonly values = new Map<string, string>();
+  broken = false;
+
+  async read(key: string): Promise<string | null> {
+    this._check();
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this._check();
+    this.values.set(key, value);
+  }
+
+  async delete(keys: readonly string[]): Promise<void> {
+    this._check();
+    for (const key of keys) this.values.delete(key);
+  }
+
+  async keys(): Promise<readonly string[]> {
+    this._check();
+    return [...this.values.keys()];
+  }
+
+  private _check(): void {
+    if (this.broken) throw new Error('storage failed');
   }
 }

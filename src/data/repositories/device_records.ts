@@ -1,0 +1,108 @@
+import type { DeviceStore } from '@/data/services/device_store';
+
+/** Bumped whenever the form of a stored record changes: what other builds wrote is ignored. */
+export const RECORD_VERSION = 1;
+
+// Android reads a value through a window of 2 MB, so a long record is kept in parts.
+const PART_CHARS = 500_000;
+
+export interface StoredRecord<T> {
+  /** When the record was written (an ISO instant). */
+  readonly savedAt: string;
+  readonly value: T;
+}
+
+interface Head {
+  readonly version: number;
+  readonly savedAt: string;
+  readonly parts: number;
+}
+
+function headOf(text: string | null): Head | null {
+  if (text === null) return null;
+  const head: unknown = JSON.parse(text);
+  if (typeof head !== 'object' || head === null) return null;
+  const { version, savedAt, parts } = head as Record<string, unknown>;
+  if (typeof version !== 'number' || typeof savedAt !== 'string') return null;
+  if (!Number.isSafeInteger(parts) || (parts as number) < 0) return null;
+  return { version, savedAt, parts: parts as number };
+}
+
+const partKey = (key: string, n: number) => `${key}#${n}`;
+
+/**
+ * JSON records on the device, each stamped with the build's record version and the time it was
+ * written. A record that cannot be read, or that another build wrote, reads as none: what is
+ * kept here only ever saves a wait, so no failure of the device's storage goes further.
+ */
+export class DeviceRecords {
+  constructor(
+    private readonly _store: DeviceStore,
+    private readonly _version = RECORD_VERSION,
+  ) {}
+
+  async read<T>(key: string, decode: (json: unknown) => T): Promise<StoredRecord<T> | null> {
+    try {
+      const head = headOf(await this._store.read(key));
+      if (head === null || head.version !== this._version) return null;
+      const parts = await Promise.all(
+        Array.from({ length: head.parts }, (_, n) => this._store.read(partKey(key, n))),
+      );
+      if (parts.some((part) => part === null)) return null;
+      return { savedAt: head.savedAt, value: decode(JSON.parse(parts.join(''))) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Writes the record, of the given text form; false when the device would not keep it. */
+  async write(key: string, text: string, savedAt: string): Promise<boolean> {
+    try {
+      const old = await this._head(key);
+      // Without its head a half-written record reads as none.
+      await this._store.delete([key]);
+      const parts = Math.ceil(text.length / PART_CHARS);
+      for (let n = 0; n < parts; n += 1) {
+        await this._store.write(partKey(key, n), text.slice(n * PART_CHARS, (n + 1) * PART_CHARS));
+      }
+      const head: Head = { version: this._version, savedAt, parts };
+      await this._store.write(key, JSON.stringify(head));
+      const stale = Array.from({ length: Math.max(0, (old?.parts ?? 0) - parts) }, (_, i) =>
+        partKey(key, parts + i),
+      );
+      if (stale.length > 0) await this._store.delete(stale);
+      return true;
+    } catch {
+      await this.remove([key]);
+      return false;
+    }
+  }
+
+  /** Removes the records and their parts. */
+  async remove(keys: readonly string[]): Promise<void> {
+    try {
+      const all = await this._store.keys();
+      const gone = all.filter((k) => keys.some((key) => k === key || k.startsWith(`${key}#`)));
+      if (gone.length > 0) await this._store.delete(gone);
+    } catch {
+      // Nothing more can be done here; a record left behind is ignored by its reader's checks.
+    }
+  }
+
+  /** The keys of the records whose key starts with prefix. */
+  async keys(prefix: string): Promise<readonly string[]> {
+    try {
+      return (await this._store.keys()).filter((k) => k.startsWith(prefix) && !k.includes('#'));
+    } catch {
+      return [];
+    }
+  }
+
+  private async _head(key: string): Promise<Head | null> {
+    try {
+      return headOf(await this._store.read(key));
+    } catch {
+      return null;
+    }
+  }
+}
