@@ -12,6 +12,7 @@ import { AppLinks, SystemBrowser } from '@/data/services/system_links';
 import { WebViewEngine } from '@/ui/embedded/web_view_engine';
 import { phoneShell } from '@/ui/shell/phone_shell';
 import { buildRouter } from '@/ui/shell/router';
+import { PlatformDeviceStore } from '@/data/services/device_store';
 import { PlatformNetwork } from '@/data/services/network_state';
 
 /** Prepares the platform, wires the app once and runs the root view with it. */
@@ -24,7 +25,8 @@ export async function main(): Promise<void> {
   const links = new AppLinks();
   const engine = new WebViewEngine();
   const network = new PlatformNetwork();
-  const dependencies = new AppDependencies(browser, client, links, engine, store, network, {
+  const device = new PlatformDeviceStore();
+  const dependencies = new AppDependencies(browser, client, links, engine, store, network, device, {
     buildRouter,
     shell: phoneShell,
   });

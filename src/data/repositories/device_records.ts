@@ -89,10 +89,16 @@ export class DeviceRecords {
     }
   }
 
-  /** The keys of the records whose key starts with prefix. */
-  async keys(prefix: string): Promise<readonly string[]> {
+  /** The records whose key starts with prefix, with when each was written, newest first. */
+  async list(prefix: string): Promise<readonly { key: string; savedAt: string }[]> {
     try {
-      return (await this._store.keys()).filter((k) => k.startsWith(prefix) && !k.includes('#'));
+      const keys = (await this._store.keys()).filter(
+        (k) => k.startsWith(prefix) && !k.includes('#'),
+      );
+      const heads = await Promise.all(keys.map((key) => this._head(key)));
+      return keys
+        .map((key, n) => ({ key, savedAt: heads[n]?.savedAt ?? '' }))
+        .sort((a, b) => (a.savedAt < b.savedAt ? 1 : a.savedAt > b.savedAt ? -1 : 0));
     } catch {
       return [];
     }

@@ -35,6 +35,8 @@ async function signedIn({ workspace, person, businesses }: Person) {
     },
     clear: () => undefined,
     refresh: async () => undefined,
+    showCached: () => undefined,
+    showsCached: false,
     toast: new ObservableValue<Toast | null>(null),
   };
   const store = new MemoryStore();
