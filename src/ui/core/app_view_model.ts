@@ -50,7 +50,8 @@ type PlanRoad = Pick<
   | 'workspaceId'
   | 'workspaceName'
   | 'toast'
->;
+> &
+  Partial<Pick<PlanViewModel, 'readAhead'>>;
 type WorkspaceRoad = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
@@ -165,9 +166,10 @@ export class AppViewModel extends Observable {
       const remembered = await this._store.read(workspaceKey(me.userId));
       if (!current()) return;
       const chosen = chooseWorkspace(me, remembered);
-      const workspace =
-        chosen !== null && isSetUp(chosen) ? this._plans.workspace(chosen.id) : null;
+      const usable = chosen !== null && isSetUp(chosen) ? chosen : null;
+      const workspace = usable === null ? null : this._plans.workspace(usable.id);
       workspace?.catch(() => undefined);
+      if (usable !== null) this._plan.readAhead?.(usable.id);
       const missing = await legal;
       if (!current()) return;
       this._missingLegal = missing;

@@ -153,6 +153,7 @@ export class PlanViewModel extends Observable {
   // When the plan shown was loaded, while it is the one kept on the device from an earlier run.
   private _cachedAt: Date | null = null;
   private readonly _cache: Pick<PlanCache, 'save'> | null;
+  private _early: { readonly ws: string; readonly brand: Promise<BrandBundle> } | null = null;
   private _index: PlanIndex | null = null;
 
   constructor(
@@ -275,6 +276,16 @@ export class PlanViewModel extends Observable {
     this.notify();
   }
 
+  /**
+   * Starts reading what the load of a workspace needs besides its record, as soon as its id is
+   * known: the load that follows takes it instead of asking again.
+   */
+  readAhead(ws: string): void {
+    const brand = this._plans.brand(ws);
+    brand.catch(() => undefined);
+    this._early = { ws, brand };
+  }
+
   /** Whether the plan shown is one kept from an earlier run. */
   get showsCached(): boolean {
     return this._cachedAt !== null;
@@ -323,6 +334,8 @@ export class PlanViewModel extends Observable {
         throw error;
       });
     const p = this._plans;
+    const early = this._early?.ws === ws ? this._early.brand : null;
+    this._early = null;
     const settled = await Promise.allSettled([
       watch(p.items(ws, ItemList.plan)),
       watch(p.items(ws, ItemList.library)),
@@ -333,7 +346,7 @@ export class PlanViewModel extends Observable {
       watch(p.specialDays()),
       watch(p.platforms()),
       watch(this._connections.cards(ws)),
-      watch(p.brand(ws)),
+      watch(early ?? p.brand(ws)),
     ] as const);
     const other = settled.find(
       (s): s is PromiseRejectedResult =>
