@@ -36,6 +36,9 @@ const partKey = (key: string, n: number) => `${key}#${n}`;
  * kept here only ever saves a wait, so no failure of the device's storage goes further.
  */
 export class DeviceRecords {
+  // Changes run one after the other, so two writes of one record never interleave.
+  private _changes: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly _store: DeviceStore,
     private readonly _version = RECORD_VERSION,
@@ -56,7 +59,22 @@ export class DeviceRecords {
   }
 
   /** Writes the record, of the given text form; false when the device would not keep it. */
-  async write(key: string, text: string, savedAt: string): Promise<boolean> {
+  write(key: string, text: string, savedAt: string): Promise<boolean> {
+    return this._inTurn(() => this._write(key, text, savedAt));
+  }
+
+  /** Removes the records and their parts. */
+  remove(keys: readonly string[]): Promise<void> {
+    return this._inTurn(() => this._remove(keys));
+  }
+
+  private _inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const next = this._changes.then(change);
+    this._changes = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _write(key: string, text: string, savedAt: string): Promise<boolean> {
     try {
       const old = await this._head(key);
       // Without its head a half-written record reads as none.
@@ -73,13 +91,12 @@ export class DeviceRecords {
       if (stale.length > 0) await this._store.delete(stale);
       return true;
     } catch {
-      await this.remove([key]);
+      await this._remove([key]);
       return false;
     }
   }
 
-  /** Removes the records and their parts. */
-  async remove(keys: readonly string[]): Promise<void> {
+  private async _remove(keys: readonly string[]): Promise<void> {
     try {
       const all = await this._store.keys();
       const gone = all.filter((k) => keys.some((key) => k === key || k.startsWith(`${key}#`)));

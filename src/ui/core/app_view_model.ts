@@ -7,7 +7,7 @@ import {
 } from '@/data/contract/models';
 import type { AccountRepository, ThemeChoice } from '@/data/repositories/account_repository';
 import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
-import type { PlanCache } from '@/data/repositories/plan_cache';
+import type { CachedPlan, PlanCache } from '@/data/repositories/plan_cache';
 import type { PlanRepository } from '@/data/repositories/plan_repository';
 import { ApiFailure } from '@/data/services/api_failure';
 import type { SecureStore } from '@/data/services/secure_store';
@@ -138,7 +138,12 @@ export class AppViewModel extends Observable {
     return this._me?.displayName ?? '';
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this._load(null);
+  }
+
+  /** kept: the plan kept from the last run, shown before the service's first answer is used. */
+  private async _load(kept: Promise<CachedPlan | null> | null): Promise<void> {
     // Nobody to load for: the session reaction keeps the phase.
     if (this._auth.status !== AuthStatus.signedIn) return;
     const session = this._session;
@@ -150,7 +155,13 @@ export class AppViewModel extends Observable {
       this.notify();
     }
     try {
-      const me = await this._account.me();
+      const meRead = this._account.me();
+      if (kept !== null) {
+        meRead.catch(() => undefined);
+        const plan = await kept;
+        if (plan !== null && current() && this._phase === BootPhase.loading) this._showKept(plan);
+      }
+      const me = await meRead;
       if (!current()) return;
       this._me = me;
       const preferred = me.preferences.theme;
@@ -285,19 +296,16 @@ export class AppViewModel extends Observable {
     else if (this._phase === BootPhase.failed) void this.load();
   }
 
-  /** Shows the plan kept from the last run, if any, then loads as usual. */
-  private async _start(): Promise<void> {
-    if (this._cache === null) return this.load();
-    const session = this._session;
-    const kept = await this._cache.last();
-    if (session !== this._session || this._auth.status !== AuthStatus.signedIn) return;
-    if (kept !== null && this._phase === BootPhase.idle) {
-      this._cachedUser = kept.userId;
-      this._plan.showCached(kept.snapshot, kept.savedAt);
-      this._phase = BootPhase.ready;
-      this.notify();
-    }
-    await this.load();
+  /** Loads as usual, showing the plan kept from the last run meanwhile when there is one. */
+  private _start(): Promise<void> {
+    return this._load(this._cache?.last() ?? null);
+  }
+
+  private _showKept(plan: CachedPlan): void {
+    this._cachedUser = plan.userId;
+    this._plan.showCached(plan.snapshot, plan.savedAt);
+    this._phase = BootPhase.ready;
+    this.notify();
   }
 
   private _showsCached(): boolean {

@@ -111,8 +111,7 @@ describe('a start from the plan kept on the device', () => {
     next.app.addListener(() => phases.push(next.app.phase));
     await next.signIn();
     // Shown from the device, dropped on the answer, then the user's own plan.
-    expect(phases[0]).toBe(BootPhase.ready);
-    expect(phases).toContain(BootPhase.loading);
+    expect(phases.slice(0, 3)).toEqual([BootPhase.loading, BootPhase.ready, BootPhase.loading]);
     expect([next.app.phase, ids(next.plan), next.plan.showsCached]).toEqual([
       BootPhase.ready,
       ['p1', 'p2'],
