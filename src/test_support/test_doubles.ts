@@ -147,6 +147,13 @@ export class MemoryDeviceStore implements DeviceStore {
     return [...this.values.keys()];
   }
 
+  /** The key of the one stored part of a record. */
+  partOf(record: string): string {
+    const parts = [...this.values.keys()].filter((k) => k.startsWith(`${record}#`));
+    if (parts.length !== 1) throw new Error(`${record} has ${parts.length} parts`);
+    return parts[0];
+  }
+
   private _check(): void {
     if (this.broken) throw new Error('storage failed');
   }

@@ -16,19 +16,23 @@ interface Head {
   readonly version: number;
   readonly savedAt: string;
   readonly parts: number;
+  /** Names the parts of this writing, so a writing cut short leaves the one before whole. */
+  readonly take: string;
 }
 
 function headOf(text: string | null): Head | null {
   if (text === null) return null;
   const head: unknown = JSON.parse(text);
   if (typeof head !== 'object' || head === null) return null;
-  const { version, savedAt, parts } = head as Record<string, unknown>;
+  const { version, savedAt, parts, take } = head as Record<string, unknown>;
   if (typeof version !== 'number' || typeof savedAt !== 'string') return null;
-  if (!Number.isSafeInteger(parts) || (parts as number) < 0) return null;
-  return { version, savedAt, parts: parts as number };
+  if (!Number.isSafeInteger(parts) || (parts as number) < 0 || typeof take !== 'string') {
+    return null;
+  }
+  return { version, savedAt, parts: parts as number, take };
 }
 
-const partKey = (key: string, n: number) => `${key}#${n}`;
+const partKey = (key: string, take: string, n: number) => `${key}#${take}:${n}`;
 
 /**
  * JSON records on the device, each stamped with the build's record version and the time it was
@@ -38,6 +42,7 @@ const partKey = (key: string, n: number) => `${key}#${n}`;
 export class DeviceRecords {
   // Changes run one after the other, so two writes of one record never interleave.
   private _changes: Promise<unknown> = Promise.resolve();
+  private _takes = 0;
 
   constructor(
     private readonly _store: DeviceStore,
@@ -49,7 +54,7 @@ export class DeviceRecords {
       const head = headOf(await this._store.read(key));
       if (head === null || head.version !== this._version) return null;
       const parts = await Promise.all(
-        Array.from({ length: head.parts }, (_, n) => this._store.read(partKey(key, n))),
+        Array.from({ length: head.parts }, (_, n) => this._store.read(partKey(key, head.take, n))),
       );
       if (parts.some((part) => part === null)) return null;
       return { savedAt: head.savedAt, value: decode(JSON.parse(parts.join(''))) };
@@ -76,22 +81,24 @@ export class DeviceRecords {
 
   private async _write(key: string, text: string, savedAt: string): Promise<boolean> {
     try {
-      const old = await this._head(key);
-      // Without its head a half-written record reads as none.
-      await this._store.delete([key]);
+      this._takes += 1;
+      const take = `${Date.now().toString(36)}.${this._takes}`;
       const parts = Math.ceil(text.length / PART_CHARS);
       for (let n = 0; n < parts; n += 1) {
-        await this._store.write(partKey(key, n), text.slice(n * PART_CHARS, (n + 1) * PART_CHARS));
+        const part = text.slice(n * PART_CHARS, (n + 1) * PART_CHARS);
+        await this._store.write(partKey(key, take, n), part);
       }
-      const head: Head = { version: this._version, savedAt, parts };
+      // The head names the new parts in one write; until then the record before stands.
+      const head: Head = { version: this._version, savedAt, parts, take };
       await this._store.write(key, JSON.stringify(head));
-      const stale = Array.from({ length: Math.max(0, (old?.parts ?? 0) - parts) }, (_, i) =>
-        partKey(key, parts + i),
+      const mine = `${key}#${take}:`;
+      const stale = (await this._store.keys()).filter(
+        (k) => k.startsWith(`${key}#`) && !k.startsWith(mine),
       );
       if (stale.length > 0) await this._store.delete(stale);
       return true;
     } catch {
-      await this._remove([key]);
+      // The record before stands; the parts of this writing go at the next one.
       return false;
     }
   }

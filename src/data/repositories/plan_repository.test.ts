@@ -382,11 +382,11 @@ describe('PlanRepository catalog between runs', () => {
       'another build wrote it',
       (d: MemoryDeviceStore) => d.values.set('catalog', '{"version":0,"savedAt":"x","parts":1}'),
     ],
-    ['its text is broken', (d: MemoryDeviceStore) => d.values.set('catalog#0', '{"platf')],
-    ['a part of it is missing', (d: MemoryDeviceStore) => d.values.delete('catalog#0')],
+    ['its text is broken', (d: MemoryDeviceStore) => d.values.set(d.partOf('catalog'), '{"platf')],
+    ['a part of it is missing', (d: MemoryDeviceStore) => d.values.delete(d.partOf('catalog'))],
     [
       'it breaks the contract',
-      (d: MemoryDeviceStore) => d.values.set('catalog#0', '{"platforms":{"data":"x"}}'),
+      (d: MemoryDeviceStore) => d.values.set(d.partOf('catalog'), '{"platforms":{"data":"x"}}'),
     ],
     ['the storage fails', (d: MemoryDeviceStore) => (d.broken = true)],
   ])('reads the catalog from the service when %s', async (_name, spoil) => {

@@ -124,14 +124,14 @@ describe('a start from the plan kept on the device', () => {
     ['another build wrote it', (_d: MemoryDeviceStore) => undefined, 0],
     [
       'its text is broken',
-      (d: MemoryDeviceStore) => d.values.set('plan.u-1.ws-1#0', '{"workspace":'),
+      (d: MemoryDeviceStore) => d.values.set(d.partOf('plan.u-1.ws-1'), '{"workspace":'),
       undefined,
     ],
     [
       'an item of a list is missing',
       (d: MemoryDeviceStore) => {
-        const text = d.values.get('plan.u-1.ws-1#0')!;
-        d.values.set('plan.u-1.ws-1#0', text.replace('"items":[', '"items":[],"gone":['));
+        const part = d.partOf('plan.u-1.ws-1');
+        d.values.set(part, d.values.get(part)!.replace('"items":[', '"items":[],"gone":['));
       },
       undefined,
     ],
