@@ -1,11 +1,6 @@
 // The Metro runtime must load first, so Fast Refresh works on web.
 import '@expo/metro-runtime';
 
-import { main } from './src/main';
-
-main().catch((error: unknown) => {
-  // Outside the promise, so a bad build setting stops the app with its message.
-  setTimeout(() => {
-    throw error;
-  });
-});
+// The app is wired before the router's entry renders the first route.
+import './src/main';
+import 'expo-router/entry';

@@ -6,5 +6,14 @@ import { queryValue } from '@/ui/shell/route_params';
 
 export default function Web() {
   const { next } = useLocalSearchParams<{ next?: string }>();
-  return <EmbeddedWebRoute dependencies={useDependencies()} next={queryValue(next)} />;
+  const deps = useDependencies();
+  return (
+    <EmbeddedWebRoute
+      router={deps.router}
+      auth={deps.auth}
+      engine={deps.engine}
+      browser={deps.browser}
+      next={queryValue(next)}
+    />
+  );
 }

@@ -15,7 +15,7 @@
  */
 import { rm } from 'node:fs/promises';
 
-import { signIn, startRun, TODAY_TITLE } from '../e2e/support/harness';
+import { openAsOwner, startRun } from '../e2e/support/harness';
 import { buildWebApp } from '../e2e/support/web_build';
 import { argument, chainDepth, forgetPlan, loadToToday, median, type Load } from './browser_load';
 
@@ -43,9 +43,7 @@ async function main(): Promise<void> {
   const once = () => loadToToday(run, forget);
   let ok = true;
   try {
-    await run.open('/');
-    await signIn(run.page, 'Elif Yıldız');
-    await run.page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+    await openAsOwner(run);
     const kept = bare ? 'nothing kept' : fresh ? 'only the catalog kept' : 'the plan kept';
     print(`boot: page load to the first today card, stored session, ${kept}, median of ${runs}`);
     for (const latency of LATENCIES) {

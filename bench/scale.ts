@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { PlanService } from '../dev-service/src/plan/plan_service';
-import { signIn, startRun, TODAY_TITLE, type Run } from '../e2e/support/harness';
+import { openAsOwner, signIn, startRun, TODAY_TITLE, type Run } from '../e2e/support/harness';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveApp } from '../e2e/support/static_server';
 import { BAKED_ORIGIN, buildWebApp, ROOT } from '../e2e/support/web_build';
@@ -190,7 +190,7 @@ async function measureSize(size: number, rounds: number): Promise<Sized> {
   const run = await startRun(`bench-scale-${size}`, { extraItems: size });
   try {
     await run.open('/');
-    await signIn(run.page, 'Elif Yıldız');
+    await signIn(run.page, 'owner');
     await run.page.getByRole('heading', { name: TODAY_TITLE }).waitFor({ timeout: 300_000 });
     run.page.setDefaultTimeout(300_000);
     Object.assign(run.service.state.options, { latencyMs: L, jitterMs: 0 });
@@ -247,9 +247,7 @@ async function coldBytes(dist: string, shown: string, signedIn: boolean): Promis
   const page = run?.page ?? browser!.page;
   try {
     if (run !== null) {
-      await run.open('/');
-      await signIn(page, 'Elif Yıldız');
-      await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+      await openAsOwner(run);
     }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');

@@ -10,7 +10,7 @@ import { addDays, TurkeyClock } from '@/domain/turkey_time';
 import { HomeViewModel } from '@/ui/home/home_view_model';
 import { VitrinFilters, VitrinViewModel, type Idea } from '@/ui/vitrin/vitrin_view_model';
 import { openSynthetic } from './plan_queries';
-import { literalGroups, literalHomeCard, literalIdeas } from './screen_reference';
+import { literalGroups, literalHomeCard, literalIdeas } from '@/test_support/screen_reference';
 
 const SIZES = [250, 1000, 4000] as const;
 const MAX_GROWTH = 6;

@@ -17,6 +17,7 @@ import { ToastHost } from '@/ui/core/views/toast_host';
 import { useObservable } from '@/ui/core/use_observable';
 import { RenderHost } from '@/ui/embedded/render_host';
 import { AppStack } from '@/ui/shell/router';
+import { startLocation } from '@/ui/shell/start_location';
 import { startUp, type Lifecycle } from '@/ui/shell/start_up';
 import { ThemeChange } from '@/ui/shell/theme_change';
 import { FrameNotice } from '@/ui/shell/frame_notice';
@@ -43,6 +44,8 @@ const APP_LIFECYCLE: Lifecycle = {
 function useStartUp(deps: AppDependencies): void {
   useEffect(() => {
     const stop = startUp(deps, APP_LIFECYCLE);
+    // The tab the app was opened at is shown once the plan is; the navigator starts at home.
+    void startLocation().then((location) => deps.router.askFor(location));
     return () => {
       stop();
       deps.router.dispose();

@@ -50,7 +50,10 @@ function setUp(stored: Record<string, string> = {}) {
   const builders: AppBuilders = {
     buildRouter: (deps) => {
       routersBuilt += 1;
-      return new AppRouter(deps.auth, { push: (location) => pushed.push(location) });
+      return new AppRouter(deps.auth, {
+        push: (location) => pushed.push(location),
+        navigate: (location) => pushed.push(location),
+      });
     },
     shell: () => {
       throw new Error('no views in this test');

@@ -5,17 +5,21 @@ import { ConnectionsRepository } from '@/data/repositories/connections_repositor
 import { PlanRepository } from '@/data/repositories/plan_repository';
 import { RenderQueue } from '@/data/repositories/render_queue';
 import { ApiClient, type HttpClient } from '@/data/services/api_client';
+import { DeviceNotifications, type LocalNotifications } from '@/data/services/local_notifications';
+import { DevicePictureShare, type PictureShare } from '@/data/services/picture_share';
 import type { SecureStore } from '@/data/services/secure_store';
 import type { DeepLinks, ExternalBrowser } from '@/data/services/system_links';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { AppViewModel } from '@/ui/core/app_view_model';
 import { PlanViewModel } from '@/ui/core/plan_view_model';
+import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { DetailActions } from '@/ui/detail/detail_actions';
+import { InstagramShare } from '@/ui/detail/instagram_share';
 import type { EmbeddedWebEngine } from '@/ui/embedded/embedded_web_engine';
 import { ConnectViewModel } from '@/ui/core/connect_view_model';
 import { HomeViewModel } from '@/ui/home/home_view_model';
 import type { AppRouter } from '@/ui/shell/app_router';
-import { webLocation } from '@/ui/core/redirects';
+import { webLocation } from '@/ui/core/app_locations';
 import type { ShellBuilder } from '@/ui/shell/shell_context';
 import { TakvimViewModel } from '@/ui/takvim/takvim_view_model';
 import { VitrinViewModel } from '@/ui/vitrin/vitrin_view_model';
@@ -33,6 +37,12 @@ export interface AppBuilders {
   readonly buildRouter: (dependencies: AppDependencies) => AppRouter;
   /** Always the phone shell. */
   readonly shell: ShellBuilder;
+}
+
+/** The device's own services; the platform's forms unless a test passes others. */
+export interface DeviceServices {
+  readonly notifications?: LocalNotifications;
+  readonly pictures?: PictureShare;
 }
 
 /** Creates every repository and view model of the app once and keeps them for the process. */
@@ -54,6 +64,8 @@ export class AppDependencies {
   readonly takvim: TakvimViewModel;
   readonly vitrin: VitrinViewModel;
   readonly actions: DetailActions;
+  readonly reminders: RemindersViewModel;
+  readonly share: InstagramShare;
   private readonly _buildRouter: AppBuilders['buildRouter'];
   private _router: AppRouter | null = null;
 
@@ -67,6 +79,7 @@ export class AppDependencies {
     device: DeviceStore,
     builders: AppBuilders,
     settings: Settings = appSettings(),
+    devices: DeviceServices = {},
   ) {
     this.browser = browser;
     this.links = links;
@@ -104,7 +117,18 @@ export class AppDependencies {
     this.home = new HomeViewModel(this.plan);
     this.takvim = new TakvimViewModel(this.plan);
     this.vitrin = new VitrinViewModel(this.plan);
-    this.actions = new DetailActions(this.plan, this.openWeb);
+    this.share = new InstagramShare(
+      devices.pictures ?? new DevicePictureShare(),
+      this.plan,
+      settings.serviceOrigin,
+    );
+    this.actions = new DetailActions(this.plan, this.openWeb, (item) => this.share.share(item));
+    this.reminders = new RemindersViewModel(
+      this.plan,
+      devices.notifications ?? new DeviceNotifications(),
+      store,
+      (item) => void this.actions.openDetail({ mounted: true }, item),
+    );
   }
 
   /** Built on first read, when every field above is set. */

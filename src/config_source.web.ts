@@ -1,8 +1,2 @@
-import Constants from 'expo-constants';
-
-import type { RawSettings } from './config';
-
-/** In the app the settings are the build's extras (see app.config.ts). */
-export function rawSettings(): RawSettings {
-  return (Constants.expoConfig?.extra ?? {}) as RawSettings;
-}
+// The browser build reads the same extras as the native one.
+export { rawSettings } from './config_source.native';

@@ -1,10 +1,3 @@
-import { ExpoRoot } from 'expo-router';
-import { ctx } from 'expo-router/_ctx';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import Head from 'expo-router/head';
-import { createElement } from 'react';
-
-import { DependenciesProvider } from '@/ui/core/dependencies';
 import { AppDependencies } from './app_dependencies';
 import type { HttpClient } from '@/data/services/api_client';
 import { PluginSecureStore } from '@/data/services/secure_store';
@@ -15,8 +8,8 @@ import { buildRouter } from '@/ui/shell/router';
 import { PlatformDeviceStore } from '@/data/services/device_store';
 import { PlatformNetwork } from '@/data/services/network_state';
 
-/** Prepares the platform, wires the app once and runs the root view with it. */
-export async function main(): Promise<void> {
+/** Prepares the platform and wires the app once; the root layout hands the result to the screens. */
+function wire(): AppDependencies {
   // The toolkit's binding is set up by the platform before this runs, and dates are worded
   // by the app itself (domain/turkey_time), so no locale data has to be loaded first.
   const client: HttpClient = (url, init) => fetch(url, init);
@@ -26,12 +19,11 @@ export async function main(): Promise<void> {
   const engine = new WebViewEngine();
   const network = new PlatformNetwork();
   const device = new PlatformDeviceStore();
-  const dependencies = new AppDependencies(browser, client, links, engine, store, network, device, {
+  return new AppDependencies(browser, client, links, engine, store, network, device, {
     buildRouter,
     shell: phoneShell,
   });
-  renderRootComponent(function Root() {
-    const router = createElement(Head.Provider, null, createElement(ExpoRoot, { context: ctx }));
-    return createElement(DependenciesProvider, { dependencies }, router);
-  });
 }
+
+// Built when the entry loads, before the router renders: a bad build setting stops the app here.
+export const appDependencies = wire();

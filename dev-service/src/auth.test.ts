@@ -114,16 +114,35 @@ describe('sign-in with PKCE', () => {
 });
 
 describe('refresh and sign-out', () => {
-  it('rotates both tokens and refuses the old refresh token', async () => {
+  it('rotates both tokens; the old access token is refused at once', async () => {
     const first = await signIn(origin, OWNER);
     const second = await refresh(first.refreshToken);
     expect(second.accessToken).not.toBe(first.accessToken);
     expect(second.refreshToken).not.toBe(first.refreshToken);
-    expect((await failureOf(refresh(first.refreshToken))).code).toBe('not_authenticated');
     expect((await failureOf(me(first.accessToken))).code).toBe('not_authenticated');
     expect((await me(second.accessToken)).userId).toBe(OWNER);
-    // Presenting the old token does not break the session it came from.
-    expect((await refresh(second.refreshToken)).userId).toBe(OWNER);
+  });
+
+  it.each([
+    ['within the grace', 119_000, false, 'same tokens'],
+    ['after the grace', 121_000, false, 'not_authenticated'],
+    ['after the new token was used', 0, true, 'not_authenticated'],
+  ])('takes the previous refresh token again %s', async (_, later, usedNew, outcome) => {
+    const first = await signIn(origin, OWNER);
+    const second = await refresh(first.refreshToken);
+    if (usedNew) await refresh(second.refreshToken);
+    clock.now += later;
+    const again = await refresh(first.refreshToken).catch((e: unknown) => e);
+    if (outcome === 'same tokens') expect(again).toEqual(second);
+    else expect(again).toMatchObject({ code: outcome, status: 401 });
+  });
+
+  it('does not let an older refresh token in, nor break the session it came from', async () => {
+    const first = await signIn(origin, OWNER);
+    const second = await refresh(first.refreshToken);
+    const third = await refresh(second.refreshToken);
+    expect((await failureOf(refresh(first.refreshToken))).code).toBe('not_authenticated');
+    expect((await refresh(third.refreshToken)).userId).toBe(OWNER);
   });
 
   it('expires access tokens after the configured lifetime, and refresh renews them', async () => {
@@ -150,6 +169,21 @@ describe('refresh and sign-out', () => {
     clock.now += 11 * 60_000;
     expect(await clientOf(origin, tokens.accessToken).send(ROUTES['auth.signOut'])).toBeNull();
     expect((await failureOf(refresh(tokens.refreshToken))).code).toBe('not_authenticated');
+  });
+
+  it.each([
+    ['its access token', 'second', null],
+    ['an access token that a rotation replaced', 'first', null],
+    ['a replaced access token and the refresh token it came with', 'first', 'first'],
+  ] as const)('ends the session named by %s', async (_, accessOf, refreshOf) => {
+    const tokens = { first: await signIn(origin, OWNER) } as Record<string, AuthTokens>;
+    tokens.second = await refresh(tokens.first.refreshToken);
+    const body = refreshOf === null ? null : { refreshToken: tokens[refreshOf].refreshToken };
+    await clientOf(origin, tokens[accessOf].accessToken).send(ROUTES['auth.signOut'], { body });
+    expect((await failureOf(me(tokens.second.accessToken))).code).toBe('not_authenticated');
+    for (const { refreshToken } of [tokens.first, tokens.second]) {
+      expect((await failureOf(refresh(refreshToken))).code).toBe('not_authenticated');
+    }
   });
 
   it('refuses a sign-out without any session', async () => {

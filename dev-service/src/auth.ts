@@ -15,6 +15,7 @@ import {
   errorBody,
   jsonAnswer,
   ServiceError,
+  sessionOfToken,
   type RouteRegistry,
   type ServiceContext,
   type Session,
@@ -26,6 +27,8 @@ import { formFields, openWebSession, randomToken, webSessionId } from './web/ses
 
 const AUTH_CODE_LIFETIME_MS = 5 * 60_000;
 const HANDOFF_LIFETIME_MS = 60_000;
+/** How long a refresh token stays good after it was rotated, for a retry whose answer was lost. */
+export const REFRESH_GRACE_MS = 2 * 60_000;
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
 
@@ -46,6 +49,16 @@ function tokensOf(ctx: ServiceContext, session: Session) {
   });
 }
 
+function rotate(ctx: ServiceContext, session: Session): Session {
+  session.spentRefreshTokens.add(session.refreshToken);
+  session.spentAccessTokens.add(session.accessToken);
+  session.previousRefresh = { token: session.refreshToken, until: now(ctx) + REFRESH_GRACE_MS };
+  session.refreshToken = randomToken('rt');
+  session.accessToken = randomToken('at');
+  session.accessExpiresAt = now(ctx) + ctx.options.accessTokenLifetimeMs;
+  return session;
+}
+
 function openSession(ctx: ServiceContext, userId: string): Session {
   const session: Session = {
     userId,
@@ -53,6 +66,8 @@ function openSession(ctx: ServiceContext, userId: string): Session {
     accessExpiresAt: now(ctx) + ctx.options.accessTokenLifetimeMs,
     refreshToken: randomToken('rt'),
     spentRefreshTokens: new Set(),
+    spentAccessTokens: new Set(),
+    previousRefresh: null,
     ended: false,
   };
   ctx.core.sessions.push(session);
@@ -164,17 +179,24 @@ export function registerAuthRoutes(routes: RouteRegistry, ctx: ServiceContext): 
   routes.handle('auth.refresh', (req) => {
     const { refreshToken } = readBody(AuthRefreshBody.fromJson, req.body);
     const session = ctx.core.sessions.find((s) => s.refreshToken === refreshToken);
-    if (!session || session.ended) throw new ServiceError('not_authenticated');
-    session.spentRefreshTokens.add(session.refreshToken);
-    session.refreshToken = randomToken('rt');
-    session.accessToken = randomToken('at');
-    session.accessExpiresAt = now(ctx) + ctx.options.accessTokenLifetimeMs;
-    return tokensOf(ctx, session);
+    if (session && !session.ended) return tokensOf(ctx, rotate(ctx, session));
+    // The token the last rotation spent, within the grace: its answer was lost, so it gets the
+    // same tokens again.
+    const retried = ctx.core.sessions.find((s) => s.previousRefresh?.token === refreshToken);
+    if (retried && !retried.ended && now(ctx) < retried.previousRefresh!.until) {
+      return tokensOf(ctx, retried);
+    }
+    throw new ServiceError('not_authenticated');
   });
 
   routes.handle('auth.signOut', (req) => {
-    const token = bearerToken(req.headers);
-    const session = ctx.core.sessions.find((s) => s.accessToken === token);
+    // The refresh token names the session even when a rotation replaced the access token.
+    const refreshToken =
+      req.body === null ? null : readBody(AuthRefreshBody.fromJson, req.body).refreshToken;
+    const session =
+      ctx.core.sessions.find(
+        (s) => s.refreshToken === refreshToken || s.spentRefreshTokens.has(refreshToken ?? ''),
+      ) ?? sessionOfToken(ctx, bearerToken(req.headers), true);
     if (session) session.ended = true;
     const webId = webSessionId(req.raw);
     const web = webId === null ? undefined : ctx.core.webSessions.get(webId);

@@ -136,6 +136,10 @@ export interface Session {
   refreshToken: string;
   /** Refresh tokens handed out before the current one; presenting one is refused. */
   readonly spentRefreshTokens: Set<string>;
+  /** Access tokens handed out before the current one; only a sign-out still takes them. */
+  readonly spentAccessTokens: Set<string>;
+  /** The refresh token the last rotation spent, taken again until `until` (a retried refresh). */
+  previousRefresh: { readonly token: string; readonly until: number } | null;
   ended: boolean;
 }
 
@@ -207,12 +211,16 @@ export interface PlanPort {
    * today) with its starter plan. Answers its id; the core records the membership.
    */
   createWorkspace(name: string, sectorId: string): string;
+  /** Finishes the set-up of a workspace signed up before, as `createWorkspace` sets one up. */
+  completeWorkspace(workspaceId: string, name: string, sectorId: string): void;
   /** The item as `Item.toJson` writes it, or null when the workspace has no such item. */
   itemJson(workspaceId: string, itemId: string): JsonObject | null;
   /** Saves a new title and caption of an item; false when there is no such item. */
   editItem(workspaceId: string, itemId: string, title: string, caption: string): boolean;
   /** Makes a stored asset the item's media asset ("mediaAssetId"); false when there is no item. */
   setItemMedia(workspaceId: string, itemId: string, assetId: string): boolean;
+  /** The PNG of an item's sample picture (its "photoPath"), or null when it has none. */
+  samplePicture(itemId: string): Uint8Array<ArrayBuffer> | null;
   /** Items of the plan on days from `from` for `days` days, as `Item.toJson` writes them. */
   upcoming(workspaceId: string, from: string, days: number): readonly JsonObject[];
 }
@@ -336,14 +344,22 @@ export function bearerToken(headers: Headers): string | null {
   return match ? match[1] : null;
 }
 
-function sessionOfToken(ctx: ServiceContext, token: string | null): Session | null {
+/** The session of an access token; with `spentToo`, also of one that a refresh has replaced. */
+export function sessionOfToken(
+  ctx: ServiceContext,
+  token: string | null,
+  spentToo = false,
+): Session | null {
   if (token === null) return null;
-  return ctx.core.sessions.find((s) => s.accessToken === token) ?? null;
+  const owns = (s: Session) =>
+    s.accessToken === token || (spentToo && s.spentAccessTokens.has(token));
+  return ctx.core.sessions.find(owns) ?? null;
 }
 
 /**
- * Checks a route's access level. "session_open" takes a known token even when it has expired or
- * ended (signing out twice is harmless) and the web session cookie; the others want a live token.
+ * Checks a route's access level. "session_open" takes a known token even when it has expired,
+ * been replaced or ended (signing out twice is harmless) and the web session cookie; the others
+ * want a live token.
  */
 export function checkAccess(
   ctx: ServiceContext,
@@ -353,7 +369,7 @@ export function checkAccess(
   webSessionId: string | null,
 ): { user: User | null; workspaceId: string | null; session: Session | null } {
   if (access === 'public') return { user: null, workspaceId: null, session: null };
-  const session = sessionOfToken(ctx, bearerToken(headers));
+  const session = sessionOfToken(ctx, bearerToken(headers), access === 'session_open');
   if (access === 'session_open') {
     const web = webSessionId === null ? undefined : ctx.core.webSessions.get(webSessionId);
     const userId = session?.userId ?? web?.userId;

@@ -1,9 +1,10 @@
-import { LegalDocumentList, Me } from '../../src/data/contract/models';
+import { AuthTokens, LegalDocumentList, Me } from '../../src/data/contract/models';
 import { ROUTES } from '../../src/data/contract/routes';
 import { FailureKind } from '../../src/data/services/api_failure';
+import { Pkce } from '../../src/data/services/pkce';
 import type { FaultKind } from './context';
 import { startDevService, type DevService } from './index';
-import { clientOf, failureOf, signIn } from './test_support';
+import { authCodeFor, clientOf, failureOf, signIn } from './test_support';
 
 let service: DevService;
 let origin: string;
@@ -68,18 +69,27 @@ describe('scripted faults', () => {
   });
 
   it('fails a route that may not be repeated at once when its handled answer is dropped', async () => {
-    service.state.options.faults = { 'auth.refresh': [{ kind: 'dropAnswer' }] };
-    const { refreshToken } = await signIn(origin, 'usr_elif');
-    const failure = await failureOf(
-      clientOf(origin).send(ROUTES['auth.refresh'], { body: { refreshToken } }),
-    );
+    service.state.options.faults = { 'auth.token': [{ kind: 'dropAnswer' }] };
+    const pkce = await Pkce.generate();
+    const authCode = await authCodeFor(origin, 'usr_elif', pkce.codeChallenge);
+    const body = { authCode, codeVerifier: pkce.verifier };
+    const failure = await failureOf(clientOf(origin).send(ROUTES['auth.token'], { body }));
     expect([failure.code, failure.kind]).toEqual(['upstream_error', FailureKind.network]);
-    // The refresh did happen: the token it spent is refused now.
+    // The exchange did happen: the code it spent is refused now.
     service.state.options.faults = {};
-    const again = await failureOf(
-      clientOf(origin).send(ROUTES['auth.refresh'], { body: { refreshToken } }),
-    );
+    const again = await failureOf(clientOf(origin).send(ROUTES['auth.token'], { body }));
     expect(again.code).toBe('not_authenticated');
+  });
+
+  it('gives a refresh whose answer was dropped its tokens on the repeat', async () => {
+    service.state.options.faults = { 'auth.refresh': [{ kind: 'dropAnswer', times: 1 }] };
+    const { refreshToken } = await signIn(origin, 'usr_elif');
+    const renewed = await clientOf(origin).call(ROUTES['auth.refresh'], AuthTokens.fromJson, {
+      body: { refreshToken },
+    });
+    expect(
+      (await clientOf(origin, renewed.accessToken).call(ROUTES['me.get'], Me.fromJson)).userId,
+    ).toBe('usr_elif');
   });
 });
 

@@ -107,6 +107,14 @@ export function createApp(ctx: ServiceContext): Hono {
       maxAge: 600,
     }),
   );
+  // The web app downloads a picture to hand it over ("Instagram’da paylaş").
+  app.use(
+    '/media/*',
+    cors({
+      origin: (origin) => (origin === ctx.options.appOrigin ? origin : null),
+      allowMethods: ['GET'],
+    }),
+  );
   for (const row of Object.values(ROUTES)) {
     const handler = routes.handler(row.id);
     if (handler === null) throw new Error(`no handler for ${row.id}`);

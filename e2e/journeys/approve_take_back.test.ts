@@ -1,10 +1,10 @@
 import {
   eventually,
-  Inspector,
   inLiveRegion,
+  Inspector,
   literal,
+  openAsOwner,
   outsideLiveRegions,
-  signIn,
   TODAY_TITLE,
   wasAnnounced,
 } from '../support/harness';
@@ -34,8 +34,7 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
     const inspector = new Inspector(page, 'approve-take-back', !network.faulty);
     const ws = ownerWorkspace(run);
     const plan = () => planItems(run, ws, today(run), 31);
-    await run.open('/');
-    await signIn(page, 'Elif Yıldız');
+    await openAsOwner(run);
     const title = page.getByRole('heading', { name: TODAY_TITLE });
     const proposal = /^(.+) (\d{2}:\d{2}) için öneri$/.exec(await title.innerText());
     expect(proposal).not.toBeNull();
@@ -75,8 +74,10 @@ describe.each(NETWORKS)('approving and taking back on $name', (network) => {
 
     if (inPlace) {
       // The card holds the approval for 15 seconds, counting on the picture.
+      // A title that ends its own sentence ("…yapılır?") gets no full stop after it.
+      const stop = /[.!?…]$/.test(target.title) ? '' : '\\.';
       const preview = page.getByRole('button', {
-        name: new RegExp(`^\\S+: ${literal(target.title)}\\. .*Ayrıntıları aç$`),
+        name: new RegExp(`^\\S+: ${literal(target.title)}${stop} .*Ayrıntıları aç$`),
       });
       const seconds = async () => Number(/(\d+)\s*$/.exec(await preview.innerText())?.[1] ?? NaN);
       const first = await seconds();

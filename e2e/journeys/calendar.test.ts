@@ -126,21 +126,24 @@ describe.each(NETWORKS)('the calendar on $name', (network) => {
       const created = added()[0];
       return page.getByRole('heading', { name: created?.title ?? '\u0000', exact: true });
     };
+    const addSheet = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: 'Ne eklemek istersiniz?' }) });
+    // A failed add leaves its sheet open; the same choice again repeats that add.
+    const choosePost = () => addSheet.getByText(ADD_ROWS[0][1], { exact: true }).click();
     await perform(run, network, 'add a post to the day', {
       act: async (attempt) => {
+        if (attempt > 1 && (await addSheet.isVisible())) return choosePost();
         if (attempt > 1 && !(await card.isVisible())) await cell(free).click();
         await addButton.click();
-        const sheet = page
-          .getByRole('dialog')
-          .filter({ has: page.getByRole('heading', { name: 'Ne eklemek istersiniz?' }) });
         for (const [row, line] of ADD_ROWS) {
-          await sheet.getByText(row, { exact: true }).waitFor();
-          await sheet.getByText(line, { exact: true }).waitFor();
+          await addSheet.getByText(row, { exact: true }).waitFor();
+          await addSheet.getByText(line, { exact: true }).waitFor();
         }
         // A day card offers no story.
-        expect(await sheet.getByText('Dikey, bir gün görünen paylaşım').count()).toBe(0);
+        expect(await addSheet.getByText('Dikey, bir gün görünen paylaşım').count()).toBe(0);
         if (attempt === 1) await inspector.screen('ekle');
-        await page.getByText(ADD_ROWS[0][1], { exact: true }).click();
+        await choosePost();
       },
       happened: () => added().length > 0,
       shows: network.faulty
@@ -150,11 +153,18 @@ describe.each(NETWORKS)('the calendar on $name', (network) => {
     expect(added()).toHaveLength(1);
     const post = added()[0];
     expect(post.type).toBe('post');
-    if (network.faulty && !(await detail().isVisible())) {
-      // The reload after the add failed: the user opens the new item from the day card.
-      await card.getByRole('button', { name: 'Ayrıntılar' }).click();
+    // The add failed after the service made the item: the user taps the same choice again,
+    // which opens that item without making another, or, once the sheet is gone, opens it from
+    // the day card; on this network that may take more than one tap.
+    for (let tap = 1; network.faulty && tap <= 5 && !(await detail().isVisible()); tap += 1) {
+      if (await addSheet.isVisible()) await choosePost();
+      else await card.getByRole('button', { name: 'Ayrıntılar' }).click();
+      await detail()
+        .waitFor({ timeout: 6_000 })
+        .catch(() => undefined);
     }
     await detail().waitFor();
+    expect(added()).toHaveLength(1);
     await page.getByText(/^(Onay bekliyor\. Onaylarsanız|Kütüphanem’de taslak\.)/).waitFor();
     await inspector.screen('detay');
 

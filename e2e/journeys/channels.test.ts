@@ -2,16 +2,17 @@ import type { Page } from 'playwright-core';
 
 import {
   failuresTold,
-  Inspector,
   inLiveRegion,
+  Inspector,
   openAccountMenu,
-  signIn,
+  openAsOwner,
+  type Run,
   startRun,
   TODAY_TITLE,
   wasAnnounced,
-  type Run,
 } from '../support/harness';
 import { ownerWorkspace } from '../support/plan_state';
+import { OUTCOME_MESSAGES } from '@/test_support/connect_outcomes';
 import { connections, toast } from '../support/steps';
 
 const REMOVED = 'Instagram bağlantısı kaldırıldı.';
@@ -22,17 +23,15 @@ const REMOVE_WARNING =
 const REFUSALS = [
   {
     answer: 'İptal',
-    message: 'İzin verilmediği için bağlantı kurulmadı. İsterseniz yeniden deneyebilirsiniz.',
+    message: OUTCOME_MESSAGES.iptal,
   },
   {
     answer: 'Kişisel hesapla devam et',
-    message:
-      'Bağlantı kurulmadı: Meta bu izinle bir Instagram hesabı paylaşmadı. Hesabınız kişisel olabilir ya da izin ekranında seçilmemiş olabilir. Instagram’da profesyonel hesaba geçin, sonra yeniden deneyin.',
+    message: OUTCOME_MESSAGES.bos,
   },
   {
     answer: 'İzinlerin bir kısmını ver',
-    message:
-      'Bağlantı kurulmadı: izin ekranında gerekli izinlerin hepsi verilmedi. Yeniden deneyip tüm izinleri açık bırakın.',
+    message: OUTCOME_MESSAGES.yetki,
   },
 ] as const;
 
@@ -65,9 +64,7 @@ describe('channels', () => {
     ws = ownerWorkspace(run);
     // The owner starts without an Instagram account.
     run.service.state.core.connections.delete(`${ws}/instagram`);
-    await run.open('/');
-    await signIn(run.page, 'Elif Yıldız');
-    await run.page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+    await openAsOwner(run);
   });
 
   afterAll(async () => {

@@ -54,8 +54,11 @@ describe('the day list', () => {
     const inspector = new Inspector(page, 'day-list');
     const ws = ownerWorkspace(run);
     const week = planItems(run, ws, today(run), 7).filter((i) => !i.done);
-    // An Instagram post or story can be approved from the row; anything else is taken off.
-    const toApprove = week.find((i) => i.type !== 'reel' && i.platformId === 'instagram')!;
+    // An Instagram post or story that the service publishes can be approved from the row;
+    // anything else is taken off.
+    const toApprove = week.find(
+      (i) => i.type !== 'reel' && i.platformId === 'instagram' && i.publishable,
+    )!;
     const toRemove = week.find((i) => i.id !== toApprove.id)!;
     expect(toApprove).toBeDefined();
     expect(toRemove).toBeDefined();

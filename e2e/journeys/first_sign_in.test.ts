@@ -1,12 +1,13 @@
 import {
-  Inspector,
+  demoName,
   inLiveRegion,
+  Inspector,
   pathOf,
+  type Run,
   seeText,
   signIn,
   startRun,
   TODAY_TITLE,
-  type Run,
 } from '../support/harness';
 
 // What a request that the service could not serve shows (the message of "upstream_error").
@@ -49,7 +50,7 @@ describe('first sign-in', () => {
 
     const closed = popup.waitForEvent('close');
     await popup
-      .locator('li.card', { hasText: 'Elif Yıldız' })
+      .locator('li.card', { hasText: demoName('owner') })
       .getByRole('button', { name: 'Bu hesapla devam et' })
       .click();
     await closed;
@@ -112,14 +113,14 @@ describe('first sign-in when the service fails once', () => {
     await popup.close();
 
     service.state.options.faults = { 'auth.token': [{ kind: 'serverError', times: 1 }] };
-    await signIn(page, 'Elif Yıldız');
+    await signIn(page, 'owner');
     const failed = page.getByText(FAILURE, { exact: true });
     await failed.waitFor();
     expect(await inLiveRegion(failed)).toBe(true);
     expect(pathOf(page)).toBe('/giris');
     await inspector.screen('giris-hatasi');
 
-    await signIn(page, 'Elif Yıldız');
+    await signIn(page, 'owner');
     const accept = page.getByRole('button', { name: 'Okudum, kabul ediyorum' });
     await accept.waitFor();
     expect(await failed.count()).toBe(0);

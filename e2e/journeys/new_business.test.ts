@@ -23,7 +23,7 @@ describe('new business', () => {
     const { page, service } = run;
     const inspector = new Inspector(page, 'new-business');
     await run.open('/');
-    await signIn(page, 'Mert Kaya');
+    await signIn(page, 'newcomer');
 
     await page.getByRole('button', { name: 'Okudum, kabul ediyorum' }).click();
     await page.getByRole('heading', { name: 'Önce markanızı kuralım' }).waitFor();

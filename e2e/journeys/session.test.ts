@@ -1,14 +1,16 @@
 import {
+  demoName,
   drawnDark,
   eventually,
   Inspector,
   openAccountMenu,
+  openAsOwner,
   pathOf,
+  type Run,
   signIn,
   startRun,
   stored,
   TODAY_TITLE,
-  type Run,
 } from '../support/harness';
 
 describe('session', () => {
@@ -25,8 +27,7 @@ describe('session', () => {
   it('survives a reload, keeps the chosen theme, and signs out to the sign-in screen', async () => {
     const { page, service } = run;
     const inspector = new Inspector(page, 'session');
-    await run.open('/');
-    await signIn(page, 'Elif Yıldız');
+    await openAsOwner(run);
     const week = page.getByRole('heading', { name: 'Önümüzdeki 7 gün' });
     await week.waitFor();
 
@@ -37,7 +38,7 @@ describe('session', () => {
 
     await openAccountMenu(page, 'Kahve Durağı');
     await page.getByText('Kahve Durağı', { exact: true }).last().waitFor();
-    await page.getByText('Elif Yıldız', { exact: true }).waitFor();
+    await page.getByText(demoName('owner'), { exact: true }).waitFor();
     for (const entry of ['Bağlı hesaplar', 'Paylaşım rehberi (e-kitap)', 'Veri silme']) {
       await page.getByRole('button', { name: entry }).waitFor();
     }
@@ -74,7 +75,7 @@ describe('session', () => {
     const { page } = run;
     const inspector = new Inspector(page, 'invite-only');
     await run.open('/');
-    await signIn(page, 'Selin Demir');
+    await signIn(page, 'invite');
     await page.getByRole('heading', { name: 'Şu an davetli erişimde.' }).waitFor();
     expect(pathOf(page)).toBe('/giris');
     expect(await page.getByRole('button', { name: 'Google ile devam et' }).count()).toBe(0);

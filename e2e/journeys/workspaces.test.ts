@@ -40,7 +40,7 @@ describe('switching businesses', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await run.open('/');
-    await signIn(page, 'Deniz Arslan');
+    await signIn(page, 'agency');
     await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
 
     await openAccountMenu(page, 'Defne Butik');
@@ -77,7 +77,17 @@ describe('switching businesses', () => {
     await toast(page, 'Mavi Diş Kliniği açıldı.').waitFor();
     expect(await page.getByRole('tablist').count()).toBe(0);
 
-    await switchTo('Deniz Arslan', 'Defne Butik, Sahibi');
+    // The clinic's own set-up, under its id: the page knows its name.
+    await page.getByRole('button', { name: 'Kuruluma başla' }).click();
+    const frame = page.frameLocator('iframe[title="Orvantile"]');
+    await frame.getByRole('heading', { name: 'İşletmenizi kurun' }).waitFor();
+    expect(await frame.getByLabel('İşletmenin adı').inputValue()).toBe('Mavi Diş Kliniği');
+    await frame.getByLabel('Sektör').selectOption('clinic');
+    await frame.getByRole('button', { name: 'Kurulumu tamamla' }).click();
+    await page.getByRole('button', { name: 'Mavi Diş Kliniği, hesap menüsü' }).waitFor();
+    await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
+
+    await switchTo('Mavi Diş Kliniği', 'Defne Butik, Sahibi');
     await toast(page, 'Defne Butik açıldı.').waitFor();
     await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
     await eventually('Defne Butik remembered', async () => (await stored(page, PREF)) === DEFNE);

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { startDevService, type DevService, type ServiceOptions } from '../../dev-service/src';
+import type { DemoKind } from '../../dev-service/src/context';
+import { DEMO_ACCOUNTS } from '../../dev-service/src/demo';
 import { launchBrowser, type Browser } from './browser';
 import { freshConnections } from './fresh_connections';
 import { serveApp, type StaticApp } from './static_server';
@@ -146,13 +148,18 @@ export async function seeText(scope: Page | Locator, value: string | RegExp): Pr
   await text(scope, value).waitFor({ state: 'visible' });
 }
 
-/** Signs in through the service's sign-in window with the named demo account. */
-export async function signIn(page: Page, account: string): Promise<void> {
+/** The name the service's sign-in page and the app show for a demo account. */
+export function demoName(kind: DemoKind): string {
+  return DEMO_ACCOUNTS.find((account) => account.kind === kind)!.displayName!;
+}
+
+/** Signs in through the service's sign-in window with the demo account of that kind. */
+export async function signIn(page: Page, kind: DemoKind): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Google ile devam et' }).click();
   const popup = await popupOpened;
   await popup.getByRole('heading', { name: 'Hesap seçin' }).waitFor();
-  const card = popup.locator('li.card', { hasText: account });
+  const card = popup.locator('li.card', { hasText: demoName(kind) });
   const closed = popup.waitForEvent('close');
   await card.getByRole('button', { name: 'Bu hesapla devam et' }).click();
   await closed;
@@ -161,7 +168,7 @@ export async function signIn(page: Page, account: string): Promise<void> {
 /** Opens the app and signs in as the demo business's owner, up to the home screen. */
 export async function openAsOwner(run: Run): Promise<void> {
   await run.open('/');
-  await signIn(run.page, 'Elif Yıldız');
+  await signIn(run.page, 'owner');
   await run.page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
 }
 
@@ -178,16 +185,35 @@ const IN_PAGE = {
   twoFrames:
     'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))',
   hasAxe: "'axe' in window",
-  // Frames hold the service's own pages, not the app's.
-  axe: `axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((result) =>
-    result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.join(' ') + '  ' + n.html.slice(0, 160)),
-      })))`,
+  // Frames hold the service's own pages, not the app's. The sheets' hosts are empty layers over
+  // the whole screen that let every touch through; axe does not look through them and leaves
+  // every contrast check unanswered, so they are set aside while it runs.
+  axe: `(() => {
+    const clear = (cs) => cs.backgroundColor === 'rgba(0, 0, 0, 0)' && cs.backgroundImage === 'none'
+      && (cs.borderStyle === 'none' || parseFloat(cs.borderWidth) === 0);
+    const layers = [...document.querySelectorAll('body *')].filter((el) => {
+      const cs = getComputedStyle(el);
+      return cs.pointerEvents === 'none' && cs.position === 'absolute' && clear(cs)
+        && el.textContent === '' && el.querySelector('img, svg, canvas, iframe, video') === null;
+    });
+    const kept = layers.map((el) => el.style.display);
+    layers.forEach((el) => (el.style.display = 'none'));
+    const restore = () => layers.forEach((el, i) => (el.style.display = kept[i]));
+    return axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((result) => {
+      restore();
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          help: v.help,
+          targets: v.nodes.map((n) => n.target.join(' ') + '  ' + n.html.slice(0, 160)),
+        }));
+    }, (error) => {
+      restore();
+      throw error;
+    });
+  })()`,
 };
 
 /** An element function made from text, for the same reason. */

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { TurkeyClock } from '../../dev-service/src/context';
 import type { PlanService } from '../../dev-service/src/plan/plan_service';
+import { formatOf } from '../../dev-service/src/seed/catalog';
 import type { Run } from './harness';
 
 export interface PlannedItem {
@@ -13,6 +14,8 @@ export interface PlannedItem {
   readonly done: boolean;
   readonly type: string;
   readonly platformId: string;
+  /** The service publishes its format itself (not only from the Instagram app, not paid). */
+  readonly publishable: boolean;
 }
 
 export function ownerWorkspace(run: Run): string {
@@ -38,7 +41,14 @@ function plannedItem(id: string, json: ItemJson): PlannedItem {
     done: json.done === true,
     type: String(json.type),
     platformId: String(json.platformId),
+    publishable: publishable(String(json.formatKey)),
   };
+}
+
+function publishable(formatKey: string): boolean {
+  const found = formatOf(formatKey);
+  const mode = found?.format.publishMode.wire;
+  return found !== null && found.platform.live && (mode === 'auto' || mode === 'part');
 }
 
 /** Items on the plan (ideas left out) dated from `from` on, for `days` days. */

@@ -67,6 +67,12 @@ export class TurkeyClock {
   }
 }
 
+/** The instant (epoch milliseconds) of a day and a time of day (HH:mm) in Turkey. */
+export function instantOf(day: string, time: string): number {
+  const [hours, minutes] = time.split(':').map(Number);
+  return fromIso(day).getTime() + (hours * 60 + minutes) * 60_000 - TURKEY_OFFSET_MS;
+}
+
 /** The calendar day of a date-time read as UTC; empty for an invalid date. */
 export function isoOf(time: Date): string {
   if (!isValid(time)) return '';

@@ -3,7 +3,7 @@ import { Observable, ObservableValue } from '@/core/observable';
 import { Me } from '@/data/contract/models';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { ApiFailure, FailureKind } from '@/data/services/api_failure';
-import type { AccountRoad } from '@/ui/core/app_view_model';
+import type { AccountCalls } from '@/ui/core/app_view_model';
 import type { Toast } from '@/ui/core/toast';
 
 /** A plan that no test opens: the app view model's side of it, doing nothing. */
@@ -76,7 +76,7 @@ export function gate(): { wait: Promise<void>; open: () => void } {
   return { wait, open };
 }
 
-export class FakeAccount implements AccountRoad {
+export class FakeAccount implements AccountCalls {
   answer: Me = me([summary()]);
   missing: readonly number[] = [];
   meFailure: ApiFailure | null = null;

@@ -137,10 +137,10 @@ export async function openChannels(
   const fake = new FakeConnections([...(setup.cards ?? [])]);
   const repository = fake.repository();
   const service = new FakePlanService();
-  service.platforms = [aPlatform({ id: 'instagram', formats: [aFormat({ key: 'ig-post' })] })];
+  service.platformList = [aPlatform({ id: 'instagram', formats: [aFormat({ key: 'ig-post' })] })];
   service.lists.sosyal = [...(setup.sosyal ?? [])];
   const render = { enqueue: () => {}, failures: new Map<string, string>() };
-  const plan = new PlanViewModel(clock, repository, service.repository(), render);
+  const plan = new PlanViewModel(clock, repository, service, render);
   if (workspace !== null) await plan.open(workspace);
   const connect = new ConnectViewModel(repository, plan, SETTINGS);
   return { fake, plan, connect };

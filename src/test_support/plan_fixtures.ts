@@ -135,6 +135,17 @@ export function aPlatform(fields: Partial<Platform> & { readonly id: string }): 
   return Object.freeze({ name: 'Instagram', live: true, formats: [], ...fields });
 }
 
+/** Instagram with a format the service publishes ("ig-post") and one shared in its app ("ig-music"). */
+export function anInstagramWithAppFormat(): Platform {
+  return aPlatform({
+    id: 'instagram',
+    formats: [
+      aFormat({ key: 'ig-post' }),
+      aFormat({ key: 'ig-music', publishMode: ContentFormatPublishMode.app }),
+    ],
+  });
+}
+
 type WindowRow = readonly [
   dayKind: TimeWindowDayKind,
   from: string,

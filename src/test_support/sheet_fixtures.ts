@@ -9,7 +9,7 @@ import { TurkeyClock } from '@/domain/turkey_time';
 import { aFormat, aPlatform, aWorkspace, someTimes } from './plan_fixtures';
 import { PlanViewModel } from '@/ui/core/plan_view_model';
 import { DetailActions } from '@/ui/detail/detail_actions';
-import { SheetPlanService } from './sheet_plan_service';
+import { FakePlanService } from './fake_plan_service';
 
 export const TODAY = '2026-09-04';
 export const TOMORROW = '2026-09-05';
@@ -34,29 +34,35 @@ export const TIKTOK = aPlatform({
 });
 
 /** A service with both platforms and an evening window on weekdays. */
-export function aPlanService(): SheetPlanService {
-  const service = new SheetPlanService();
-  service.platforms = [INSTAGRAM, TIKTOK];
-  service.times = someTimes([[TimeWindowDayKind.weekday, '18:00', '20:00', TimeWindowBest.any]]);
+export function aPlanService(): FakePlanService {
+  const service = new FakePlanService();
+  service.platformList = [INSTAGRAM, TIKTOK];
+  service.sectorTimes = someTimes([
+    [TimeWindowDayKind.weekday, '18:00', '20:00', TimeWindowBest.any],
+  ]);
   return service;
 }
 
 export interface Opened {
-  readonly service: SheetPlanService;
+  readonly service: FakePlanService;
   /** The render queue's last failures by item id. */
   readonly pictureFailures: Map<string, string>;
   readonly enqueued: jest.Mock<void, [string, Item]>;
   readonly plan: PlanViewModel;
   readonly actions: DetailActions;
   readonly web: jest.Mock<Promise<void>, [string]>;
+  /** Items handed to "Instagram’da paylaş". */
+  readonly shared: jest.Mock<Promise<void>, [Item]>;
 }
 
-export async function openSheets(service: SheetPlanService): Promise<Opened> {
+export async function openSheets(service: FakePlanService): Promise<Opened> {
   const pictureFailures = new Map<string, string>();
   const enqueued = jest.fn<void, [string, Item]>();
   const render = { enqueue: enqueued, failures: pictureFailures, addListener: () => () => {} };
-  const plan = new PlanViewModel(clock, { cards: async () => [] }, service.repository(), render);
+  const plan = new PlanViewModel(clock, { cards: async () => [] }, service, render);
   await plan.open(aWorkspace());
   const web = jest.fn<Promise<void>, [string]>(async () => {});
-  return { service, plan, actions: new DetailActions(plan, web), web, pictureFailures, enqueued };
+  const shared = jest.fn<Promise<void>, [Item]>(async () => {});
+  const actions = new DetailActions(plan, web, shared);
+  return { service, plan, actions, web, shared, pictureFailures, enqueued };
 }

@@ -39,6 +39,26 @@ export class MemoryStore implements SecureStore {
   }
 }
 
+/** A memory store that takes its time over every write and delete, as a hardware-backed one does. */
+export class SlowStore extends MemoryStore {
+  constructor(
+    initial: Readonly<Record<string, string>>,
+    private readonly _ms: number,
+  ) {
+    super(initial);
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this._ms));
+    await super.write(key, value);
+  }
+
+  override async delete(key: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this._ms));
+    await super.delete(key);
+  }
+}
+
 /** A browser that records what it was asked to open. */
 export class FakeBrowser implements ExternalBrowser {
   readonly opened: string[] = [];

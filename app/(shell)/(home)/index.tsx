@@ -1,7 +1,18 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { useDependencies } from '@/ui/core/dependencies';
-import { HomeScreen } from '@/ui/home/home_screen';
+import { HomeRoute } from '@/ui/home/home_route';
+import { queryValue } from '@/ui/shell/route_params';
 
 export default function Home() {
+  const { icerik } = useLocalSearchParams<{ icerik?: string }>();
   const deps = useDependencies();
-  return <HomeScreen home={deps.home} actions={deps.actions} />;
+  return (
+    <HomeRoute
+      home={deps.home}
+      actions={deps.actions}
+      reminders={deps.reminders}
+      icerik={queryValue(icerik)}
+    />
+  );
 }

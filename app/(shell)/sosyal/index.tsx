@@ -1,3 +1,4 @@
+import { WebPage } from '@/data/contract/web_pages';
 import { useDependencies } from '@/ui/core/dependencies';
 import { SosyalScreen } from '@/ui/sosyal/sosyal_screen';
 
@@ -7,7 +8,7 @@ export default function Sosyal() {
     <SosyalScreen
       connect={deps.connect}
       actions={deps.actions}
-      openFilm={() => void deps.openWeb('/sosyal?film=1')}
+      openFilm={() => void deps.openWeb(WebPage.channelsFilm)}
     />
   );
 }

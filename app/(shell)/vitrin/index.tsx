@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRoute } from 'expo-router';
 
 import { useDependencies } from '@/ui/core/dependencies';
 import { queryValue } from '@/ui/shell/route_params';
@@ -10,9 +10,12 @@ export default function Vitrin() {
     saat?: string;
     tur?: string;
   }>();
+  const deps = useDependencies();
   return (
     <VitrinRoute
-      dependencies={useDependencies()}
+      vitrin={deps.vitrin}
+      actions={deps.actions}
+      arrival={useRoute().params}
       tarih={queryValue(tarih)}
       saat={queryValue(saat)}
       tur={queryValue(tur)}

@@ -10,6 +10,7 @@ import {
   type Item,
   type Visual,
 } from '../../../src/data/contract/models';
+import { picturePath } from '../pictures/sample_pictures';
 import { DEFAULT_FORMAT, formatOf } from '../seed/catalog';
 import { known } from '../seed/wire';
 
@@ -44,6 +45,13 @@ export interface ItemDraft {
   readonly designRef?: string | null;
   readonly tags?: readonly string[];
   readonly visual?: Visual | null;
+  /** A drawn sample picture as "photoPath"; by default for a photo or reel that is not an idea. */
+  readonly picture?: boolean;
+}
+
+function hasPicture(draft: ItemDraft): boolean {
+  if (draft.picture !== undefined) return draft.picture;
+  return (draft.variant === 'photo' || draft.variant === 'reel') && draft.status !== 'idea';
 }
 
 export class ItemMaker {
@@ -62,7 +70,10 @@ export class ItemMaker {
 
   /** Another item like `item`, with ids of its own and the given changes. */
   copy(item: Item, changes: Partial<Item>): Item {
-    return Object.freeze({ ...item, ...changes, id: this._nextId(), ideaId: this.newIdeaId() });
+    const id = this._nextId();
+    // A drawn picture is served by its item's id: the copy gets one of its own.
+    const photoPath = item.photoPath === picturePath(item.id) ? picturePath(id) : item.photoPath;
+    return Object.freeze({ ...item, photoPath, ...changes, id, ideaId: this.newIdeaId() });
   }
 
   make(draft: ItemDraft): Item {
@@ -114,7 +125,7 @@ export class ItemMaker {
       specialDayId: draft.specialDayId ?? null,
       pageCount: draft.pageCount ?? null,
       samplePages: null,
-      photoPath: null,
+      photoPath: hasPicture(draft) ? picturePath(id) : null,
       clipPath: null,
       mediaAssetId: null,
       createdAt: draft.createdAt,

@@ -49,6 +49,8 @@ beforeAll(async () => {
     accessExpiresAt: START + 24 * 3_600_000,
     refreshToken: 'test-refresh-token',
     spentRefreshTokens: new Set(),
+    spentAccessTokens: new Set(),
+    previousRefresh: null,
     ended: false,
   });
   const tokens = {

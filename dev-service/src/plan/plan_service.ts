@@ -16,6 +16,7 @@ import {
   Workspace,
 } from '../../../src/data/contract/models';
 import { ServiceError, TurkeyClock, type JsonObject, type PlanPort } from '../context';
+import { picturePath, samplePicture } from '../pictures/sample_pictures';
 import { maviDis, MAVI_DIS_ID, nefesPilates, NEFES_PILATES_ID } from '../seed/agency_clients';
 import { PLATFORMS, formatOf } from '../seed/catalog';
 import { defneButik, DEFNE_BUTIK_ID } from '../seed/defne_butik';
@@ -128,6 +129,18 @@ export class PlanService implements PlanPort {
   }
 
   createWorkspace(name: string, sectorId: string): string {
+    const id = `ws_${String(this._nextWorkspace).padStart(4, '0')}`;
+    this._setUp(id, name, sectorId);
+    this._nextWorkspace += 1;
+    return id;
+  }
+
+  completeWorkspace(workspaceId: string, name: string, sectorId: string): void {
+    this._space(workspaceId);
+    this._setUp(workspaceId, name, sectorId);
+  }
+
+  private _setUp(id: string, name: string, sectorId: string): void {
     const trimmed = name.trim();
     if (trimmed === '' || trimmed.length > 80) {
       throw new ServiceError('invalid_input', undefined, { field: 'name' });
@@ -135,9 +148,7 @@ export class PlanService implements PlanPort {
     if (sectorTimes(sectorId) === null) {
       throw new ServiceError('unknown_value', undefined, { field: 'sectorId' });
     }
-    const id = `ws_${String(this._nextWorkspace++).padStart(4, '0')}`;
     this._addSpace(starterSpace(this._maker, this._clock, id, trimmed, sectorId));
-    return id;
   }
 
   itemJson(workspaceId: string, itemId: string): JsonObject | null {
@@ -162,6 +173,15 @@ export class PlanService implements PlanPort {
     if (!space || !item) return false;
     this._put(space, { ...item, mediaAssetId: assetId });
     return true;
+  }
+
+  samplePicture(itemId: string): Uint8Array<ArrayBuffer> | null {
+    for (const space of this._spaces.values()) {
+      const item = space.items.get(itemId);
+      if (item)
+        return item.photoPath === picturePath(itemId) ? samplePicture(item, space.brand) : null;
+    }
+    return null;
   }
 
   upcoming(workspaceId: string, from: string, days: number): readonly JsonObject[] {
@@ -385,6 +405,7 @@ export class PlanService implements PlanPort {
       variant: NEW_VARIANTS[kind],
       status: kind === 'idea' ? 'idea' : 'draft',
       origin: 'added',
+      picture: false,
       shelf: 'library',
       date,
       time,

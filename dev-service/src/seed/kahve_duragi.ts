@@ -21,6 +21,7 @@ import {
 } from '../../../src/data/contract/models';
 import type { TurkeyClock } from '../context';
 import type { ItemMaker } from '../plan/item_maker';
+import { kahveDuragiReminders } from './kahve_duragi_reminders';
 import { memorialTemplates, specialTemplates, templates, type TemplateRow } from './showcase';
 import { Placer, type SpaceSeed } from './space';
 
@@ -49,6 +50,15 @@ const WARM = Object.freeze({
 function plan(p: Placer): Item[] {
   const created = p.ago(30);
   const base = { createdAt: created, tags: TAGS } as const;
+  const newBean = {
+    ...base,
+    title: 'Yeni çekirdek: Etiyopya Yirgacheffe',
+    caption: 'Çiçeksi, narenciye notalı yeni çekirdeğimiz bu hafta demlikte.',
+    variant: 'photo',
+    baseShelf: 'vitrin',
+    visual: WARM,
+    ideaId: p.maker.newIdeaId(),
+  } as const;
   return [
     // Already out: the profile's recent posts.
     p.planned(
@@ -128,7 +138,7 @@ function plan(p: Placer): Item[] {
         title: 'Yerel üreticiden taze süt',
         caption: 'Sütümüz her sabah Torbalı’daki çiftlikten geliyor.',
         type: 'post',
-        variant: 'statement',
+        variant: 'photo',
       },
       OWNER,
     ),
@@ -151,19 +161,9 @@ function plan(p: Placer): Item[] {
       },
       OWNER,
     ),
-    p.planned(
-      1,
-      {
-        ...base,
-        title: 'Yeni çekirdek: Etiyopya Yirgacheffe',
-        caption: 'Çiçeksi, narenciye notalı yeni çekirdeğimiz bu hafta demlikte.',
-        type: 'post',
-        variant: 'intro',
-        baseShelf: 'vitrin',
-        visual: WARM,
-      },
-      OWNER,
-    ),
+    // One idea in two formats: the post and its story.
+    p.planned(1, { ...newBean, type: 'post' }, OWNER),
+    p.planned(1, { ...newBean, type: 'story', origin: 'version' }, OWNER),
     p.planned(1, {
       ...base,
       title: 'Soğuk demleme nasıl yapılır?',
@@ -232,7 +232,7 @@ function plan(p: Placer): Item[] {
         title: 'Kahvemizi nasıl seçiyoruz?',
         caption: 'Çekirdeklerimizi tadım yaparak, küçük üreticilerden seçiyoruz.',
         type: 'post',
-        variant: 'statement',
+        variant: 'photo',
       },
       OWNER,
     ),
@@ -248,14 +248,18 @@ function plan(p: Placer): Item[] {
 
 function library(p: Placer): Item[] {
   const base = { createdAt: p.ago(10), tags: TAGS, shelf: 'library' } as const;
+  const coldBrew = {
+    ...base,
+    title: 'Soğuk demleme sezonu başladı',
+    caption: 'Soğuk demleme kahvemiz yeniden menüde.',
+    variant: 'photo',
+    ideaId: p.maker.newIdeaId(),
+  } as const;
   return [
-    p.maker.make({
-      ...base,
-      title: 'Soğuk demleme sezonu başladı',
-      caption: 'Soğuk demleme kahvemiz yeniden menüde.',
-      type: 'post',
-      variant: 'statement',
-    }),
+    // One idea for Instagram's feed, the Facebook page and a story.
+    p.maker.make({ ...coldBrew, type: 'post' }),
+    p.maker.make({ ...coldBrew, type: 'post', formatKey: 'fb_post', origin: 'version' }),
+    p.maker.make({ ...coldBrew, type: 'story', origin: 'version' }),
     p.maker.make({
       ...base,
       title: 'Latte art atölyesi bu cumartesi',
@@ -336,8 +340,14 @@ const TEMPLATES: readonly TemplateRow[] = [
     title: 'Haftanın kahvesi',
     caption: 'Bu haftanın demlik kahvesi: tadım notlarıyla.',
     type: 'post',
-    variant: 'intro',
+    variant: 'photo',
     offsets: [0, 7, 14],
+    titles: [
+      'Kenya AA: böğürtlen ve greyfurt',
+      'Kolombiya Huila: karamel ve elma',
+      'Guatemala Antigua: kakao ve portakal',
+    ],
+    versions: ['fb_post', 'ig_story'],
     kicker: 'Haftanın kahvesi',
     tags: TAGS,
   },
@@ -348,6 +358,8 @@ const TEMPLATES: readonly TemplateRow[] = [
     type: 'story',
     variant: 'photo',
     offsets: [1, 3, 5, 8],
+    titles: ['Günaydın Alsancak', 'Günaydın Kordon', 'İlk fincan hazır', 'Güne bir espresso ile'],
+    versions: ['fb_story'],
   },
   {
     key: 'roast-reel',
@@ -356,6 +368,8 @@ const TEMPLATES: readonly TemplateRow[] = [
     type: 'reel',
     variant: 'reel',
     offsets: [2, 9],
+    titles: ['Perde arkası: kavurma günü', 'Perde arkası: çekirdekten fincana'],
+    versions: ['fb_reel'],
   },
   {
     key: 'which-one',
@@ -372,16 +386,18 @@ const TEMPLATES: readonly TemplateRow[] = [
     type: 'post',
     variant: 'tip',
     offsets: [3, 10],
+    titles: ['Kahveyi taze tutmanın 4 yolu', 'Çekirdeği doğru saklamanın 4 yolu'],
     pageCount: 4,
-    alsoAs: 'story',
+    versions: ['ig_story'],
   },
   {
     key: 'local-maker',
     title: 'Her fincanda yerel üretici',
     caption: 'Sütümüz, ekmeğimiz ve reçelimiz İzmir’in üreticilerinden.',
     type: 'post',
-    variant: 'statement',
+    variant: 'photo',
     offsets: [],
+    versions: ['fb_post'],
   },
   {
     key: 'decaf-faq',
@@ -398,6 +414,8 @@ const TEMPLATES: readonly TemplateRow[] = [
     type: 'post',
     variant: 'photo',
     offsets: [4, 11],
+    titles: ['Akşam ışığında Kordon', 'Gün batarken bir fincan'],
+    versions: ['fb_post'],
     tags: TAGS,
   },
   {
@@ -407,6 +425,7 @@ const TEMPLATES: readonly TemplateRow[] = [
     type: 'reel',
     variant: 'reel',
     offsets: [5, 12],
+    titles: ['Kapanıştan önce son espresso', 'Günün son siparişi'],
   },
   {
     key: 'fb-events',
@@ -432,6 +451,7 @@ export function kahveDuragi(maker: ItemMaker, clock: TurkeyClock): SpaceSeed {
   const p = new Placer(maker, clock, 'cafe');
   const items = [
     ...plan(p),
+    ...kahveDuragiReminders(p, TAGS),
     ...library(p),
     ...templates(p, TEMPLATES),
     ...specialTemplates(p, NAME),

@@ -3,6 +3,7 @@ import { TurkeyClock } from '../context';
 import type { ItemListName } from '../plan/lists';
 import { PlanService } from '../plan/plan_service';
 import { formatOf } from './catalog';
+import { lower } from '../../../src/domain/turkey_time';
 import { specialDaysOn } from './notable_days';
 
 function all(plan: PlanService, ws: string, list: ItemListName): Item[] {
@@ -65,10 +66,50 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
     expect(new Set(ahead.map((i) => i.type.name))).toEqual(new Set(['post', 'reel', 'story']));
   });
 
+  it.each(spaces)('%s: versions of one item differ in platform or format', (ws) => {
+    // The plan's items are on the library shelf too: each counts once.
+    const items = new Map<string, Item>();
+    for (const name of ['plan', 'library', 'vitrin'] as const) {
+      for (const item of all(plan, ws, name)) items.set(item.id, item);
+    }
+    const versions = new Map<string, string[]>();
+    for (const item of items.values()) {
+      const key = `${item.shelf.name} ${lower(item.title)}`;
+      versions.set(key, [...(versions.get(key) ?? []), item.formatKey]);
+    }
+    const repeated = [...versions.entries()].filter(([, f]) => new Set(f).size !== f.length);
+    expect(repeated).toEqual([]);
+  });
+
+  it('offers ideas of the owner in Instagram’s post and story and in Facebook’s post', () => {
+    const ws = plan.demo.ownerWorkspaceId;
+    for (const name of ['library', 'vitrin'] as const) {
+      const byIdea = new Map<string, Set<string>>();
+      for (const item of all(plan, ws, name)) {
+        byIdea.set(item.ideaId, (byIdea.get(item.ideaId) ?? new Set()).add(item.formatKey));
+      }
+      const formats = [...byIdea.values()].map((f) => [...f].sort().join(' '));
+      expect(formats).toContain('fb_post ig_post ig_story');
+    }
+  });
+
   it('puts content on today and tomorrow of the owner’s plan', () => {
     const days = all(plan, plan.demo.ownerWorkspaceId, 'plan').map((i) => i.date);
     expect(days).toContain(today);
     expect(days).toContain(TurkeyClock.addDays(today, 1));
+  });
+
+  it('plans stories shared in the Instagram app, the first a few hours from now', () => {
+    const shared = all(plan, plan.demo.ownerWorkspaceId, 'plan').filter(
+      (i) => formatOf(i.formatKey)?.format.publishMode.wire === 'app',
+    );
+    expect(shared.length).toBeGreaterThanOrEqual(2);
+    const next = shared.map((i) => TurkeyClock.instantOf(i.date!, i.time!).getTime()).sort()[0];
+    const ahead = (next - clock.now().getTime()) / 3_600_000;
+    const lateNight = clock.timeOfDay() > '20:25';
+    expect(ahead).toBeGreaterThan(lateNight ? 0 : 2.9);
+    expect(ahead).toBeLessThanOrEqual(lateNight ? 14 : 3.1);
+    if (!lateNight) expect(TurkeyClock.dayOf(new Date(next))).toBe(today);
   });
 
   it('offers memorial content on a quiet day for that day alone, in feed and story', () => {

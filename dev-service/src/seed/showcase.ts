@@ -1,6 +1,7 @@
 /** Showcase templates: recurring ones, ones for special days, and quiet posts for memorial days. */
 import { SpecialDayTone, type Item, type SpecialDay } from '../../../src/data/contract/models';
 import type { ItemKind } from '../plan/item_maker';
+import { DEFAULT_FORMAT, formatOf } from './catalog';
 import type { Placer } from './space';
 import { SPECIAL_DAYS, memorialTitle } from './notable_days';
 
@@ -13,12 +14,25 @@ export interface TemplateRow {
   readonly variant: string;
   /** Days from today of its alternatives; empty for an undated template. */
   readonly offsets: readonly number[];
+  /**
+   * Titles of the alternatives, one per offset: each is its own post of a series. Without them
+   * the alternatives share the title, and the app shows them as versions of one another.
+   */
+  readonly titles?: readonly string[];
   readonly formatKey?: string;
   readonly pageCount?: number;
   readonly kicker?: string;
   readonly tags?: readonly string[];
-  /** A second version of the same idea in this type (same title, same template). */
-  readonly alsoAs?: ItemKind;
+  /** Formats of further versions of the same idea (same title, same template), by key. */
+  readonly versions?: readonly string[];
+}
+
+function kindOf(formatKey: string): ItemKind {
+  const kind = formatOf(formatKey)?.format.contentType.wire;
+  if (kind !== 'post' && kind !== 'reel' && kind !== 'story') {
+    throw new Error(`no item kind for the format ${formatKey}`);
+  }
+  return kind;
 }
 
 // Special days this far back still have their (now past) templates; so far ahead get one.
@@ -31,29 +45,33 @@ const MEMORIAL_AHEAD_DAYS = 45;
 export function templates(p: Placer, rows: readonly TemplateRow[]): Item[] {
   const createdAt = p.ago(21);
   return rows.flatMap((row) => {
+    if (row.titles !== undefined && row.titles.length !== row.offsets.length) {
+      throw new Error(`template ${row.key}: one title per offset`);
+    }
     const dates = row.offsets.length === 0 ? [null] : row.offsets.map((o) => p.day(o));
-    return dates.flatMap((date) => {
+    return dates.flatMap((date, at) => {
       const ideaId = p.maker.newIdeaId();
-      const kinds: ItemKind[] = row.alsoAs ? [row.type, row.alsoAs] : [row.type];
-      return kinds.map((type) =>
-        p.maker.make({
-          title: row.title,
+      const formats = [row.formatKey ?? DEFAULT_FORMAT[row.type], ...(row.versions ?? [])];
+      return formats.map((formatKey, i) => {
+        const type = kindOf(formatKey);
+        return p.maker.make({
+          title: row.titles?.[at] ?? row.title,
           caption: row.caption,
           type,
           variant: row.variant,
-          formatKey: type === row.type ? row.formatKey : undefined,
-          pageCount: type === row.type ? row.pageCount : undefined,
+          formatKey,
+          pageCount: i === 0 ? row.pageCount : undefined,
           kicker: row.kicker,
           tags: row.tags,
           shelf: 'vitrin',
           ideaId,
-          origin: type === row.type ? 'generated' : 'version',
+          origin: i === 0 ? 'generated' : 'version',
           templateKey: row.key,
           date,
           time: date === null ? null : p.timeFor(date, type),
           createdAt,
-        }),
-      );
+        });
+      });
     });
   });
 }

@@ -12,8 +12,10 @@ function starterRows(name: string): TemplateRow[] {
       title: `Tanışalım: ${name}`,
       caption: `${name} olarak sizi yakından tanımak istiyoruz. Biz kimiz, ne yapıyoruz?`,
       type: 'post',
-      variant: 'intro',
+      variant: 'photo',
       offsets: [0, 7],
+      titles: [`Tanışalım: ${name}`, `${name} ekibiyle tanışın`],
+      versions: ['fb_post'],
     },
     {
       key: 'behind',
@@ -22,6 +24,7 @@ function starterRows(name: string): TemplateRow[] {
       type: 'reel',
       variant: 'reel',
       offsets: [1, 8],
+      titles: ['Perde arkası', 'Perde arkası: hazırlık'],
     },
     {
       key: 'morning',
@@ -30,6 +33,8 @@ function starterRows(name: string): TemplateRow[] {
       type: 'story',
       variant: 'photo',
       offsets: [2, 5, 9],
+      titles: ['Güne birlikte başlayalım', 'Kapımız bugün de açık', 'Bugün sizi bekliyoruz'],
+      versions: ['fb_story'],
     },
     {
       key: 'which',
@@ -46,16 +51,18 @@ function starterRows(name: string): TemplateRow[] {
       type: 'post',
       variant: 'tip',
       offsets: [3, 10],
+      titles: ['Haftanın ipucu', 'Bir ipucu daha'],
       pageCount: 3,
-      alsoAs: 'story',
+      versions: ['ig_story'],
     },
     {
       key: 'why-us',
       title: 'Neden biz?',
       caption: `${name} olarak işimizi nasıl yaptığımızı anlatıyoruz.`,
       type: 'post',
-      variant: 'statement',
+      variant: 'photo',
       offsets: [4, 11],
+      titles: ['Neden biz?', 'Bizi farklı kılan ne?'],
     },
     {
       key: 'faq',
@@ -72,6 +79,8 @@ function starterRows(name: string): TemplateRow[] {
       type: 'post',
       variant: 'photo',
       offsets: [6, 12],
+      titles: ['Günün karesi', 'Bu haftanın karesi'],
+      versions: ['fb_post'],
     },
   ];
 }

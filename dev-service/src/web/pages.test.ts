@@ -108,6 +108,32 @@ describe('set-up', () => {
     expect(await (await get('/onboarding', cookie)).text()).toContain('İşletmeniz hazır');
   });
 
+  it('finishes the set-up of a business signed up before, under its own id', async () => {
+    const tokens = await signIn(origin, 'usr_deniz');
+    const api = clientOf(origin, tokens.accessToken);
+    const clinic = service.state.plan.demo.agencyClients[1];
+    const cookie = await webCookie(origin, tokens.accessToken, `/onboarding?ws=${clinic}`);
+    const [form] = formsOf(await (await get(`/onboarding?ws=${clinic}`, cookie)).text());
+    expect([form.fields.get('name'), form.fields.get('ws')]).toEqual(['Mavi Diş Kliniği', clinic]);
+
+    const done = await submit(origin, form, { sector: 'clinic' }, cookie);
+    expect([done.status, done.headers.get('location')]).toEqual([303, '/']);
+    const listed = (await api.call(ROUTES['me.get'], Me.fromJson)).workspaces;
+    expect(listed).toHaveLength(3);
+    expect(listed.find((w) => w.id === clinic)?.planStartDate).toBe(service.state.clock.today());
+  });
+
+  it.each([
+    ['a business of someone else', () => service.state.plan.demo.ownerWorkspaceId],
+    ['one set up already', () => service.state.plan.demo.agencyWorkspaceId],
+  ])('offers no set-up of %s', async (_, target) => {
+    const tokens = await signIn(origin, 'usr_deniz');
+    const cookie = await webCookie(origin, tokens.accessToken);
+    const page = await (await get(`/onboarding?ws=${target()}`, cookie)).text();
+    expect(page).toContain('İşletmeniz hazır');
+    expect(formsOf(page)).toEqual([]);
+  });
+
   it('refuses a set-up posted from another origin', async () => {
     const tokens = await signIn(origin, 'usr_mert');
     const cookie = await webCookie(origin, tokens.accessToken);

@@ -8,7 +8,7 @@ import { LEGAL_PAGES } from './legal';
 import { esc, htmlPage, pageResponse, scriptValue } from './layout';
 import { registerRenderPages } from './render';
 import { registerStudioPages } from './studio';
-import { formFields, openWorkspace, requireWebUser } from './session';
+import { formFields, openWorkspace, requireWebUser, workspaceToSetUp } from './session';
 
 const PLAIN_PAGES: Readonly<Record<string, readonly [string, string]>> = {
   '/': [
@@ -44,7 +44,13 @@ const GUIDE = `<h1>Paylaşım rehberi</h1>
 <p>İlk cümle merak uyandırsın, son cümle bir davet olsun: “Bu hafta sonu bekleriz!” gibi.</p>
 <p><a href="/gizlilik">Gizlilik Politikası</a></p>`;
 
-function onboardingForm(ctx: ServiceContext, error: string | null, name: string): string {
+/** The set-up form; `ws` names a workspace signed up before whose set-up it finishes. */
+function onboardingForm(
+  ctx: ServiceContext,
+  error: string | null,
+  name: string,
+  ws: string | null = null,
+): string {
   const sectors = ctx.plan
     .sectors()
     .map((s) => `<option value="${esc(s.id)}">${esc(s.name)}</option>`)
@@ -57,6 +63,7 @@ function onboardingForm(ctx: ServiceContext, error: string | null, name: string)
 <p class="soft">İşletmenizin adını ve sektörünü seçin; planınızı bugünden başlayarak hazırlayalım.</p>
 ${problem}
 <form method="post" action="/onboarding" class="card">
+${ws === null ? '' : `<input type="hidden" name="ws" value="${esc(ws)}">`}
 <label for="name">İşletmenin adı</label>
 <input id="name" name="name" required maxlength="80" value="${esc(name)}" autocomplete="organization">
 <label for="sector">Sektör</label>
@@ -161,6 +168,8 @@ export function registerPages(app: Hono, ctx: ServiceContext): void {
     '/onboarding',
     pageRoute(ctx, (c) => {
       const user = requireWebUser(ctx, c);
+      const waiting = workspaceToSetUp(ctx, user, c.req.query('ws'));
+      if (waiting) return pageResponse(onboardingForm(ctx, null, waiting.name, waiting.id));
       const ws = openWorkspace(ctx, user);
       if (ws) {
         return pageResponse(
@@ -182,15 +191,21 @@ export function registerPages(app: Hono, ctx: ServiceContext): void {
       const fields = await formFields(ctx, c);
       const name = (fields.get('name') ?? '').trim();
       const sector = fields.get('sector') ?? '';
-      if (openWorkspace(ctx, user)) return c.redirect('/', 303);
+      const waiting = workspaceToSetUp(ctx, user, fields.get('ws'));
+      if (!waiting && openWorkspace(ctx, user)) return c.redirect('/', 303);
+      const ws = waiting?.id ?? null;
       if (name.length < 2 || name.length > 80) {
         return pageResponse(
-          onboardingForm(ctx, 'İşletmenin adı 2 ile 80 karakter arasında olmalı.', name),
+          onboardingForm(ctx, 'İşletmenin adı 2 ile 80 karakter arasında olmalı.', name, ws),
           422,
         );
       }
       if (!ctx.plan.sectors().some((s) => s.id === sector)) {
-        return pageResponse(onboardingForm(ctx, 'Listeden bir sektör seçin.', name), 422);
+        return pageResponse(onboardingForm(ctx, 'Listeden bir sektör seçin.', name, ws), 422);
+      }
+      if (waiting) {
+        ctx.plan.completeWorkspace(waiting.id, name, sector);
+        return c.redirect('/', 303);
       }
       const workspaceId = ctx.plan.createWorkspace(name, sector);
       user.memberships = [{ workspaceId, role: 'owner' }, ...user.memberships];

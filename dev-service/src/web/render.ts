@@ -13,6 +13,7 @@ import {
   statusFor,
   type ServiceContext,
 } from '../context';
+import { PICTURE_PREFIX, pictureItemId } from '../pictures/sample_pictures';
 import { pageRoute } from './errors';
 import { esc, htmlPage, pageResponse, scriptValue } from './layout';
 import { randomToken, requireWebUser, webUser } from './session';
@@ -180,6 +181,19 @@ export function registerRenderPages(app: Hono, ctx: ServiceContext): void {
       if (!file) throw new ServiceError('not_found');
       return new Response(file.bytes, {
         headers: { 'content-type': file.mime, 'cache-control': 'private, max-age=3600' },
+      });
+    }),
+  );
+
+  // The demo plans' drawn pictures, public as a CDN's files are.
+  app.get(
+    `${PICTURE_PREFIX}:file`,
+    pageRoute(ctx, (c) => {
+      const itemId = pictureItemId(c.req.param('file') ?? '');
+      const bytes = itemId === null ? null : ctx.plan.samplePicture(itemId);
+      if (bytes === null) throw new ServiceError('not_found');
+      return new Response(bytes, {
+        headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
       });
     }),
   );

@@ -64,6 +64,20 @@ export function requireWebUser(ctx: ServiceContext, c: Context): User {
   return user;
 }
 
+/** The user's workspace of that id when its set-up is not finished yet, or null. */
+export function workspaceToSetUp(
+  ctx: ServiceContext,
+  user: User,
+  id: string | null | undefined,
+): Workspace | null {
+  if (!user.memberships.some((m) => m.workspaceId === id)) return null;
+  const json = ctx.plan.workspaceJson(id!);
+  if (json === null) return null;
+  const ws = Workspace.fromJson(json);
+  const setUp = ws.onboardingCompletedAt !== null && ws.planStartDate !== null;
+  return ws.deletionPending || setUp ? null : ws;
+}
+
 /** The user's first workspace that is set up and not being deleted, or null. */
 export function openWorkspace(ctx: ServiceContext, user: User): Workspace | null {
   for (const m of user.memberships) {

@@ -12,10 +12,7 @@ describe('ROUTES', () => {
 
   // A wrong class here would repeat an action that must not be repeated, or send a stray key.
   it.each([
-    [
-      Idempotency.none,
-      ['auth.handoffCreate', 'auth.refresh', 'auth.token', 'items.toDraft', 'items.unapprove'],
-    ],
+    [Idempotency.none, ['auth.handoffCreate', 'auth.token', 'items.toDraft', 'items.unapprove']],
     [Idempotency.key, ['items.add']],
   ])('only the expected routes are %s', (idempotency, ids) => {
     const found = rows.filter(([, route]) => route.idempotency === idempotency).map(([id]) => id);

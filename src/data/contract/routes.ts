@@ -50,7 +50,7 @@ function table<K extends string>(
 export const ROUTES = table({
   'auth.handoffCreate': ['POST', '/api/v1/auth/handoff', 'session', 'none', 'live'],
   'auth.handoffUse': ['GET', '/api/v1/auth/handoff', 'public', 'safe', 'live'],
-  'auth.refresh': ['POST', '/api/v1/auth/refresh', 'public', 'none', 'live'],
+  'auth.refresh': ['POST', '/api/v1/auth/refresh', 'public', 'natural', 'live'],
   'auth.signOut': ['POST', '/api/v1/auth/sign-out', 'session_open', 'natural', 'live'],
   'auth.start': ['GET', '/api/v1/auth/google/start', 'public', 'safe', 'live'],
   'auth.token': ['POST', '/api/v1/auth/token', 'public', 'none', 'live'],

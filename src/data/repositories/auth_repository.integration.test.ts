@@ -4,7 +4,7 @@ import { Me } from '@/data/contract/models';
 import { ROUTES } from '@/data/contract/routes';
 import { ApiClient, type HttpClient } from '@/data/services/api_client';
 import { AuthRepository } from './auth_repository';
-import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
+import { FakeBrowser, MemoryStore, SlowStore } from '@/test_support/test_doubles';
 import { submitForLink } from '@/test_support/test_web_pages';
 
 const MINUTE = 60_000;
@@ -143,5 +143,72 @@ describe('session against the development service', () => {
       body: JSON.stringify({ refreshToken: refresh }),
     });
     expect(answer.status).toBe(401);
+  });
+
+  it('keeps the session when the answer of a refresh is lost on the way', async () => {
+    const { auth, api } = await signedIn();
+    service.state.options.faults = { 'auth.refresh': [{ kind: 'dropAnswer', times: 1 }] };
+    try {
+      clock.now += 57 * MINUTE;
+      await expect(api.call(ROUTES['me.get'], Me.fromJson)).resolves.toMatchObject({
+        userId: 'usr_elif',
+      });
+      clock.now += 57 * MINUTE;
+      await api.call(ROUTES['me.get'], Me.fromJson);
+    } finally {
+      service.state.options.faults = {};
+    }
+    expect(auth.status).toBe('signedIn');
+  });
+
+  it('makes one refresh for 50 calls the service refuses while the app takes its token as valid', async () => {
+    const { auth, api, store } = await signedIn();
+    liveSession(store.values.get('auth.access')!)!.accessExpiresAt = clock.now - 1;
+    Object.assign(service.state.options, { latencyMs: 2, jitterMs: 40 });
+    const before = urls.length;
+    try {
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 50 }, () => api.call(ROUTES['me.get'], Me.fromJson)),
+      );
+      expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+    } finally {
+      Object.assign(service.state.options, { latencyMs: 0, jitterMs: 0 });
+    }
+    expect(urls.slice(before).filter((url) => url.endsWith('/auth/refresh'))).toHaveLength(1);
+    expect(auth.status).toBe('signedIn');
+  });
+
+  it('ends the session at the service when sign-out meets a slow save of renewed tokens', async () => {
+    const { store: fast } = await signedIn();
+    const session = liveSession(fast.values.get('auth.access')!)!;
+    const store = new SlowStore(fast.snapshot(), 30);
+    const { auth, api } = app(store);
+    await auth.restore();
+    clock.now += 57 * MINUTE;
+
+    const call = api.call(ROUTES['me.get'], Me.fromJson).catch(() => undefined);
+    while (store.log.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await auth.signOut();
+    await call;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect([auth.status, await auth.accessToken(), store.snapshot()]).toEqual([
+      'signedOut',
+      null,
+      {},
+    ]);
+    expect(session.ended).toBe(true);
+    const probe = new ApiClient(
+      http,
+      {
+        accessToken: async () => session.accessToken,
+        tokenRefused: async () => false,
+        inviteOnlyAnswered: () => undefined,
+      },
+      settings.serviceOrigin,
+    );
+    await expect(probe.call(ROUTES['me.get'], Me.fromJson)).rejects.toMatchObject({
+      code: 'not_authenticated',
+    });
   });
 });

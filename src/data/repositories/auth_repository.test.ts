@@ -10,6 +10,7 @@ import {
   FakeService,
   MemoryStore,
   SETTINGS,
+  SlowStore,
   deferred,
   errorReply,
   tokensReply,
@@ -330,7 +331,7 @@ describe('AuthRepository status machine', () => {
       {
         stored: SESSION,
         replies: { [REFRESH]: errorReply(401, 'not_authenticated') },
-        act: (k) => k.auth.tokenRefused(),
+        act: (k) => k.auth.tokenRefused('a-1'),
         status: 'signedOut',
         after: {},
         seen: ['signedOut'],
@@ -356,6 +357,38 @@ describe('AuthRepository status machine', () => {
     expect(stored).toEqual(row.after);
     expect(k.seen).toEqual(row.seen);
     expect(k.service.requests.map((r) => r.route)).toEqual(row.routes ?? []);
+  });
+});
+
+describe('AuthRepository restore from a failing store', () => {
+  it.each([
+    ['fails once', 1, 'signedIn', 'a-1'],
+    ['fails twice', 2, 'signedIn', 'a-1'],
+    ['keeps failing', Infinity, 'signedOut', null],
+  ] as const)('when the store %s it keeps every value', async (_name, failures, status, token) => {
+    const store = new MemoryStore(SESSION);
+    let failed = 0;
+    const read = store.read.bind(store);
+    jest.spyOn(store, 'read').mockImplementation(async (key) => {
+      if (failed < failures) {
+        failed += 1;
+        throw new Error('keystore busy');
+      }
+      return read(key);
+    });
+    const auth = new AuthRepository(
+      new FakeBrowser(),
+      new FakeService().http,
+      store,
+      SETTINGS,
+      () => new Date(NOW),
+    );
+
+    await auth.restore();
+
+    expect([auth.status, await auth.accessToken()]).toEqual([status, token]);
+    expect(store.snapshot()).toEqual(SESSION);
+    expect(store.log).toEqual([]);
   });
 });
 
@@ -643,12 +676,12 @@ describe('AuthRepository refused tokens through the shared client', () => {
 });
 
 describe('AuthRepository sign-out', () => {
-  it('sends the access token as a bearer token and no body', async () => {
+  it('sends the access token as a bearer token and names the session by its refresh token', async () => {
     const k = await kit({ stored: SESSION });
     k.service.on(SIGN_OUT, { status: 204 });
     await k.auth.signOut();
     expect(k.service.calls(SIGN_OUT).map((r) => [r.authorization, r.body])).toEqual([
-      ['Bearer a-1', null],
+      ['Bearer a-1', { refreshToken: 'r-1' }],
     ]);
     expect(k.store.log).toEqual([
       'delete auth.access',
@@ -664,6 +697,148 @@ describe('AuthRepository sign-out', () => {
     expect(k.auth.errorText).toBe(UPSTREAM_TEXT);
     await k.auth.signOut();
     expect(k.auth.errorText).toBeNull();
+  });
+});
+
+describe('AuthRepository refresh on a faulty network', () => {
+  it.each<[string, readonly Reply[], string | null, AuthStatus]>([
+    [
+      'lost once, then answered',
+      ['network', tokensReply('a-2', 'r-2', FRESH_EXPIRY)],
+      'a-2',
+      'signedIn',
+    ],
+    [
+      'lost twice, then answered',
+      ['network', 'network', tokensReply('a-2', 'r-2', FRESH_EXPIRY)],
+      'a-2',
+      'signedIn',
+    ],
+    ['lost, then refused', ['network', errorReply(401, 'not_authenticated')], null, 'signedOut'],
+  ])(
+    'repeats a refresh whose answer was %s with the same refresh token',
+    async (_name, replies, token, status) => {
+      const k = await kit({ stored: { ...SESSION, 'auth.expires': iso(NOW - MINUTE) } });
+      const queue = [...replies];
+      k.service.on(REFRESH, () => queue.shift()!);
+
+      expect(await k.auth.accessToken()).toBe(token);
+
+      expect(k.service.calls(REFRESH).map((r) => r.body)).toEqual(
+        replies.map(() => ({ refreshToken: 'r-1' })),
+      );
+      expect(k.auth.status).toBe(status);
+    },
+  );
+
+  it('keeps the session when no attempt of the refresh is answered', async () => {
+    const stored = { ...SESSION, 'auth.expires': iso(NOW - MINUTE) };
+    const k = await kit({ stored });
+    k.service.on(REFRESH, 'network');
+
+    const failure = await k.auth.accessToken().catch((e: unknown) => e);
+
+    expect(failure).toMatchObject({
+      code: 'upstream_error',
+      kind: 'network',
+      route: 'auth.refresh',
+    });
+    expect(k.service.calls(REFRESH)).toHaveLength(3);
+    expect([k.auth.status, k.store.snapshot()]).toEqual(['signedIn', stored]);
+  });
+});
+
+describe('AuthRepository refused tokens that were already replaced', () => {
+  it.each([
+    ['the token in place', 'a-1', 1, true],
+    ['a token that a refresh already replaced', 'a-0', 0, true],
+  ])('refreshes for %s only', async (_name, sent, refreshes, renewed) => {
+    const k = await kit({ stored: SESSION });
+    k.service.on(REFRESH, tokensReply('a-2', 'r-2', FRESH_EXPIRY));
+
+    expect(await k.auth.tokenRefused(sent)).toBe(renewed);
+
+    expect(k.service.calls(REFRESH)).toHaveLength(refreshes);
+    expect(k.auth.status).toBe('signedIn');
+  });
+
+  it('makes one refresh for 50 calls refused one after another while the token looks valid', async () => {
+    const k = await kit({ stored: SESSION });
+    // The service rotates on each refresh and takes only the access token it gave last.
+    const live = { access: 'a-1', refresh: 'r-1', round: 1 };
+    k.service.on(REFRESH, async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if ((r.body as { refreshToken: string }).refreshToken !== live.refresh) {
+        return errorReply(401, 'not_authenticated');
+      }
+      live.round += 1;
+      Object.assign(live, { access: `a-${live.round}`, refresh: `r-${live.round}` });
+      return tokensReply(live.access, live.refresh, FRESH_EXPIRY);
+    });
+    let arrivals = 0;
+    k.service.on(ME, async (r) => {
+      // The refusals of the first token come back spread out, some after the refresh is done.
+      if (r.authorization === 'Bearer a-1') {
+        arrivals += 1;
+        await new Promise((resolve) => setTimeout(resolve, arrivals));
+      }
+      return r.authorization === `Bearer ${live.access}`
+        ? { status: 200, json: ME_JSON }
+        : errorReply(401, 'not_authenticated');
+    });
+    live.access = 'a-1.expired';
+    const api = new ApiClient(k.service.http, k.auth, SETTINGS.serviceOrigin);
+
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 50 }, () => api.call(ROUTES['me.get'], Me.fromJson)),
+    );
+
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+    expect(k.service.calls(REFRESH)).toHaveLength(1);
+    expect(k.auth.status).toBe('signedIn');
+  });
+});
+
+describe('AuthRepository sign-out during a refresh', () => {
+  const until = async (check: () => boolean) => {
+    while (!check()) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
+
+  it.each([
+    ['before the refresh is answered', false, 0],
+    ['after the first write of the save', true, 1],
+    ['after the second write of the save', true, 2],
+  ])('wins %s', async (_name, answered, writesDone) => {
+    const store = new SlowStore({ ...SESSION, 'auth.expires': iso(NOW - MINUTE) }, 30);
+    const service = new FakeService();
+    const held = deferred<Reply>();
+    service.on(REFRESH, () => held.promise);
+    service.on(SIGN_OUT, { status: 204 });
+    const auth = new AuthRepository(
+      new FakeBrowser(),
+      service.http,
+      store,
+      SETTINGS,
+      () => new Date(NOW),
+    );
+    await auth.restore();
+    store.log.length = 0;
+
+    const token = auth.accessToken();
+    await until(() => service.calls(REFRESH).length > 0);
+    if (answered) held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
+    await until(() => store.log.length >= writesDone);
+    const signedOut = auth.signOut();
+    held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
+    await Promise.all([signedOut, token]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect(await auth.accessToken()).toBeNull();
+    expect(auth.status).toBe('signedOut');
+    expect(store.snapshot()).toEqual({});
+    expect(service.calls(SIGN_OUT).map((r) => [r.authorization, r.body])).toEqual([
+      ['Bearer a-1', { refreshToken: 'r-1' }],
+    ]);
   });
 });
 

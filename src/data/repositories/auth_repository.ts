@@ -33,6 +33,8 @@ const KEY_EXPIRES = 'auth.expires';
 const KEY_VERIFIER = 'auth.verifier';
 
 const REFRESH_MARGIN_MS = 300_000;
+const STORE_READ_ATTEMPTS = 3;
+const STORE_READ_WAIT_MS = 200;
 const CALLBACK_HOST = 'login-callback';
 const NO_CODE_TEXT = 'Giriş tamamlanamadı. Lütfen tekrar deneyin.';
 
@@ -54,6 +56,7 @@ export class AuthRepository extends Observable implements SessionTokens {
   private _refreshInFlight: Promise<boolean> | null = null;
   // Bumped on every clear, so a refresh that outlives its session leaves no trace.
   private _session = 0;
+  private _storeTurn: Promise<unknown> = Promise.resolve();
   // The callback being handled; the next one waits for it.
   private _callbacks: Promise<unknown> = Promise.resolve();
 
@@ -78,9 +81,7 @@ export class AuthRepository extends Observable implements SessionTokens {
   }
 
   async restore(): Promise<void> {
-    this._access = await this._store.read(KEY_ACCESS);
-    this._refresh = await this._store.read(KEY_REFRESH);
-    this._expiresAt = parseTime(await this._store.read(KEY_EXPIRES));
+    [this._access, this._refresh, this._expiresAt] = await this._readStored();
     this._status =
       this._access !== null && this._refresh !== null ? AuthStatus.signedIn : AuthStatus.signedOut;
     this.notify();
@@ -164,19 +165,26 @@ export class AuthRepository extends Observable implements SessionTokens {
     this.notify();
   }
 
+  /**
+   * Ends the session here at once, then at the service by its refresh token, which also ends a
+   * rotation that is still under way. A refresh in flight is dropped when it completes.
+   */
   async signOut(): Promise<void> {
-    const token = this._access;
-    if (token !== null) {
-      try {
-        await this._api.send(ROUTES['auth.signOut'], { headers: bearer(token) });
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) throw error;
-      }
-    }
+    const access = this._access;
+    const refresh = this._refresh;
     await this._clear();
     this._errorText = null;
     this._status = AuthStatus.signedOut;
     this.notify();
+    if (access === null && refresh === null) return;
+    try {
+      await this._api.send(ROUTES['auth.signOut'], {
+        headers: access === null ? {} : bearer(access),
+        body: refresh === null ? null : AuthRefreshBody.toJson({ refreshToken: refresh }),
+      });
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+    }
   }
 
   /** The access token, renewed first when it expires within the margin. */
@@ -192,8 +200,8 @@ export class AuthRepository extends Observable implements SessionTokens {
   }
 
   /** True when a new token is in place; a refused refresh ends the session. */
-  async tokenRefused(): Promise<boolean> {
-    const renewed = await this._sharedRefresh();
+  async tokenRefused(sent: string | null): Promise<boolean> {
+    const renewed = await this._renewedAfter(sent);
     if (!renewed && this._status === AuthStatus.signedIn) {
       await this._clear();
       this._status = AuthStatus.signedOut;
@@ -222,7 +230,7 @@ export class AuthRepository extends Observable implements SessionTokens {
         error.kind === FailureKind.api &&
         error.status === 401 &&
         error.code === 'not_authenticated';
-      if (refused && (await this._sharedRefresh()) && this._access !== null) {
+      if (refused && (await this._renewedAfter(token)) && this._access !== null) {
         return this._handoff(this._access);
       }
       throw error;
@@ -239,6 +247,16 @@ export class AuthRepository extends Observable implements SessionTokens {
       body: HandoffBody.toJson({}),
       headers: bearer(token),
     });
+  }
+
+  /**
+   * After the service refused `sent`: true when another token is in place, either because
+   * someone renewed it meanwhile (no refresh then) or because the refresh this starts or joins
+   * succeeded.
+   */
+  private _renewedAfter(sent: string | null): Promise<boolean> {
+    if (this._access !== null && sent !== this._access) return Promise.resolve(true);
+    return this._sharedRefresh();
   }
 
   /** The one refresh that is running, shared by everyone who needs one now. */
@@ -267,29 +285,68 @@ export class AuthRepository extends Observable implements SessionTokens {
       return false;
     }
     // Signed out while the refresh ran: the new tokens must not bring the session back.
-    if (session !== this._session) return false;
-    await this._save(tokens);
-    return true;
+    return this._save(tokens, session);
   }
 
-  private async _save(tokens: AuthTokens): Promise<void> {
-    await this._store.write(KEY_REFRESH, tokens.refreshToken);
-    await this._store.write(KEY_ACCESS, tokens.accessToken);
-    await this._store.write(KEY_EXPIRES, tokens.expiresAt);
-    this._access = tokens.accessToken;
-    this._refresh = tokens.refreshToken;
-    this._expiresAt = parseTime(tokens.expiresAt);
+  /**
+   * The stored session, read again after a short wait while the store fails; a store that keeps
+   * failing leaves the values in place for the next start and gives none for this one.
+   */
+  private async _readStored(): Promise<[string | null, string | null, number | null]> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const access = await this._store.read(KEY_ACCESS);
+        const refresh = await this._store.read(KEY_REFRESH);
+        return [access, refresh, parseTime(await this._store.read(KEY_EXPIRES))];
+      } catch {
+        if (attempt === STORE_READ_ATTEMPTS) return [null, null, null];
+        await new Promise((resolve) => setTimeout(resolve, STORE_READ_WAIT_MS));
+      }
+    }
   }
 
-  private async _clear(): Promise<void> {
+  /**
+   * Stores the tokens, then keeps them in memory; false, leaving nothing behind, when the session
+   * was cleared before the save ended.
+   */
+  private _save(tokens: AuthTokens, session = this._session): Promise<boolean> {
+    return this._inTurn(async () => {
+      const entries = [
+        [KEY_REFRESH, tokens.refreshToken],
+        [KEY_ACCESS, tokens.accessToken],
+        [KEY_EXPIRES, tokens.expiresAt],
+      ] as const;
+      for (const [key, value] of entries) {
+        if (session !== this._session) return false;
+        await this._store.write(key, value);
+      }
+      if (session !== this._session) return false;
+      this._access = tokens.accessToken;
+      this._refresh = tokens.refreshToken;
+      this._expiresAt = parseTime(tokens.expiresAt);
+      return true;
+    });
+  }
+
+  /** Forgets the session in memory at once; the store is emptied after any save under way. */
+  private _clear(): Promise<void> {
     this._session += 1;
     this._access = null;
     this._refresh = null;
     this._expiresAt = null;
-    await this._store.delete(KEY_ACCESS);
-    await this._store.delete(KEY_REFRESH);
-    await this._store.delete(KEY_EXPIRES);
-    await this._store.delete(KEY_VERIFIER);
+    return this._inTurn(async () => {
+      await this._store.delete(KEY_ACCESS);
+      await this._store.delete(KEY_REFRESH);
+      await this._store.delete(KEY_EXPIRES);
+      await this._store.delete(KEY_VERIFIER);
+    });
+  }
+
+  /** Runs saves and clears of the store one after the other, so their writes never interleave. */
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._storeTurn.then(work);
+    this._storeTurn = run.catch(() => undefined);
+    return run;
   }
 }
 

@@ -306,6 +306,16 @@ describe('PlanRepository requests', () => {
     expect((await repo.add('w', 'post', null)).id).toBe('new-7');
   });
 
+  it('sends an add under the key it is given', async () => {
+    const { repo, seen } = repositoryAnswering(() => ({ json: { item: itemJson('new-1') } }));
+    await repo.add('w', 'idea', null, 'key-of-the-tap');
+    await repo.add('w', 'idea', null, 'key-of-the-tap');
+    expect(seen.map((s) => s.headers.get('idempotency-key'))).toEqual([
+      'key-of-the-tap',
+      'key-of-the-tap',
+    ]);
+  });
+
   it('sends each add under a new action key and keeps it across retries', async () => {
     let calls = 0;
     const { repo, seen } = repositoryAnswering(() => {

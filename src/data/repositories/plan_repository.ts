@@ -27,11 +27,39 @@ type ListName = 'plan' | 'library' | 'vitrin' | 'sosyal';
 /** The kind of item the add sheet creates. */
 type AddKind = 'post' | 'reel' | 'story' | 'idea';
 
+/** What the plan view model asks of the service: the reads that load a plan and its changes. */
+export interface PlanService {
+  items(ws: string, list: ListName): Promise<readonly Item[]>;
+  item(ws: string, id: string): Promise<Item>;
+  lockedDays(ws: string): Promise<readonly string[]>;
+  times(sector: string): Promise<SectorTimes>;
+  specialDays(): Promise<readonly SpecialDay[]>;
+  platforms(): Promise<readonly Platform[]>;
+  brand(ws: string): Promise<BrandBundle>;
+  approve(
+    ws: string,
+    id: string,
+    date: string | null,
+    time: string | null,
+    until: string | null,
+    via: ApproveBodyVia,
+  ): Promise<EventResult>;
+  unapprove(ws: string, id: string, undoOf: number | null): Promise<void>;
+  unplan(ws: string, id: string): Promise<void>;
+  toLibrary(ws: string, id: string): Promise<void>;
+  toDraft(ws: string, id: string): Promise<void>;
+  add(ws: string, kind: AddKind, date: string | null, key?: string): Promise<Item>;
+  lockDay(ws: string, date: string): Promise<void>;
+  unlockDay(ws: string, date: string): Promise<void>;
+  /** The catalog read afresh when the one in use was kept from an earlier run; else null. */
+  refreshCatalog?(sector: string): Promise<Catalog | null>;
+}
+
 /**
- * The plan's only road to the service. Keeps the catalog, which does not change during a run;
+ * The plan's only way to the service. Keeps the catalog, which does not change during a run;
  * with a device store it starts from the catalog of the last run, until `refreshCatalog`.
  */
-export class PlanRepository {
+export class PlanRepository implements PlanService {
   private _specialDays: readonly SpecialDay[] | null = null;
   private _platforms: readonly Platform[] | null = null;
   private readonly _times = new Map<string, SectorTimes>();
@@ -179,13 +207,18 @@ export class PlanRepository {
     await this.client.send(ROUTES['items.toDraft'], { path: this._p(ws, id) });
   }
 
-  /** Creates an item and answers it; one action key covers every retry of the call. */
-  async add(ws: string, kind: AddKind, date: string | null): Promise<Item> {
+  /** Creates an item and answers it; key names the user's action, so an add sent again under it creates nothing new. */
+  async add(
+    ws: string,
+    kind: AddKind,
+    date: string | null,
+    key = this.client.newActionKey(),
+  ): Promise<Item> {
     const body: JsonObject = date === null ? { kind } : { kind, date };
     const answer = await this.client.call(ROUTES['items.add'], ItemResult.fromJson, {
       path: { ws },
       body,
-      key: this.client.newActionKey(),
+      key,
     });
     return answer.item;
   }

@@ -4,6 +4,7 @@ import { ROUTES } from '@/data/contract/routes';
 import { ApiFailure, errorMessageTr, isKnownCode } from '@/data/services/api_failure';
 import type { AuthRepository } from './auth_repository';
 import type { PlanRepository } from './plan_repository';
+import { WebPage } from '@/data/contract/web_pages';
 
 /** The job whose hidden page the render host shows. */
 export interface RenderJob {
@@ -151,7 +152,7 @@ export class RenderQueue extends Observable {
     try {
       const handoff = await this._auth.createHandoff();
       if (this._dropped) return;
-      const url = this._auth.handoffUrl(handoff.code, `/render/${entry.id}`);
+      const url = this._auth.handoffUrl(handoff.code, WebPage.render(entry.id));
       this._current = { id: entry.id, url };
       this.notify();
       const message = await this._waitForMedia(entry.ws, entry.id, entry.before);

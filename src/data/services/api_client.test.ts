@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { FormatError } from '@/data/contract/models';
 import { ROUTES, type ApiRoute } from '@/data/contract/routes';
-import { ApiClient, type HttpClient, type SessionTokens } from './api_client';
+import { ApiClient, type AnswerLimits, type HttpClient, type SessionTokens } from './api_client';
 import { ApiFailure, FailureKind } from './api_failure';
 
 // ---- A real HTTP server on 127.0.0.1
@@ -397,6 +397,31 @@ describe('answers', () => {
       apiError(429, { code: 'rate_limited', retryAfter: 1.5 }),
       ['upstream_error', 'contract', 429],
     ],
+    [
+      '429 with a retryAfter beyond the safe integers',
+      apiError(429, { code: 'rate_limited', retryAfter: 1e30 }),
+      ['rate_limited', 'api', 429],
+    ],
+    [
+      '429 with a retryAfter beyond the float range',
+      raw(429, 'application/json', '{"error":{"code":"rate_limited","retryAfter":1e400}}'),
+      ['rate_limited', 'api', 429],
+    ],
+    [
+      '200 under the media type application/jsonp',
+      raw(200, 'application/jsonp', '{}'),
+      ['upstream_error', 'platform', 200],
+    ],
+    [
+      '400 error object under application/json-patch+json',
+      raw(400, 'application/json-patch+json', '{"error":{"code":"bad_request"}}'),
+      ['upstream_error', 'platform', 400],
+    ],
+    [
+      '200 whose JSON media type is only a parameter',
+      raw(200, 'text/html; profile=application/json', '{}'),
+      ['upstream_error', 'platform', 200],
+    ],
   ])('%s', async (_, answer, [code, kind, status]) => {
     const server = await startServer();
     server.answer(answer);
@@ -415,6 +440,11 @@ describe('answers', () => {
       'a content type in capitals with a charset',
       raw(200, 'Application/JSON; charset=UTF-8', '{"ş":"ğ"}'),
       { ş: 'ğ' },
+    ],
+    [
+      'a content type with spaces around its parts',
+      raw(200, ' application/json ;charset=utf-8', '{}'),
+      {},
     ],
     ['204', raw(204, null, ''), null],
     ['304', raw(304, null, ''), null],
@@ -516,16 +546,74 @@ describe('network failures', () => {
     expect(server.seen.map((s) => s.method)).toEqual(['PUT', 'PUT']);
   });
 
-  it('limits only the beginning of the answer, not the reading of its body', async () => {
+  it('gives the body its own bound, not the limit on the beginning of the answer', async () => {
     const server = await startServer();
     server.answer((res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"slow":');
-      setTimeout(() => res.end('true}'), 400);
+      setTimeout(() => res.end('true}'), 1200);
     });
-    const client = new ApiClient(realFetch, sessionTokens(), server.base, 100, 1);
+    const client = new ApiClient(realFetch, sessionTokens(), server.base, 400, 1);
     await expect(client.send(ROUTES['me.get'])).resolves.toEqual({ slow: true });
     expect(server.seen).toHaveLength(1);
+  });
+
+  const limitedClient = (base: string, limits: AnswerLimits) =>
+    new ApiClient(realFetch, sessionTokens(), base, 5000, 1, undefined, undefined, limits);
+
+  /** Starts a JSON answer and never finishes its body. */
+  const stalled: Answer = (res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"stalled":');
+  };
+
+  it.each([
+    ['a "none" route fails once the body is overdue', ROUTES['items.unapprove'], 1],
+    ['a "safe" route tries again after an overdue body', ROUTES['me.get'], 3],
+  ])('%s', async (_, route, attempts) => {
+    const server = await startServer();
+    server.answer(stalled);
+    const limits = { bodyTimeoutMs: 80, maxBodyBytes: 1000 };
+    const client = limitedClient(server.base, limits);
+    const started = Date.now();
+    const failure = await failureOf(client.send(route, { path: { ws: 'w', id: 'i' } }));
+    expect(summary(failure)).toEqual(['upstream_error', 'network', route.id, 0]);
+    expect(server.seen).toHaveLength(attempts);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  const big = JSON.stringify({ text: 'x'.repeat(2000) });
+  it.each<[string, Answer]>([
+    ['declared by its length', raw(200, 'application/json', big)],
+    [
+      'sent in chunks without a length',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        for (let i = 0; i < 8; i += 1) res.write(' '.repeat(400));
+        res.end('{}');
+      },
+    ],
+    [
+      'of an error answer',
+      raw(500, 'application/json', JSON.stringify({ error: { code: 'internal', pad: big } })),
+    ],
+  ])('refuses an answer longer than the limit, %s', async (_, answer) => {
+    const server = await startServer();
+    server.answer(answer);
+    const limits = { bodyTimeoutMs: 5000, maxBodyBytes: 1000 };
+    const client = limitedClient(server.base, limits);
+    const failure = await failureOf(client.send(ROUTES['me.get']));
+    expect([failure.code, failure.kind]).toEqual(['upstream_error', 'platform']);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('reads an answer of exactly the limit', async () => {
+    const server = await startServer();
+    const body = JSON.stringify({ text: 'y'.repeat(988) });
+    server.answer(raw(200, 'application/json', body));
+    const limits = { bodyTimeoutMs: 5000, maxBodyBytes: body.length };
+    const client = limitedClient(server.base, limits);
+    await expect(client.send(ROUTES['me.get'])).resolves.toEqual({ text: 'y'.repeat(988) });
   });
 
   it('lets a failure of the token provider through unchanged', async () => {
@@ -656,7 +744,7 @@ describe('session', () => {
       ['Bearer old-token'],
       ['Bearer new-token'],
     ]);
-    expect(tokens.tokenRefused).toHaveBeenCalledTimes(1);
+    expect(tokens.tokenRefused.mock.calls).toEqual([['old-token']]);
   });
 
   it('fails with the second "not_authenticated" without a second refresh', async () => {

@@ -13,8 +13,11 @@ export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 export interface SessionTokens {
   /** The current access token, or null; asked before every attempt of a non-public route. */
   accessToken(): Promise<string | null>;
-  /** True when a fresh token is in place and the call may be repeated. */
-  tokenRefused(): Promise<boolean>;
+  /**
+   * The service refused `sent`, the token the attempt carried: true when another token is now in
+   * place and the call may be repeated with it.
+   */
+  tokenRefused(sent: string | null): Promise<boolean>;
   /** Any route answered "invite_only". */
   inviteOnlyAnswered(): void;
 }
@@ -35,10 +38,24 @@ export interface SendOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/** Bounds on reading an answer once its status and headers have arrived. */
+export interface AnswerLimits {
+  /** How long the body may take after the answer began. */
+  readonly bodyTimeoutMs: number;
+  /** The largest body the client reads; a longer one fails. */
+  readonly maxBodyBytes: number;
+}
+
+export const ANSWER_LIMITS: AnswerLimits = Object.freeze({
+  bodyTimeoutMs: 30_000,
+  maxBodyBytes: 8 * 1024 * 1024,
+});
+
 interface Answer {
   readonly status: number;
   readonly contentType: string;
-  readonly bytes: Uint8Array;
+  /** null when the body was longer than the limit. */
+  readonly bytes: Uint8Array | null;
 }
 
 const MAX_NETWORK_RETRIES = 2;
@@ -57,6 +74,7 @@ export class ApiClient {
     private readonly _crypto: CryptoSource = platformCrypto,
     // Without a network every attempt fails at once instead of waiting for its time-out.
     private readonly _network: Pick<NetworkState, 'online'> = ALWAYS_ONLINE,
+    private readonly _limits: AnswerLimits = ANSWER_LIMITS,
   ) {}
 
   /** The absolute URL of a route. */
@@ -107,7 +125,10 @@ export class ApiClient {
       }
       const { status } = answer;
       if (status === 204 || status === 304) return null;
-      const json = parseJson(answer);
+      if (answer.bytes === null) {
+        throw new ApiFailure('upstream_error', FailureKind.platform, route.id, status);
+      }
+      const json = parseJson(answer.contentType, answer.bytes);
       if (json === undefined) throw platformFailure(route, status);
       if (status >= 200 && status <= 299) {
         if (isObject(json)) return json;
@@ -120,7 +141,7 @@ export class ApiClient {
       }
       const code = error.code;
       if (code === 'not_authenticated' && route.access !== 'public' && !refreshed) {
-        if (await this._tokens.tokenRefused()) {
+        if (await this._tokens.tokenRefused(token)) {
           refreshed = true;
           attempt += 1;
           continue;
@@ -150,17 +171,7 @@ export class ApiClient {
 
   /** A fresh idempotency key: a random (version 4) UUID. */
   newActionKey(): string {
-    const bytes = this._crypto.randomBytes(16);
-    bytes[6] = (bytes[6] & 0x0f) | 0x40;
-    bytes[8] = (bytes[8] & 0x3f) | 0x80;
-    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    return [
-      hex.slice(0, 8),
-      hex.slice(8, 12),
-      hex.slice(12, 16),
-      hex.slice(16, 20),
-      hex.slice(20),
-    ].join('-');
+    return newActionKey(this._crypto);
   }
 
   /** One attempt; null when no whole answer arrived (time-out, socket or client failure). */
@@ -173,15 +184,26 @@ export class ApiClient {
     }
     const response = await beginning(request, this._timeoutMs);
     if (response === null) return null;
-    try {
-      // Once the answer has begun, its body is read without a time limit.
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
-      return { status: response.status, contentType, bytes };
-    } catch {
-      return null;
-    }
+    const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
+    const bytes = await readBody(response, this._limits);
+    if (bytes === undefined) return null;
+    return { status: response.status, contentType, bytes };
   }
+}
+
+/** A fresh idempotency key, for callers that repeat one user action under one key. */
+export function newActionKey(crypto: CryptoSource = platformCrypto): string {
+  const bytes = crypto.randomBytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20),
+  ].join('-');
 }
 
 /** The response once its status and headers arrived, or null after the time limit or a failure. */
@@ -196,7 +218,7 @@ function beginning(request: Promise<Response>, timeoutMs: number): Promise<Respo
       (response) => {
         clearTimeout(timer);
         // A late answer is ignored; dropping its body frees the connection.
-        if (late) response.body?.cancel().catch(() => undefined);
+        if (late) discard(response);
         resolve(response);
       },
       () => {
@@ -205,6 +227,74 @@ function beginning(request: Promise<Response>, timeoutMs: number): Promise<Respo
       },
     );
   });
+}
+
+/**
+ * The whole body within the limits: null when it is longer than allowed, undefined when it did
+ * not arrive in time or the connection failed.
+ */
+async function readBody(
+  response: Response,
+  limits: AnswerLimits,
+): Promise<Uint8Array | null | undefined> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limits.maxBodyBytes) {
+    discard(response);
+    return null;
+  }
+  // Where the platform streams bodies the reading stops at the limit; elsewhere it is checked after.
+  const reader = response.body?.getReader() ?? null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      reader?.cancel().catch(() => undefined);
+      resolve(undefined);
+    }, limits.bodyTimeoutMs);
+  });
+  const reading =
+    reader === null ? whole(response, limits.maxBodyBytes) : collect(reader, limits.maxBodyBytes);
+  try {
+    return await Promise.race([reading, deadline]);
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function whole(response: Response, max: number): Promise<Uint8Array | null> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return bytes.byteLength > max ? null : bytes;
+}
+
+async function collect(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  max: number,
+): Promise<Uint8Array | null> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > max) {
+      reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** Drops a body that will not be read, which frees the connection. */
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
 }
 
 function requestHeaders(
@@ -229,13 +319,18 @@ function requestHeaders(
 }
 
 /** The JSON value of a JSON answer; undefined when the answer is not the service's JSON. */
-function parseJson(answer: Answer): unknown {
-  if (!answer.contentType.includes('application/json')) return undefined;
+function parseJson(contentType: string, bytes: Uint8Array): unknown {
+  if (mediaType(contentType) !== 'application/json') return undefined;
   try {
-    return JSON.parse(STRICT_UTF8.decode(answer.bytes)) as unknown;
+    return JSON.parse(STRICT_UTF8.decode(bytes)) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The type and subtype of a content type, without its parameters and spaces. */
+function mediaType(contentType: string): string {
+  return contentType.split(';', 1)[0].trim();
 }
 
 function platformFailure(route: ApiRoute, status: number): ApiFailure {
@@ -257,8 +352,13 @@ function hasWellTypedExtras(error: JsonObject): boolean {
     absentOr('requestId', isText) &&
     absentOr('field', isText) &&
     absentOr('existingId', isText) &&
-    absentOr('retryAfter', Number.isSafeInteger)
+    absentOr('retryAfter', isWholeNumber)
   );
+}
+
+// However large: a number written beyond the float range reads as Infinity.
+function isWholeNumber(value: JsonValue): boolean {
+  return typeof value === 'number' && (Number.isInteger(value) || value === Infinity);
 }
 
 function delay(ms: number): Promise<void> {

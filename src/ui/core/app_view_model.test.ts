@@ -276,6 +276,14 @@ describe('AppViewModel theme', () => {
     expect(t.account.calls.at(-1)).toBe('setTheme dark');
   });
 
+  it('follows the system when the store cannot be read at start', async () => {
+    const t = setUp({ 'pref.theme': 'dark' });
+    jest.spyOn(t.store, 'read').mockRejectedValue(new Error('keystore busy'));
+    await t.app.loadTheme();
+    expect(t.app.themeMode).toBe('system');
+    expect(t.store.snapshot()).toEqual({ 'pref.theme': 'dark' });
+  });
+
   it('a local choice made after start-up is not overridden by the server', async () => {
     const t = setUp();
     await t.app.loadTheme();

@@ -35,12 +35,12 @@ export const BootPhase = Object.freeze({
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** What the app view model uses of the account repository. */
-export type AccountRoad = Pick<
+export type AccountCalls = Pick<
   AccountRepository,
   'me' | 'missingLegal' | 'acceptLegal' | 'setTheme'
 >;
-type SessionRoad = Pick<AuthRepository, 'status' | 'addListener'>;
-type PlanRoad = Pick<
+type SessionState = Pick<AuthRepository, 'status' | 'addListener'>;
+type PlanOpening = Pick<
   PlanViewModel,
   | 'open'
   | 'clear'
@@ -52,7 +52,7 @@ type PlanRoad = Pick<
   | 'toast'
 > &
   Partial<Pick<PlanViewModel, 'readAhead'>>;
-type WorkspaceRoad = Pick<PlanRepository, 'workspace'>;
+type WorkspaceLookup = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
 
@@ -80,10 +80,10 @@ export class AppViewModel extends Observable {
   private _cachedUser: string | null = null;
 
   constructor(
-    private readonly _account: AccountRoad,
-    private readonly _auth: SessionRoad,
-    private readonly _plan: PlanRoad,
-    private readonly _plans: WorkspaceRoad,
+    private readonly _account: AccountCalls,
+    private readonly _auth: SessionState,
+    private readonly _plan: PlanOpening,
+    private readonly _plans: WorkspaceLookup,
     private readonly _store: SecureStore,
     options: AppOptions = {},
   ) {
@@ -261,8 +261,9 @@ export class AppViewModel extends Observable {
     this.notify();
   }
 
+  /** The stored theme; one the store fails to give follows the system, so start-up goes on. */
   async loadTheme(): Promise<void> {
-    const stored = await this._store.read(THEME_KEY);
+    const stored = await this._store.read(THEME_KEY).catch(() => null);
     this._themeMode = stored === 'dark' || stored === 'light' ? stored : 'system';
     this.notify();
   }

@@ -26,7 +26,7 @@ function run(device: MemoryDeviceStore, service: FakePlanService, version?: numb
   const plan = new PlanViewModel(
     new TurkeyClock(() => NOW),
     { cards: async () => [] },
-    service.repository(),
+    service,
     { enqueue: () => undefined, failures: new Map() },
     { cache },
   );

@@ -12,6 +12,7 @@ import {
 import { errorMessageTr } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { aBrand, aWorkspace } from '@/test_support/plan_fixtures';
+import { OUTCOME_MESSAGES } from '@/test_support/connect_outcomes';
 import { PlanViewModel } from './plan_view_model';
 import { ConnectStage, ConnectViewModel, ProviderInfo } from './connect_view_model';
 
@@ -272,46 +273,19 @@ describe('ConnectViewModel callbacks of no started flow', () => {
 });
 
 describe('ConnectViewModel callback outcomes', () => {
-  it.each([
-    ['iptal', 'İzin verilmediği için bağlantı kurulmadı. İsterseniz yeniden deneyebilirsiniz.'],
-    [
-      'bos',
-      'Bağlantı kurulmadı: Meta bu izinle bir Instagram hesabı paylaşmadı. Hesabınız kişisel olabilir ya da izin ekranında seçilmemiş olabilir. Instagram’da profesyonel hesaba geçin, sonra yeniden deneyin.',
-    ],
-    [
-      'sayfa-yok',
-      'Bağlantı kurulmadı: Meta post paylaşılabilecek bir sayfa göstermedi. Sayfada içerik oluşturma yetkiniz olduğundan emin olun ve izin ekranında sayfayı seçerek yeniden deneyin.',
-    ],
-    [
-      'gecersiz',
-      'Bu bağlantı isteğinin süresi dolmuş ya da daha önce kullanılmış. Lütfen yeniden başlatın.',
-    ],
-    [
-      'oturum',
-      'Bağlantıyı başlatan oturum bulunamadı. Aynı hesapla giriş yaptığınızdan emin olup yeniden deneyin.',
-    ],
-    ['davetli', 'Şu an davetli erişimde.'],
-    [
-      'yetki',
-      'Bağlantı kurulmadı: izin ekranında gerekli izinlerin hepsi verilmedi. Yeniden deneyip tüm izinleri açık bırakın.',
-    ],
-    [
-      'yayinlayamaz',
-      'Bağlantı kurulmadı: bu hesapla yayın yapılamıyor. Kişisel Instagram hesapları yayınlayamaz. Instagram’da profesyonel hesaba geçip yeniden deneyin.',
-    ],
-    ['zaten', 'Bu hesap zaten bağlı.'],
-    ['hata', 'Bağlantı şu an kurulamadı. Biraz sonra yeniden deneyin.'],
-    ['bilinmeyen', 'Bağlantı şu an kurulamadı. Biraz sonra yeniden deneyin.'],
-  ])('durum=%s ends in idle after a reload with its message', async (outcome, message) => {
-    const { vm, service, toast, refreshes } = await setUp();
-    await vm.start(INSTAGRAM);
-    expect(vm.stage).toBe(ConnectStage.waitingForBrowser);
-    expect(await vm.handleLink(`${CB}?baglanti=instagram&durum=${outcome}`)).toBe(true);
-    expect(vm.stage).toBe(ConnectStage.idle);
-    expect(refreshes()).toBe(1);
-    expect(service.toastsAtRefresh).toEqual([null]);
-    expect(toast()).toBe(message);
-  });
+  it.each([...Object.entries(OUTCOME_MESSAGES), ['bilinmeyen', OUTCOME_MESSAGES.hata]])(
+    'durum=%s ends in idle after a reload with its message',
+    async (outcome, message) => {
+      const { vm, service, toast, refreshes } = await setUp();
+      await vm.start(INSTAGRAM);
+      expect(vm.stage).toBe(ConnectStage.waitingForBrowser);
+      expect(await vm.handleLink(`${CB}?baglanti=instagram&durum=${outcome}`)).toBe(true);
+      expect(vm.stage).toBe(ConnectStage.idle);
+      expect(refreshes()).toBe(1);
+      expect(service.toastsAtRefresh).toEqual([null]);
+      expect(toast()).toBe(message);
+    },
+  );
 
   it.each([
     ['a callback without an outcome', `${CB}?baglanti=instagram`],
@@ -322,7 +296,7 @@ describe('ConnectViewModel callback outcomes', () => {
     const { vm, toast, refreshes, connections, started } = await setUp();
     await started();
     expect(await vm.handleLink(link)).toBe(true);
-    expect(toast()).toBe('Bağlantı şu an kurulamadı. Biraz sonra yeniden deneyin.');
+    expect(toast()).toBe(OUTCOME_MESSAGES.hata);
     expect([vm.stage, refreshes(), connections.pending]).toEqual([ConnectStage.idle, 1, null]);
   });
 

@@ -1,13 +1,14 @@
 import { appSettings, type Settings } from '@/config';
+import { WebPage } from '@/data/contract/web_pages';
 
 /** Pages of the web app that open in the external browser. */
-export type LegalPage = '/kosullar' | '/gizlilik' | '/veri-silme';
-
 export const LegalPage = Object.freeze({
-  terms: '/kosullar',
-  privacy: '/gizlilik',
-  deletion: '/veri-silme',
-} as const satisfies Record<string, LegalPage>);
+  terms: WebPage.terms,
+  privacy: WebPage.privacy,
+  deletion: WebPage.deletion,
+} as const);
+
+export type LegalPage = (typeof LegalPage)[keyof typeof LegalPage];
 
 export function legalUrl(page: LegalPage, settings: Settings = appSettings()): string {
   return settings.serviceOrigin + page;

@@ -1,18 +1,11 @@
 import { startDevService, type DevService } from '../../../dev-service/src/index';
 import { PlanService } from '../../../dev-service/src/plan';
-import { parseSettings, type Settings } from '@/config';
 import { Item, ItemStatus, ItemType } from '@/data/contract/models';
 import { ROUTES } from '@/data/contract/routes';
-import { AccountRepository } from '@/data/repositories/account_repository';
-import { AuthRepository } from '@/data/repositories/auth_repository';
-import { ConnectionsRepository } from '@/data/repositories/connections_repository';
-import { PlanRepository } from '@/data/repositories/plan_repository';
-import { RenderQueue } from '@/data/repositories/render_queue';
-import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
+import type { HttpClient } from '@/data/services/api_client';
+import { openedApp as openLiveApp } from '@/test_support/live_app';
 import { submitForLink } from '@/test_support/test_web_pages';
-import { ApiClient, type HttpClient } from '@/data/services/api_client';
-import { TurkeyClock } from '@/domain/turkey_time';
-import { ConnectStage, ConnectViewModel, ProviderInfo } from './connect_view_model';
+import { ConnectStage, ProviderInfo } from './connect_view_model';
 import { LoadPhase, PlanViewModel } from './plan_view_model';
 import type { Toast } from './toast';
 
@@ -37,9 +30,8 @@ beforeEach(async () => {
 
 afterEach(() => service.close());
 
-/** The app's objects, wired as the app wires them, signed in as the demo owner. */
-async function signedInApp() {
-  const settings: Settings = parseSettings({ serviceOrigin: service.origin });
+/** The app signed in as the demo owner with its plan open, and every request it sent. */
+async function openedApp() {
   const sent: Sent[] = [];
   const http: HttpClient = async (url, init) => {
     const raw = init.body as Uint8Array | undefined;
@@ -53,36 +45,12 @@ async function signedInApp() {
     });
     return answer;
   };
-  const browser = new FakeBrowser();
-  const auth = new AuthRepository(browser, http, new MemoryStore(), settings, now);
-  await auth.restore();
-  await auth.signIn();
-  const link = await submitForLink(
-    browser.opened[0],
-    ['account', 'usr_elif'],
-    settings.callbackScheme,
-  );
-  expect(await auth.handleLink(link)).toBe(true);
-
-  const api = new ApiClient(http, auth, settings.serviceOrigin);
-  const plans = new PlanRepository(api);
-  const connections = new ConnectionsRepository(api, browser);
-  const render = new RenderQueue(auth, plans);
-  const plan = new PlanViewModel(new TurkeyClock(now), connections, plans, render);
-  const connect = new ConnectViewModel(connections, plan, settings);
-  const account = new AccountRepository(api);
+  const app = await openLiveApp({ origin: service.origin, http, clock: now });
   const sentTo = (route: keyof typeof ROUTES, path: Record<string, string>) => {
-    const url = api.urlFor(ROUTES[route], {}, path);
+    const url = app.api.urlFor(ROUTES[route], {}, path);
     return sent.filter((s) => s.url === url && s.method === ROUTES[route].method);
   };
-  return { settings, browser, plan, connect, render, account, plans, sent, sentTo };
-}
-
-async function openedApp() {
-  const app = await signedInApp();
-  const me = await app.account.me();
-  await app.plan.open(await app.plans.workspace(me.workspaces[0].id));
-  return app;
+  return { ...app, sent, sentTo };
 }
 
 /** The next toast the plan's slot shows. */

@@ -2,6 +2,7 @@ import { Observable, ObservableValue } from '@/core/observable';
 import {
   ApproveBodyVia,
   ConnectionCardProvider,
+  ConnectionCardStatus,
   ContentFormatAspect,
   ContentFormatPublishMode,
   ItemStatus,
@@ -16,7 +17,7 @@ import {
 } from '@/data/contract/models';
 import type { ConnectionsRepository } from '@/data/repositories/connections_repository';
 import type { PlanCache, PlanSnapshot } from '@/data/repositories/plan_cache';
-import type { PlanRepository } from '@/data/repositories/plan_repository';
+import type { PlanService } from '@/data/repositories/plan_repository';
 import type { RenderQueue } from '@/data/repositories/render_queue';
 import { ApiFailure, Reaction } from '@/data/services/api_failure';
 import { upcomingSlots, type Slot } from '@/domain/slots';
@@ -57,7 +58,18 @@ export interface FormatInfo {
   readonly aspect: number;
 }
 
-export type AddKind = Parameters<PlanRepository['add']>[1];
+export type AddKind = Parameters<PlanService['add']>[1];
+
+/** The operation that keeps an item busy. */
+export type ItemWork = 'approve' | 'unapprove' | 'unplan' | 'toLibrary' | 'toDraft';
+
+export const ItemWork = Object.freeze({
+  approve: 'approve',
+  unapprove: 'unapprove',
+  unplan: 'unplan',
+  toLibrary: 'toLibrary',
+  toDraft: 'toDraft',
+} as const satisfies Record<ItemWork, ItemWork>);
 
 export interface ApproveOptions {
   readonly date?: string | null;
@@ -65,26 +77,6 @@ export interface ApproveOptions {
   readonly until?: string | null;
   readonly via?: ApproveBodyVia;
 }
-
-type PlanRoad = Pick<
-  PlanRepository,
-  | 'items'
-  | 'item'
-  | 'lockedDays'
-  | 'times'
-  | 'specialDays'
-  | 'platforms'
-  | 'brand'
-  | 'approve'
-  | 'unapprove'
-  | 'unplan'
-  | 'toLibrary'
-  | 'toDraft'
-  | 'add'
-  | 'lockDay'
-  | 'unlockDay'
-> &
-  Partial<Pick<PlanRepository, 'refreshCatalog'>>;
 
 export interface PlanOptions {
   /** Where each complete load of the plan is kept for the next start. */
@@ -144,6 +136,7 @@ export class PlanViewModel extends Observable {
   private _times: SectorTimes | null = null;
   private _brand: BrandBundle | null = null;
   private readonly _busy = new Set<string>();
+  private readonly _work = new Map<string, ItemWork>();
   // Bumped whenever the open workspace changes, so a load that started before is dropped.
   private _session = 0;
   // Bumped by every operation the service answered; a load that began before one is stale.
@@ -159,7 +152,7 @@ export class PlanViewModel extends Observable {
   constructor(
     readonly clock: TurkeyClock,
     private readonly _connections: Pick<ConnectionsRepository, 'cards'>,
-    private readonly _plans: PlanRoad,
+    private readonly _plans: PlanService,
     private readonly _render: RenderJobs,
     options: PlanOptions = {},
   ) {
@@ -247,6 +240,11 @@ export class PlanViewModel extends Observable {
     const turkey = new TurkeyClock(() => at);
     const day = turkey.today === this.today ? '' : `${this.rel(turkey.today)} `;
     return `Son güncelleme: ${day}${turkey.nowTime}`;
+  }
+
+  /** The operation running on the item, or null when the item is not busy. */
+  busyWith(item: Item): ItemWork | null {
+    return this._work.get(item.id) ?? null;
   }
 
   // ---- Loading
@@ -492,6 +490,12 @@ export class PlanViewModel extends Observable {
     return card !== null && card.connectionId !== null ? card : null;
   }
 
+  /** The Instagram card when its permission has lapsed: nothing is published until it is renewed. */
+  get instagramLapsed(): ConnectionCard | null {
+    const card = this.card('instagram');
+    return card !== null && card.status === ConnectionCardStatus.needsReauth ? card : null;
+  }
+
   get connected(): boolean {
     return this._cards.some((c) => c.connectionId !== null);
   }
@@ -557,7 +561,8 @@ export class PlanViewModel extends Observable {
           ? ` ${this.rel(item.date)}, saat ${item.time}.`
           : ` ${this.rel(item.date)}.`;
     }
-    return `${text} ${this.statusWord(item)}.`;
+    const failed = this.pictureFailed(item) ? ' Görsel hazırlanamadı.' : '';
+    return `${text} ${this.statusWord(item)}.${failed}`;
   }
 
   statusWord(item: Item): string {
@@ -573,12 +578,22 @@ export class PlanViewModel extends Observable {
     return this._render.failures.get(item.id) ?? null;
   }
 
+  /** An approved item whose visual could not be made: it would be published without one. */
+  pictureFailed(item: Item): boolean {
+    return item.done && this._render.failures.has(item.id);
+  }
+
+  /** Scheduled items whose visual failed, in the order of the plan. */
+  get failedPictures(): readonly Item[] {
+    return this.scheduled.filter((item) => this.pictureFailed(item));
+  }
+
   // ---- Operations: each runs under a busy key, shows the service's answer and tells the user at
   // once, then reloads the plan in the background
 
   approve(item: Item, options: ApproveOptions = {}): Promise<Item | null> {
     const { date = null, time = null, until = null, via = ApproveBodyVia.detail } = options;
-    return this._run(item.id, async (ws) => {
+    return this._run(item.id, ItemWork.approve, async (ws) => {
       const result = await this._plans.approve(ws, item.id, date, time, until, via);
       const approved = result.item;
       this._applyItem(ws, approved);
@@ -620,7 +635,7 @@ export class PlanViewModel extends Observable {
   /** undoOf is the approval's event id, given only by the approval toast's "Geri al". */
   async unapprove(item: Item, options: { readonly undoOf?: number | null } = {}): Promise<void> {
     const undoOf = options.undoOf ?? null;
-    await this._run(item.id, async (ws) => {
+    await this._run(item.id, ItemWork.unapprove, async (ws) => {
       await this._plans.unapprove(ws, item.id, undoOf);
       await this._readBack(ws, item.id);
       this._toast('Onay geri alındı; içerik planda onay bekliyor.');
@@ -629,7 +644,7 @@ export class PlanViewModel extends Observable {
   }
 
   async unplan(item: Item): Promise<void> {
-    await this._run(item.id, async (ws) => {
+    await this._run(item.id, ItemWork.unplan, async (ws) => {
       await this._plans.unplan(ws, item.id);
       await this._readBack(ws, item.id);
       this._toast('Plandan kaldırıldı; içerik Kütüphanem’de taslak olarak duruyor.');
@@ -639,14 +654,14 @@ export class PlanViewModel extends Observable {
 
   /** Only the item is read back: the caller opens the studio and reloads when it closes. */
   async toLibrary(item: Item): Promise<void> {
-    await this._run(item.id, async (ws) => {
+    await this._run(item.id, ItemWork.toLibrary, async (ws) => {
       await this._plans.toLibrary(ws, item.id);
       await this._readBack(ws, item.id);
     });
   }
 
   async toDraft(item: Item): Promise<void> {
-    await this._run(item.id, async (ws) => {
+    await this._run(item.id, ItemWork.toDraft, async (ws) => {
       await this._plans.toDraft(ws, item.id);
       await this._readBack(ws, item.id);
       this._toast('Fikir taslağa çevrildi.');
@@ -654,10 +669,10 @@ export class PlanViewModel extends Observable {
     });
   }
 
-  /** The new item's id once the plan holds it. */
-  add(kind: AddKind, date: string | null): Promise<string | null> {
-    return this._run('add', async (ws) => {
-      const added = await this._plans.add(ws, kind, date);
+  /** The new item's id once the plan holds it; key as for the repository. */
+  add(kind: AddKind, date: string | null, key?: string): Promise<string | null> {
+    return this._run('add', null, async (ws) => {
+      const added = await this._plans.add(ws, kind, date, key);
       this._applyItem(ws, added);
       this._reloadSoon();
       return added.id;
@@ -665,7 +680,7 @@ export class PlanViewModel extends Observable {
   }
 
   async toggleDay(day: string): Promise<void> {
-    await this._run(`day:${day}`, async (ws) => {
+    await this._run(`day:${day}`, null, async (ws) => {
       const wasOff = this.isOff(day);
       if (wasOff) await this._plans.unlockDay(ws, day);
       else await this._plans.lockDay(ws, day);
@@ -687,10 +702,21 @@ export class PlanViewModel extends Observable {
     if (this._workspaceId !== null) this._render.enqueue(this._workspaceId, item);
   }
 
-  private async _run<T>(key: string, work: (ws: string) => Promise<T>): Promise<T | null> {
+  /** Queues the visual of every item in `failedPictures` again. */
+  retryPictures(): void {
+    for (const item of this.failedPictures) this.retryPicture(item);
+  }
+
+  /** `name` tells which operation holds an item's key; null for keys that are not items. */
+  private async _run<T>(
+    key: string,
+    name: ItemWork | null,
+    work: (ws: string) => Promise<T>,
+  ): Promise<T | null> {
     const ws = this._workspaceId;
     if (ws === null || this._busy.has(key)) return null;
     this._busy.add(key);
+    if (name !== null) this._work.set(key, name);
     this.notify();
     try {
       return await work(ws);
@@ -701,6 +727,7 @@ export class PlanViewModel extends Observable {
       return null;
     } finally {
       this._busy.delete(key);
+      this._work.delete(key);
       this.notify();
     }
   }

@@ -51,14 +51,32 @@ describe('AddSheet', () => {
     expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'new-1' }]);
   });
 
-  it('closes without a detail sheet when the service refuses', async () => {
+  it('stays open without a detail sheet when the service refuses, and a tap again repeats the add', async () => {
     const { service, plan, actions, close } = await showAdd(TOMORROW, false);
     const failure = new ApiFailure('upstream_error', FailureKind.network, 'items.add', 0);
     service.failure = failure;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Reels/ })));
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
     expect(actions.sheets).toEqual([]);
     expect(plan.toast.value?.message).toBe(failure.message);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Reels/ })));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'new-1' }]);
+    expect(service.calls).toEqual([`add reel ${TOMORROW}`, `add reel ${TOMORROW}`]);
+    const [first, second] = service.addKeys;
+    expect(first).toEqual(expect.any(String));
+    expect(second).toBe(first);
+  });
+
+  it('sends a new key from a sheet opened again', async () => {
+    const { service, plan, actions } = await showAdd(null, false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Post/ })));
+    screen.unmount();
+    render(<AddSheet plan={plan} actions={actions} date={null} story={false} close={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Post/ })));
+    expect(service.addKeys).toHaveLength(2);
+    expect(service.addKeys[1]).not.toBe(service.addKeys[0]);
   });
 
   it('creates one item for two quick taps', async () => {

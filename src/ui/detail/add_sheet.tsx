@@ -7,6 +7,7 @@ import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import type { IconName } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/common';
+import { AddChoice } from './add_choice';
 import type { DetailActions } from './detail_actions';
 import { useViewContext } from './view_context';
 
@@ -60,14 +61,19 @@ export function AddSheet(props: AddSheetProps) {
   const options = props.story ? [POST, REEL, STORY, IDEA] : [POST, REEL, IDEA];
   // A second tap while the first is being created would close the sheet before it lands.
   const adding = useRef(false);
+  const choice = useRef<AddChoice | null>(null);
+  choice.current ??= new AddChoice(plan, date);
+  const adds = choice.current;
 
   const choose = async (kind: AddKind) => {
     if (adding.current) return;
     adding.current = true;
-    const id = await plan.add(kind, date);
-    if (!context.mounted) return;
+    const id = await adds.add(kind);
+    adding.current = false;
+    // After a failure the sheet stays, and a tap again repeats the same add; the toast says why.
+    if (!context.mounted || id === null) return;
     close();
-    const item = id === null ? null : plan.byId(id);
+    const item = plan.byId(id);
     if (item !== null) void actions.openDetail(context, item);
   };
 

@@ -1,15 +1,7 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SpecialDayTone, type Item, type SpecialDay } from '@/data/contract/models';
 import { capital, fmtLong, toDay } from '@/domain/turkey_time';
@@ -19,9 +11,11 @@ import { boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
 import { AppButton, IconButton } from '@/ui/core/views/buttons';
 import { AppCard, Heading, PrimaryButton } from '@/ui/core/views/common';
+import { moveFocus } from '@/ui/core/views/focus_on_web';
 import { ItemThumb } from '@/ui/core/views/post_preview';
 import type { DetailActions, ViewContext } from './detail_actions';
 import { useViewContext } from './view_context';
+import { vitrinHref } from '@/ui/core/app_locations';
 
 export interface DayCardProps {
   /** The calendar day, yyyy-MM-dd. */
@@ -40,11 +34,6 @@ const TONE_SENTENCES: ReadonlyMap<SpecialDayTone, string> = new Map<SpecialDayTo
 ]);
 
 const MENU_ENTRY_HEIGHT = 48;
-
-function moveFocus(target: View): void {
-  if (Platform.OS === 'web') (target as unknown as { focus(): void }).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-}
 
 // Web only: the browser's keyboard reaches the menu entry directly.
 function escapeCloses(dismiss: () => void) {
@@ -248,7 +237,7 @@ function SpecialCard(props: {
               label={`${special.short} için paylaşım paketi`}
               onPress={() => {
                 props.close();
-                router.replace(`/vitrin?tarih=${props.day}`);
+                router.replace(vitrinHref(props.day));
               }}
             />
           </View>

@@ -1,6 +1,7 @@
 import { Observable } from '@/core/observable';
 import type { Item } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { WebPage } from '@/data/contract/web_pages';
 
 /** The view that asked for something; `mounted` turns false once it has left the screen. */
 export interface ViewContext {
@@ -41,6 +42,8 @@ export class DetailActions extends Observable {
   constructor(
     readonly plan: PlanViewModel,
     private readonly _openWeb: OpenWeb,
+    /** Hands an item shared in the Instagram app to the user: caption copied, picture shared. */
+    private readonly _shareInApp: (item: Item) => Promise<void>,
   ) {
     super();
   }
@@ -73,8 +76,12 @@ export class DetailActions extends Observable {
     // A failure here was already told as a toast; the studio opens all the same.
     await this.plan.toLibrary(item);
     if (!context.mounted) return;
-    await this._openWeb(`/studyo/${item.id}`);
+    await this._openWeb(WebPage.studio(item.id));
     await this.plan.refresh();
+  }
+
+  shareInInstagram(item: Item): Promise<void> {
+    return this._shareInApp(item);
   }
 
   /** Asks the host to close the sheet; it stays listed until the host reports `closed`. */

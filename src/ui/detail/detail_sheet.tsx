@@ -2,9 +2,9 @@ import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/models';
-import { atTime, capital, fmtLong, lower } from '@/domain/turkey_time';
-import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
+import { ItemStatus, ItemType, type Item } from '@/data/contract/models';
+import { ItemWork, type FormatInfo, type PlanViewModel } from '@/ui/core/plan_view_model';
+import { sharedInApp } from '@/ui/core/reminders';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
@@ -19,8 +19,10 @@ import {
   StateTag,
 } from '@/ui/core/views/common';
 import { PostPreview } from '@/ui/core/views/post_preview';
+import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
 import { TakeBack } from '@/ui/core/views/take_back';
 import type { DetailActions } from './detail_actions';
+import { itemFacts, statusLine, takeBackQuestion } from './item_facts';
 import { useViewContext } from './view_context';
 
 export interface DetailSheetProps {
@@ -29,66 +31,6 @@ export interface DetailSheetProps {
   readonly actions: DetailActions;
   /** Closes this sheet. */
   readonly close: () => void;
-}
-
-interface Facts {
-  readonly day: string;
-  readonly waiting: boolean;
-  readonly format: FormatInfo | null;
-  readonly soon: boolean;
-  readonly publishable: boolean;
-}
-
-function factsOf(item: Item, plan: PlanViewModel): Facts {
-  const today = plan.today;
-  const day = item.date ?? today;
-  const format = plan.formatOf(item);
-  return {
-    day,
-    waiting: !item.done && item.status !== ItemStatus.idea && item.onPlan && day >= today,
-    format,
-    soon: format !== null && !format.live,
-    publishable: plan.canPublish(item),
-  };
-}
-
-/** "yarın 18:40’ta"; the time part is left out when the item has no time. */
-function when(plan: PlanViewModel, day: string, time: string | null): string {
-  const word = lower(plan.rel(day));
-  return time === null || time === '' ? word : `${word} ${atTime(time)}`;
-}
-
-/** The day and time of an approved item, as the calendar shows them. */
-function onCalendar(day: string, time: string | null, separator: string): string {
-  const date = capital(fmtLong(day));
-  return time === null || time === '' ? date : `${date}${separator}${time}`;
-}
-
-/** The status line: what the item's state means and what approving it would do. */
-function _tz(item: Item, plan: PlanViewModel, facts: Facts): string {
-  const name = facts.format?.platformName ?? '';
-  if (facts.soon) {
-    const scheduled = item.done ? `, takvimde ${onCalendar(facts.day, item.time, ' ')}` : '';
-    return `${name} yakında: bu şimdilik bir örnek${scheduled}.`;
-  }
-  if (item.done) return `Takvimde: ${onCalendar(facts.day, item.time, ', ')}, Türkiye saati`;
-  if (!facts.publishable) {
-    if (facts.format === null) return `${name} yakında: bu şimdilik bir örnek.`;
-    return 'Bu biçim yalnızca Instagram uygulamasından paylaşılır; biz hazırlar ve hatırlatırız.';
-  }
-  if (item.status === ItemStatus.idea) {
-    return 'Bu bir fikir. Önce taslağa çevirin; sonra onaylayıp takvime koyabilirsiniz.';
-  }
-  if (!facts.waiting) {
-    const slot = plan.peekNext(item);
-    if (slot === null) {
-      return 'Önümüzdeki iki haftada bu biçime uygun boş saat yok; Düzenle ile kendiniz bir zaman seçin.';
-    }
-    const origin =
-      item.shelf === ItemShelf.vitrin ? 'Vitrin’den seçildi.' : 'Kütüphanem’de taslak.';
-    return `${origin} Onaylarsanız ${when(plan, slot.day, slot.at)} paylaşılmak üzere takvime girer.`;
-  }
-  return `Onay bekliyor. Onaylarsanız ${when(plan, facts.day, item.time)} paylaşılır.`;
 }
 
 /** One item with its preview, its state in words, its versions and the actions of its state. */
@@ -107,11 +49,25 @@ export function DetailSheet(props: DetailSheetProps) {
     );
   }
 
-  const facts = factsOf(item, plan);
+  const facts = itemFacts(item, plan);
   const versions = plan.versionsOf(item);
   const failure = item.done ? plan.pictureFailure(item) : null;
-  const studio = () => void actions.openStudio(context, item);
+  // While an operation runs on the item, nothing else can be done to it.
+  const work = plan.busyWith(item);
+  const idle = work === null;
+  // The studio opens once the item is in the library, which is an operation of its own.
+  const edit = (
+    <AppButton
+      variant="outlined"
+      icon="pencil-outline"
+      label="Düzenle"
+      onPress={idle ? () => void actions.openStudio(context, item) : null}
+      busy={work === ItemWork.toLibrary}
+    />
+  );
   const muted = textStyle(14, 400, at.inkSoft);
+  const inApp = !facts.soon && item.status !== ItemStatus.idea && sharedInApp(plan, item);
+  const share = inApp ? <ShareInInstagram item={item} actions={actions} /> : null;
 
   return (
     <View style={styles.column}>
@@ -147,7 +103,7 @@ export function DetailSheet(props: DetailSheetProps) {
 
       {facts.waiting ? <StateTag approved={false} label="Onay bekliyor" /> : null}
 
-      <Text style={muted}>{_tz(item, plan, facts)}</Text>
+      <Text style={muted}>{statusLine(item, plan, facts)}</Text>
 
       {item.caption !== '' ? <Text style={textStyle(15, 400, at.ink)}>{item.caption}</Text> : null}
 
@@ -157,7 +113,7 @@ export function DetailSheet(props: DetailSheetProps) {
 
       {failure !== null ? (
         <View style={styles.failure}>
-          <Text style={textStyle(14, 400, at.ink)}>
+          <Text style={textStyle(14, 400, at.danger)}>
             {`Görsel hazırlanamadı. ${failure} Onayınız duruyor.`}
           </Text>
           <AppButton
@@ -173,10 +129,14 @@ export function DetailSheet(props: DetailSheetProps) {
           <AppButton
             icon="close"
             label="Plandan kaldır"
-            onPress={() => {
-              void plan.unplan(item);
-              close();
-            }}
+            onPress={
+              idle
+                ? () => {
+                    void plan.unplan(item);
+                    close();
+                  }
+                : null
+            }
           />
         </View>
       ) : null}
@@ -189,33 +149,55 @@ export function DetailSheet(props: DetailSheetProps) {
             <PrimaryButton
               label="Taslağa çevir"
               icon="pencil-outline"
-              onPressed={() => void plan.toDraft(item)}
+              onPressed={idle ? () => void plan.toDraft(item) : null}
+              busy={work === ItemWork.toDraft}
             />
+          ) : share !== null ? (
+            share
           ) : (
             <ApproveButton
               label="Onayla"
-              onPressed={
-                facts.publishable && !plan.busy.has(item.id)
-                  ? () => void plan.approveNext(item)
-                  : null
-              }
+              onPressed={facts.publishable && idle ? () => void plan.approveNext(item) : null}
+              busy={work === ItemWork.approve}
             />
           )}
-          <AppButton variant="outlined" icon="pencil-outline" label="Düzenle" onPress={studio} />
+          {edit}
         </View>
       ) : (
         <View style={styles.column}>
+          {share}
           <TakeBack
             key={item.id}
-            question={`Bu içerik ${when(plan, facts.day, item.time)} paylaşılmaz; onay bekleyen taslak olur. Emin misiniz?`}
+            question={takeBackQuestion(item, plan, facts)}
             onConfirm={() => void plan.unapprove(item)}
+            disabled={!idle}
+            confirming={work === ItemWork.unapprove}
           />
-          <View style={styles.start}>
-            <AppButton variant="outlined" icon="pencil-outline" label="Düzenle" onPress={studio} />
-          </View>
+          <View style={styles.start}>{edit}</View>
         </View>
       )}
     </View>
+  );
+}
+
+/** Copies the caption and hands the picture over; one share at a time. */
+function ShareInInstagram(props: { readonly item: Item; readonly actions: DetailActions }) {
+  const [sharing, setSharing] = useState(false);
+  const share = async () => {
+    setSharing(true);
+    try {
+      await props.actions.shareInInstagram(props.item);
+    } finally {
+      setSharing(false);
+    }
+  };
+  return (
+    <PrimaryButton
+      label="Instagram’da paylaş"
+      icon="instagram"
+      onPressed={() => void share()}
+      busy={sharing}
+    />
   );
 }
 
@@ -226,17 +208,16 @@ function VersionButton(props: {
   readonly onPress: () => void;
 }) {
   const theme = useTheme();
-  const [focused, setFocused] = useState(false);
+  const focus = useShownFocus();
   const b = theme.buttons;
   const at = theme.colors;
   const text = props.format?.labelWithPages ?? '';
   const label = `${props.format?.platformName ?? ''}: ${text}`;
-  const border = focused
-    ? { borderWidth: b.focusBorder.width, borderColor: b.focusBorder.color }
-    : {
-        borderWidth: b.outlined.borderWidth,
-        borderColor: props.current ? at.accent : b.outlined.border,
-      };
+  // The focus layer's border stands in for the outline, which keeps its width meanwhile.
+  const border = {
+    borderWidth: b.outlined.borderWidth,
+    borderColor: focus.focused ? 'transparent' : props.current ? at.accent : b.outlined.border,
+  };
   return (
     <Pressable
       onPress={props.current ? undefined : props.onPress}
@@ -246,8 +227,7 @@ function VersionButton(props: {
       accessibilityState={{ selected: props.current, disabled: props.current }}
       // Buttons have no selected state in HTML; the current version is marked as current.
       aria-current={Platform.OS === 'web' && props.current ? true : undefined}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...focus.handlers}
       style={({ pressed }) => [
         styles.version,
         {
@@ -265,6 +245,7 @@ function VersionButton(props: {
     >
       {props.current ? <AppIcon aria-hidden name="check" size={16} color={at.accent} /> : null}
       <Text style={[b.label, { color: props.current ? at.accent : b.outlined.text }]}>{text}</Text>
+      {focus.focused ? <FocusLayer radius={b.radius} /> : null}
     </Pressable>
   );
 }

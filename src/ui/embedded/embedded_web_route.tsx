@@ -3,22 +3,23 @@ import { useEffect } from 'react';
 
 import type { AppDependencies } from '@/app_dependencies';
 import { EmbeddedWebScreen } from './embedded_web_screen';
-import { HOME_PATH, webLocation, webPath } from '@/ui/core/redirects';
+import { AppPath, webLocation, webPath } from '@/ui/core/app_locations';
 
 /**
  * "/web": a path of the service's own web app in the embedded screen, or home for anything
  * else. Whoever pushed this location hears when the screen has gone.
  */
-export function EmbeddedWebRoute(props: {
-  readonly dependencies: AppDependencies;
-  readonly next: string | null;
-}) {
-  const deps = props.dependencies;
+export function EmbeddedWebRoute(
+  props: Pick<AppDependencies, 'router' | 'auth' | 'engine' | 'browser'> & {
+    readonly next: string | null;
+  },
+) {
+  const deps = props;
   const navigation = useNavigation();
   const location = webLocation(props.next ?? '');
   useEffect(() => deps.router.screenShown(location), [deps.router, location]);
   const path = webPath(props.next);
-  if (path === null) return <Redirect href={HOME_PATH} />;
+  if (path === null) return <Redirect href={AppPath.home} />;
   return (
     <EmbeddedWebScreen
       next={path}
@@ -27,7 +28,7 @@ export function EmbeddedWebRoute(props: {
       browser={deps.browser}
       onClose={() => {
         if (navigation.canGoBack()) navigation.goBack();
-        else router.replace(HOME_PATH);
+        else router.replace(AppPath.home);
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { appSettings, type Settings } from '@/config';
 import {
@@ -16,8 +16,9 @@ import { PageEngine, type PageProps } from './page_engine';
 
 /**
  * Pages in a frame. The service's page reports its locations and channel messages with
- * postMessage; a page of another origin keeps its history, its cookies and its load errors out
- * of the app's reach, so back answers false and onLoadFailed is never called here.
+ * postMessage; a page of another origin keeps its history and its cookies out of the app's reach,
+ * so back answers false. Its load errors are hidden too: a frame that has loaded a document but
+ * says nothing holds the browser's error page, and one silent for long never loaded at all.
  */
 export class WebViewEngine extends PageEngine {
   constructor(settings: Settings = appSettings()) {
@@ -63,16 +64,60 @@ class FrameHandle implements EmbeddedWebControls {
   }
 }
 
+/** How long a loaded document may take to report its location. */
+export const SILENT_AFTER_LOAD_MS = 2000;
+/** How long a page may take to load and report its location at all. */
+export const SILENT_MS = 20_000;
+
+/** Counts the frame's documents that never reported a location; calls failed for the first. */
+function useSilentFrame(url: string, failed: () => void) {
+  const reported = useRef(0);
+  // Timers also start from the frame's load event, outside effects: they call the latest one.
+  const report = useRef(failed);
+  useEffect(() => {
+    report.current = failed;
+  });
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const wait = (ms: number) => {
+    timers.current.push(
+      setTimeout(() => {
+        if (reported.current === 0) report.current();
+        reported.current = 0;
+      }, ms),
+    );
+  };
+  useEffect(() => {
+    reported.current = 0;
+    wait(SILENT_MS);
+    return () => {
+      for (const timer of timers.current) clearTimeout(timer);
+      timers.current = [];
+    };
+  }, [url]);
+  return {
+    located: () => {
+      reported.current += 1;
+    },
+    loaded: () => {
+      // The document's report may come just before or just after the frame's load event.
+      if (reported.current > 0) reported.current = 0;
+      else wait(SILENT_AFTER_LOAD_MS);
+    },
+  };
+}
+
 function FramePage(props: PageProps) {
-  const { onCreated, decide, onUrlChanged, channel, serviceOrigin } = props;
+  const { onCreated, decide, onUrlChanged, channel, serviceOrigin, onLoadFailed } = props;
   const [page] = useState(() => new FrameHandle(serviceOrigin));
   const created = useEffectEvent(() => onCreated(page));
   useEffect(() => created(), [page]);
+  const silence = useSilentFrame(props.url, () => onLoadFailed?.());
 
   const onMessage = useEffectEvent((event: MessageEvent) => {
     const message = page.read(event);
     if (message === null) return;
     if (message.kind === 'location') {
+      silence.located();
       // The frame is already there; decide closes the screen when it must.
       if (decide(message.url) === WebNavigation.allow) onUrlChanged?.(message.url);
     } else if (message.channel === SESSION_END_CHANNEL) {
@@ -92,6 +137,7 @@ function FramePage(props: PageProps) {
       ref={(frame) => page.attach(frame)}
       src={props.url}
       title="Orvantile"
+      onLoad={silence.loaded}
       style={FRAME_STYLE}
     />
   );

@@ -11,6 +11,7 @@ import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import type { HomeViewModel } from './home_view_model';
 import { SwipeRow } from './swipe_row';
+import { vitrinHref } from '@/ui/core/app_locations';
 
 function summary(items: readonly Item[]): string {
   if (items.length === 0) return 'paylaşım yok';
@@ -92,7 +93,7 @@ export function DayListEnd(props: DayListProps) {
             icon="view-grid-outline"
             label="Vitrine git"
             accessibilityLabel={`Vitrine git: ${name} için önerilen içerikler`}
-            onPress={() => router.navigate(`/vitrin?tarih=${day}`)}
+            onPress={() => router.navigate(vitrinHref(day))}
           />
         </View>
       </AppCard>

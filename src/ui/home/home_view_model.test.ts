@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { literalHomeCard } from '../../../bench/screen_reference';
+import { literalHomeCard } from '@/test_support/screen_reference';
 import {
   ContentFormatPublishMode,
   ItemShelf,
@@ -71,8 +71,8 @@ interface Setup {
 
 async function home(setup: Setup = {}) {
   const service = new FakePlanService();
-  service.times = someTimes(setup.windows ?? [MORNING_POST]);
-  service.platforms = PLATFORMS;
+  service.sectorTimes = someTimes(setup.windows ?? [MORNING_POST]);
+  service.platformList = PLATFORMS;
   service.lists.library = [...(setup.drafts ?? [])];
   service.lists.vitrin = [...(setup.templates ?? [])];
   service.lists.plan = [...(setup.plan ?? [])];

@@ -1,12 +1,15 @@
-import { AppIcon } from '@/ui/core/views/app_icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/ui/core/views/app_icon';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
 import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
 import type { IconName } from '@/ui/core/views/buttons';
+import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 import type { ShellContext } from './shell_context';
+import { WebPage } from '@/data/contract/web_pages';
 
 export interface AccountMenuProps {
   readonly context: ShellContext;
@@ -15,18 +18,25 @@ export interface AccountMenuProps {
   readonly onAccounts: () => void;
   /** Opens the list of the user's businesses. */
   readonly onWorkspaces: () => void;
-  /** Closes the sheet that holds the menu, then runs the chosen entry's action. */
-  readonly close: (then: () => void) => void;
+  readonly reminders: RemindersViewModel;
+  /** Starts closing the sheet that holds the menu. */
+  readonly close: () => void;
 }
 
 interface Entry {
   readonly label: string;
   readonly icon: IconName;
   readonly run: () => void;
+  /** The sheet stays, showing the entry busy, until the entry's work takes the screen away. */
+  readonly stays?: boolean;
 }
 
-/** The signed-in person's menu: names, then entries that each close the sheet first. */
+/**
+ * The signed-in person's menu: names, then entries that act at once. Each closes the sheet as it
+ * acts, except "Çıkış", which stays busy on screen until the sign-in screen replaces it.
+ */
 export function AccountMenu(props: AccountMenuProps) {
+  const [signingOut, setSigningOut] = useState(false);
   const { browser, openWeb } = props.context;
   const app = useObservable(props.context.app);
   const theme = useTheme();
@@ -34,7 +44,9 @@ export function AccountMenu(props: AccountMenuProps) {
   const dark = theme.brightness === 'dark';
   const shown = app.displayName;
   const personal = app.me?.displayName ?? null;
+  const reminders = useObservable(props.reminders);
   const switchable = app.workspaces.length >= 2;
+  const remindable = reminders.delivery !== 'none';
   const entries: readonly Entry[] = [
     ...(switchable
       ? [{ label: 'İşletme değiştir', icon: 'swap-horizontal' as const, run: props.onWorkspaces }]
@@ -43,19 +55,39 @@ export function AccountMenu(props: AccountMenuProps) {
     {
       label: 'Paylaşım rehberi (e-kitap)',
       icon: 'book-open-variant',
-      run: () => void openWeb('/rehber'),
+      run: () => void openWeb(WebPage.guide),
     },
     {
       label: dark ? 'Açık mod' : 'Koyu mod',
       icon: dark ? 'white-balance-sunny' : 'weather-night',
       run: () => void app.toggleTheme(theme.brightness),
     },
+    ...(remindable
+      ? [
+          {
+            label: reminders.enabled ? 'Hatırlatmalar: Açık' : 'Hatırlatmalar: Kapalı',
+            icon: reminders.enabled ? ('bell-outline' as const) : ('bell-off-outline' as const),
+            run: () => void reminders.toggle(),
+          },
+        ]
+      : []),
     {
       label: 'Veri silme',
       icon: 'shield-alert-outline',
       run: () => void browser.open(legalUrl(LegalPage.deletion)),
     },
-    { label: 'Çıkış', icon: 'logout', run: () => void props.auth.signOut() },
+    {
+      label: 'Çıkış',
+      icon: 'logout',
+      stays: true,
+      run: () => {
+        setSigningOut(true);
+        props.auth.signOut().finally(() => {
+          setSigningOut(false);
+          props.close();
+        });
+      },
+    },
   ];
   return (
     <View style={styles.menu}>
@@ -65,21 +97,36 @@ export function AccountMenu(props: AccountMenuProps) {
           <Text style={textStyle(13, 400, at.inkSoft)}>{personal}</Text>
         ) : null}
       </View>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.label}
-          accessibilityRole="button"
-          onPress={() => props.close(entry.run)}
-          style={({ pressed }) => [
-            styles.entry,
-            { minHeight: theme.minTapTarget },
-            pressed ? { backgroundColor: theme.focusHighlight } : null,
-          ]}
-        >
-          <AppIcon aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
-          <Text style={textStyle(15, 500, at.ink)}>{entry.label}</Text>
-        </Pressable>
-      ))}
+      {entries.map((entry) => {
+        const busy = signingOut && entry.stays === true;
+        return (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            aria-busy={busy}
+            aria-disabled={signingOut}
+            disabled={signingOut}
+            onPress={() => {
+              if (entry.stays !== true) props.close();
+              entry.run();
+            }}
+            style={({ pressed }) => [
+              styles.entry,
+              { minHeight: theme.minTapTarget },
+              pressed ? { backgroundColor: theme.focusHighlight } : null,
+            ]}
+          >
+            {busy ? (
+              <ActivityIndicator testID="entry-busy" size={22} color={at.inkSoft} />
+            ) : (
+              <AppIcon aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
+            )}
+            <Text style={textStyle(15, 500, signingOut && !busy ? at.inkMuted : at.ink)}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { displayStyle } from '@/ui/core/theme/app_theme';
 import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
 import { IconButton } from '@/ui/core/views/buttons';
 import { AppSheet } from '@/ui/core/views/sheet';
+import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 import { AccountMenu } from './account_menu';
 import type { ShellContext } from './shell_context';
@@ -19,6 +20,7 @@ export interface AppHeaderProps {
   readonly context: ShellContext;
   readonly auth: Pick<AuthRepository, 'signOut'>;
   readonly onAccounts: () => void;
+  readonly reminders: RemindersViewModel;
 }
 
 /** The shell's top bar: the wordmark and the account button that opens the account menu. */
@@ -26,9 +28,9 @@ export function AppHeader(props: AppHeaderProps) {
   const app = useObservable(props.context.app);
   const insets = useContext(SafeAreaInsetsContext);
   const sheet = useRef<BottomSheetModal>(null);
-  // The chosen entry acts once the sheet has gone, so nothing it opens or ends is left behind;
-  // the keyboard focus goes where the entry leads instead of back to the account button.
-  const chosen = useRef<(() => void) | null>(null);
+  // An entry acts as the sheet starts to go; the keyboard focus then goes where the entry leads
+  // instead of back to the account button.
+  const chosen = useRef(false);
   const dismiss = () => sheet.current?.dismiss();
   const workspaces = useRef<BottomSheetModal>(null);
   const picked = useRef<string | null>(null);
@@ -50,7 +52,7 @@ export function AppHeader(props: AppHeaderProps) {
         size={28}
         label={`${app.displayName}, hesap menüsü`}
         onPress={() => {
-          chosen.current = null;
+          chosen.current = false;
           sheet.current?.present();
         }}
       />
@@ -59,19 +61,19 @@ export function AppHeader(props: AppHeaderProps) {
         label={MENU_LABEL}
         close={dismiss}
         scroll={false}
-        onDismiss={() => chosen.current?.()}
-        givesFocusBack={() => chosen.current === null}
+        givesFocusBack={() => !chosen.current}
       >
         <AccountMenu
           context={props.context}
           auth={props.auth}
           onAccounts={props.onAccounts}
+          reminders={props.reminders}
           onWorkspaces={() => {
             picked.current = null;
             workspaces.current?.present();
           }}
-          close={(then) => {
-            chosen.current = then;
+          close={() => {
+            chosen.current = true;
             dismiss();
           }}
         />

@@ -3,6 +3,7 @@ import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_reposi
 /** The navigator's own operation that the app's router drives. */
 export interface RouterNavigation {
   push(location: string): void;
+  navigate(location: string): void;
 }
 
 type Session = Pick<AuthRepository, 'status' | 'addListener'>;
@@ -15,6 +16,7 @@ export class AppRouter {
   // Callers still waiting, by pushed location, for a screen to appear and go.
   private readonly _waiting = new Map<string, (() => void)[]>();
   private readonly _stopListening: () => void;
+  private _asked: string | null = null;
 
   constructor(
     private readonly _session: Session,
@@ -46,6 +48,21 @@ export class AppRouter {
       gone = true;
       waiter?.();
     };
+  }
+
+  /**
+   * A location asked for before the shell could show it (a reload, a launching link); the home
+   * location asks for nothing, since the shell starts there.
+   */
+  askFor(location: string | null): void {
+    this._asked = location === '/' ? null : location;
+  }
+
+  /** Goes once to the location asked for; the shell calls it when the plan can be shown. */
+  openAsked(): void {
+    const location = this._asked;
+    this._asked = null;
+    if (location !== null) this._navigation.navigate(location);
   }
 
   dispose(): void {

@@ -18,12 +18,10 @@ async function mount() {
   const network = new FakeNetwork();
   const auth = new FakeAuth();
   const service = new FakePlanService();
-  const plan = new PlanViewModel(
-    new TurkeyClock(() => NOW),
-    { cards: async () => [] },
-    service.repository(),
-    { enqueue: () => undefined, failures: new Map() },
-  );
+  const plan = new PlanViewModel(new TurkeyClock(() => NOW), { cards: async () => [] }, service, {
+    enqueue: () => undefined,
+    failures: new Map(),
+  });
   const plans = { workspace: async (id: string) => aWorkspace({ id }) };
   const app = new AppViewModel(new FakeAccount(), auth, plan, plans, new MemoryStore(), {
     network,

@@ -3,24 +3,27 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DependenciesProvider } from '@/ui/core/dependencies';
+import { renderScreen } from '@/test_support/render_screen';
 import type { AppDependencies } from '@/app_dependencies';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { FakeBrowser, MemoryStore, deferred } from '@/test_support/test_doubles';
 import { errorMessageTr } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
+import type { Item, Platform, SpecialDay } from '@/data/contract/models';
 import { FakeAccount, FakeAuth, failure, gate, me, summary } from '@/test_support/app_fixtures';
 import { AppViewModel, BootPhase } from '@/ui/core/app_view_model';
 import { aBrand, aWorkspace, someTimes } from '@/test_support/plan_fixtures';
+import { FakePlanService } from '@/test_support/fake_plan_service';
 import { PlanViewModel } from '@/ui/core/plan_view_model';
 import { backPresses } from '@/test_support/back_presses';
 import { DetailActions } from '@/ui/detail/detail_actions';
 import { BottomBar, ShellBody, phoneShell } from './phone_shell';
 import type { NavigationShell, ShellContext } from './shell_context';
+import { FakeNotifications } from '@/test_support/fake_notifications';
+import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/ui/core/views/sheet_stand_in'));
 
-type PlanRoad = ConstructorParameters<typeof PlanViewModel>[2];
 type PlanOutcome = 'ready' | 'failed' | 'waiting';
 
 const PLAN_FAILURE = 'rate_limited';
@@ -34,17 +37,17 @@ function planThat(outcome: PlanOutcome) {
     if (outcome === 'failed') return Promise.reject(failure(PLAN_FAILURE));
     return new Promise<T>(() => undefined);
   }
-  const service = {
+  const service = Object.assign(new FakePlanService(), {
     items: () => {
       loads += 1;
-      return answer([]);
+      return answer<readonly Item[]>([]);
     },
-    lockedDays: () => answer([]),
+    lockedDays: () => answer<readonly string[]>([]),
     times: () => answer(someTimes([])),
-    specialDays: () => answer([]),
-    platforms: () => answer([]),
+    specialDays: () => answer<readonly SpecialDay[]>([]),
+    platforms: () => answer<readonly Platform[]>([]),
     brand: () => answer(aBrand()),
-  } as unknown as PlanRoad;
+  });
   const clock = new TurkeyClock(() => new Date('2026-03-02T09:00:00Z'));
   const plan = new PlanViewModel(clock, { cards: async () => [] }, service, {
     enqueue: () => undefined,
@@ -129,6 +132,14 @@ describe('ShellBody', () => {
     const found = shown === 'Yükleniyor' ? screen.getByLabelText(shown) : screen.getByText(shown);
     expect(found).toBeTruthy();
     if (shown !== 'dalın ilk ekranı') expect(screen.queryByText('dalın ilk ekranı')).toBeNull();
+  });
+
+  it('sets up the chosen workspace that is not set up yet under its own id', async () => {
+    const t = await shellWith({
+      account: (a) => (a.answer = me([summary({ id: 'ws 9', planStartDate: null })])),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Kuruluma başla' }));
+    expect(t.openWeb.mock.calls).toEqual([['/onboarding?ws=ws%209']]);
   });
 
   it('shows the set-up texts and starts set-up in the web app, loading again once it closes', async () => {
@@ -239,19 +250,23 @@ describe('PhoneShell', () => {
   async function shownShell() {
     const t = await shellWith();
     t.view.unmount();
-    const actions = new DetailActions(t.plan.plan, t.openWeb);
+    const actions = new DetailActions(t.plan.plan, t.openWeb, async () => {});
     const deps = {
       plan: t.plan.plan,
       auth: { signOut: async () => undefined },
-      router: { push: jest.fn() },
+      router: { push: jest.fn(), openAsked: jest.fn() },
       actions,
+      reminders: new RemindersViewModel(
+        t.plan.plan,
+        new FakeNotifications(),
+        new MemoryStore(),
+        () => undefined,
+      ),
     } as unknown as AppDependencies;
     // The app's provider, around the shell: sheets opened from the shell are drawn after it.
-    render(
-      <DependenciesProvider dependencies={deps}>
-        <BottomSheetModalProvider>{phoneShell(t.context)}</BottomSheetModalProvider>
-      </DependenciesProvider>,
-    );
+    renderScreen(<BottomSheetModalProvider>{phoneShell(t.context)}</BottomSheetModalProvider>, {
+      dependencies: deps,
+    });
     return { ...t, actions };
   }
 

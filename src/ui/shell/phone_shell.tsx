@@ -1,5 +1,12 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,36 +22,35 @@ import type { DetailActions } from '@/ui/detail/detail_actions';
 import { DetailSheetHost } from '@/ui/detail/detail_sheet_host';
 import { AppHeader } from './app_header';
 import { ConsentNotice } from './consent_notice';
-import { ACCOUNTS_PATH } from '@/ui/core/redirects';
+import { WebPage } from '@/data/contract/web_pages';
+import { AppPath } from '@/ui/core/app_locations';
 import type { NavigationShell, ShellContext } from './shell_context';
 
 /** The shell's branches, in bar order; the icon is the selected tab's, the outline the others'. */
 export const SHELL_TABS = Object.freeze([
-  { name: 'index', href: '/', label: 'Ana sayfa', icon: 'home', outline: 'home-outline' },
+  { name: 'index', href: AppPath.home, label: 'Ana sayfa', icon: 'home', outline: 'home-outline' },
   {
     name: 'takvim',
-    href: '/takvim',
+    href: AppPath.calendar,
     label: 'Takvim',
     icon: 'calendar-month',
     outline: 'calendar-month-outline',
   },
   {
     name: 'sosyal',
-    href: '/sosyal',
+    href: AppPath.channels,
     label: 'Sosyal',
     icon: 'account-circle',
     outline: 'account-circle-outline',
   },
   {
     name: 'vitrin',
-    href: '/vitrin',
+    href: AppPath.showcase,
     label: 'Vitrin',
     icon: 'view-grid',
     outline: 'view-grid-outline',
   },
 ] as const);
-
-export const ONBOARDING_PATH = '/onboarding';
 
 /** The shell builder of the app's dependencies. */
 export function phoneShell(context: ShellContext): ReactElement {
@@ -72,11 +78,17 @@ function PhoneShell(props: { readonly context: ShellContext }) {
         <AppHeader
           context={context}
           auth={deps.auth}
-          onAccounts={() => deps.router.push(ACCOUNTS_PATH)}
+          onAccounts={() => deps.router.push(AppPath.accounts)}
+          reminders={deps.reminders}
         />
         <SeaBand />
         <View style={styles.fill}>
-          <ShellBody context={context} plan={plan} auth={deps.auth} />
+          <ShellBody
+            context={context}
+            plan={plan}
+            auth={deps.auth}
+            onShown={() => deps.router.openAsked()}
+          />
         </View>
         <BottomBar app={context.app} shell={context.shell} readyAtBuild={readyAtBuild} />
       </UnderItemSheets>
@@ -100,12 +112,19 @@ export interface ShellBodyProps {
   readonly context: ShellContext;
   readonly plan: PlanViewModel;
   readonly auth: Pick<AuthRepository, 'signOut'>;
+  /** Told each time the branch takes the place of the app-level state. */
+  readonly onShown?: () => void;
 }
 
 /** The app-level state in place of the branch until the plan can be shown. */
 export function ShellBody(props: ShellBodyProps) {
   const app = useObservable(props.context.app);
   const plan = useObservable(props.plan);
+  const shown = app.phase === BootPhase.ready && plan.phase === LoadPhase.ready;
+  const onShown = useEffectEvent(() => props.onShown?.());
+  useEffect(() => {
+    if (shown) onShown();
+  }, [shown]);
   const loading = <LoadingState label="Yükleniyor" />;
   switch (app.phase) {
     case BootPhase.consent:
@@ -138,8 +157,14 @@ function OnboardingPrompt(props: { readonly context: ShellContext }) {
     if (opened.current) return;
     opened.current = true;
     try {
-      await openWeb(ONBOARDING_PATH);
-      // A workspace created on the web is picked up here.
+      // A workspace signed up before is set up under its own id, otherwise a new one is made.
+      const chosen = app.chosenWorkspaceId;
+      await openWeb(
+        chosen === null
+          ? WebPage.onboarding
+          : `${WebPage.onboarding}?ws=${encodeURIComponent(chosen)}`,
+      );
+      // A workspace set up on the web is picked up here.
       await app.load();
     } finally {
       opened.current = false;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import * as nativeIntent from '../../../app/+native-intent';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { FakeAuth } from '@/test_support/app_fixtures';
-import { redirectFor, sessionRedirect, webLocation, webRedirect } from '@/ui/core/redirects';
+import { sessionRedirect, vitrinHref, webLocation, webRedirect } from '@/ui/core/app_locations';
 import { AppStack } from './router';
 
 const ALL = [
@@ -56,21 +56,18 @@ describe('webRedirect', () => {
     expect(webRedirect(next)).toBe(target);
   });
 
-  it.each([
-    [AuthStatus.signedIn, '//evil.example', '/'],
-    [AuthStatus.signedIn, '/rehber', null],
-    [AuthStatus.signedOut, '/rehber', '/giris'],
-    [AuthStatus.unknown, '//evil.example', '/yukleniyor'],
-  ])('on "/web" the session rule comes first: %s with next %s', (status, next, target) => {
-    expect(redirectFor(status, '/web', next)).toBe(target);
-  });
-
-  it('applies only to "/web"', () => {
-    expect(redirectFor(AuthStatus.signedIn, '/vitrin', '//evil.example')).toBeNull();
-  });
-
   it('encodes the path as one query component', () => {
     expect(webLocation('/sosyal?film=1')).toBe('/web?next=%2Fsosyal%3Ffilm%3D1');
+  });
+});
+
+describe('vitrinHref', () => {
+  it.each<[string | undefined, string | undefined, string]>([
+    [undefined, undefined, '/vitrin?tarih=2026-09-04'],
+    ['18:40', undefined, '/vitrin?tarih=2026-09-04&saat=18:40'],
+    ['18:40', 'reel', '/vitrin?tarih=2026-09-04&saat=18:40&tur=reel'],
+  ])('a day with time %s and kind %s opens %s', (time, kind, href) => {
+    expect(vitrinHref('2026-09-04', time, kind)).toBe(href);
   });
 });
 

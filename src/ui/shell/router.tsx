@@ -6,20 +6,20 @@ import type { AuthStatus } from '@/data/repositories/auth_repository';
 import { useTheme } from '@/ui/core/theme/app_theme';
 import { useObservable } from '@/ui/core/use_observable';
 import { AppRouter } from './app_router';
-import {
-  ACCOUNTS_PATH,
-  HOME_PATH,
-  LOADING_PATH,
-  SIGN_IN_PATH,
-  WEB_PATH,
-  sessionRedirect,
-} from '@/ui/core/redirects';
+import { sessionRedirect, TOP_ROUTES } from '@/ui/core/app_locations';
+
+// The shell and the sign-in draw the dark header under the status bar. An unknown path
+// ("+not-found") sends a session that may see the shell home; any other is moved on.
+const ON_HEADER: ReadonlySet<string> = new Set(['(shell)', 'giris']);
 
 /** Every screen: no toolkit header (each screen draws its own), the app's title. */
 export const SCREEN_OPTIONS = Object.freeze({ headerShown: false, title: 'Orvantile' });
 
 export function buildRouter(dependencies: AppDependencies): AppRouter {
-  return new AppRouter(dependencies.auth, { push: (location) => router.push(location) });
+  return new AppRouter(dependencies.auth, {
+    push: (location) => router.push(location),
+    navigate: (location) => router.navigate(location),
+  });
 }
 
 /**
@@ -39,23 +39,17 @@ export function AppStack(props: { readonly auth: Observable & { readonly status:
   const onHeader = { statusBarStyle: 'light' } as const;
   return (
     <Stack screenOptions={onPage}>
-      <Stack.Protected guard={opens(HOME_PATH)}>
-        <Stack.Screen name="(shell)" options={onHeader} />
-        {/* An unknown path sends a session that may see the shell home; any other is moved on. */}
-        <Stack.Screen name="+not-found" />
-      </Stack.Protected>
-      <Stack.Protected guard={opens(ACCOUNTS_PATH)}>
-        <Stack.Screen name="hesaplar" />
-      </Stack.Protected>
-      <Stack.Protected guard={opens(WEB_PATH)}>
-        <Stack.Screen name="web" />
-      </Stack.Protected>
-      <Stack.Protected guard={opens(LOADING_PATH)}>
-        <Stack.Screen name="yukleniyor" />
-      </Stack.Protected>
-      <Stack.Protected guard={opens(SIGN_IN_PATH)}>
-        <Stack.Screen name="giris" options={onHeader} />
-      </Stack.Protected>
+      {TOP_ROUTES.map((route) => (
+        <Stack.Protected key={route.path} guard={opens(route.path)}>
+          {route.files.map((file) => (
+            <Stack.Screen
+              key={file}
+              name={file}
+              options={ON_HEADER.has(file) ? onHeader : undefined}
+            />
+          ))}
+        </Stack.Protected>
+      ))}
     </Stack>
   );
 }

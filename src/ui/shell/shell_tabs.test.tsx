@@ -1,37 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack, router } from 'expo-router';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { AuthStatus } from '@/data/repositories/auth_repository';
-import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
-import { FakeAccount, FakeAuth, closedPlan } from '@/test_support/app_fixtures';
-import { AppViewModel } from '@/ui/core/app_view_model';
-import { BottomBar } from './phone_shell';
-import { ShellTabs, type ShellDependencies } from './shell_tabs';
-
-function dependencies(): ShellDependencies {
-  const auth = new FakeAuth(AuthStatus.signedIn);
-  const app = new AppViewModel(
-    new FakeAccount(),
-    auth,
-    closedPlan(),
-    { workspace: async () => Promise.reject(new Error('not here')) },
-    new MemoryStore(),
-  );
-  return {
-    auth,
-    app,
-    browser: new FakeBrowser(),
-    openWeb: async () => undefined,
-    // The branch above the real bar, shown as if the page had been built while ready.
-    shellBuilder: (context) => (
-      <View style={{ flex: 1 }}>
-        <View style={{ flex: 1 }}>{context.shell.branch}</View>
-        <BottomBar app={context.app} shell={context.shell} readyAtBuild />
-      </View>
-    ),
-  };
-}
+import { shellDependencies } from '@/test_support/shell_world';
+import { ShellTabs } from './shell_tabs';
 
 const page = (name: string) =>
   function Page() {
@@ -40,9 +12,9 @@ const page = (name: string) =>
 const branchStack = () => <Stack screenOptions={{ headerShown: false }} />;
 
 function shellRoutes() {
-  const deps = dependencies();
+  const deps = shellDependencies();
   return {
-    '(shell)/_layout': () => <ShellTabs dependencies={deps} />,
+    '(shell)/_layout': () => <ShellTabs {...deps} />,
     '(shell)/(home)/_layout': branchStack,
     '(shell)/(home)/index': page('ana sayfa'),
     '(shell)/takvim/_layout': branchStack,

@@ -26,8 +26,8 @@ const TRIGGERS: Parameters<typeof useTabsWithTriggers>[0]['triggers'] = SHELL_TA
  * The shell route: one navigator per branch under a tab navigator, drawn by the
  * dependencies' shell builder. Rebuilt on navigation and whenever the session notifies.
  */
-export function ShellTabs(props: { readonly dependencies: ShellDependencies }) {
-  const deps = props.dependencies;
+export function ShellTabs(props: ShellDependencies) {
+  const deps = props;
   useObservable(deps.auth);
   const { state, navigation, NavigationContent } = useTabsWithTriggers({ triggers: TRIGGERS });
   const shell: NavigationShell = {

@@ -45,6 +45,12 @@ function setUp() {
         log.push('resumed');
       },
     },
+    reminders: {
+      start: () => {
+        log.push('reminders start');
+        return () => log.push('reminders stop');
+      },
+    },
     links: { links },
   };
   const stop = startUp(deps, lifecycle);
@@ -57,7 +63,7 @@ describe('startUp', () => {
   it('reads the session only once the theme is in', async () => {
     const t = setUp();
     await settle();
-    expect(t.log).toEqual(['loadTheme', 'links open']);
+    expect(t.log).toEqual(['loadTheme', 'links open', 'reminders start']);
     t.theme.resolve();
     await settle();
     expect(t.log.at(-1)).toBe('restore');
@@ -94,6 +100,7 @@ describe('startUp', () => {
     await settle();
     expect(t.log.at(-1)).toBe('resumed');
     t.stop();
+    expect(t.log.at(-1)).toBe('reminders stop');
     t.log.length = 0;
     t.resume();
     t.links.emit(CONNECT);

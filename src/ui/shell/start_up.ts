@@ -11,13 +11,15 @@ type StartUpDependencies = {
   readonly app: Pick<AppDependencies['app'], 'loadTheme'>;
   readonly auth: Pick<AppDependencies['auth'], 'restore' | 'handleLink'>;
   readonly connect: Pick<AppDependencies['connect'], 'handleLink' | 'resumed'>;
+  readonly reminders: Pick<AppDependencies['reminders'], 'start'>;
   readonly links: { readonly links: { subscribe(listener: LinkListener): () => void } };
 };
 
 /**
  * The root view's start: the theme, then the stored session. Each incoming link waits for
  * that, then goes to the session and, when it is not a sign-in callback, to the connect
- * flow. The foreground goes to the connect flow. Answers what stops it all.
+ * flow. The foreground goes to the connect flow. The reminders take their taps from the
+ * start. Answers what stops it all.
  */
 export function startUp(deps: StartUpDependencies, lifecycle: Lifecycle): () => void {
   const stopLifecycle = lifecycle.onResumed(() => void deps.connect.resumed());
@@ -27,8 +29,10 @@ export function startUp(deps: StartUpDependencies, lifecycle: Lifecycle): () => 
     if (!(await deps.auth.handleLink(link))) await deps.connect.handleLink(link);
   };
   const stopLinks = deps.links.links.subscribe((link) => void onLink(link));
+  const stopReminders = deps.reminders.start();
   return () => {
     stopLifecycle();
     stopLinks();
+    stopReminders();
   };
 }

@@ -49,6 +49,21 @@ describe('redirectSystemPath', () => {
       DEFAULT_SETTINGS,
     ],
     ['a tab with a query it does not take', '/takvim', '/takvim?next=//x', false, DEFAULT_SETTINGS],
+    [
+      'a reminder of an item',
+      '/?icerik=itm_000042',
+      'orvantile:///?icerik=itm_000042',
+      false,
+      DEFAULT_SETTINGS,
+    ],
+    [
+      'a reminder that launched the app',
+      '/?icerik=itm_1',
+      '/?icerik=itm_1',
+      true,
+      DEFAULT_SETTINGS,
+    ],
+    ['a reminder of no item form', '/', 'orvantile://?icerik=%2F%2Fevil', false, DEFAULT_SETTINGS],
     ['the embedded screen', null, 'orvantile://web?next=/render/itm_1', false, DEFAULT_SETTINGS],
     ['the embedded screen as a path', null, '/web?next=%2Frender%2Fitm_1', false, DEFAULT_SETTINGS],
     [

@@ -1,4 +1,6 @@
 import { appSettings, type Settings } from '@/config';
+import { AppPath } from '@/ui/core/app_locations';
+import { ITEM_QUERY } from '@/ui/core/reminders';
 
 /** An address the platform hands the navigator, and whether it launched the app. */
 export interface SystemPath {
@@ -12,6 +14,7 @@ const CALLBACK_HOSTS: ReadonlySet<string> = new Set(['login-callback', 'connecti
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}$/;
 const WORD = /^[a-z][a-z0-9_-]{0,31}$/;
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** A location a link from outside may open, with the query keys it takes and their form. */
 interface LinkLocation {
@@ -24,10 +27,11 @@ interface LinkLocation {
  * and any other query key or value, never comes from a link.
  */
 export const LINK_LOCATIONS: readonly LinkLocation[] = Object.freeze<LinkLocation[]>([
-  { path: '/', query: {} },
-  { path: '/takvim', query: {} },
-  { path: '/sosyal', query: {} },
-  { path: '/vitrin', query: { tarih: DAY, saat: TIME, tur: WORD } },
+  // A reminder's location: the home screen with the item's detail sheet.
+  { path: AppPath.home, query: { [ITEM_QUERY]: ID } },
+  { path: AppPath.calendar, query: {} },
+  { path: AppPath.channels, query: {} },
+  { path: AppPath.showcase, query: { tarih: DAY, saat: TIME, tur: WORD } },
 ]);
 
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appSettings } from '@/config';
 import { AuthRepository, AuthStatus } from '@/data/repositories/auth_repository';
@@ -6,7 +6,8 @@ import { FakeBrowser, FakeService, MemoryStore, SETTINGS } from '@/test_support/
 import { errorMessageTr } from '@/data/services/api_failure';
 import { FakeAccount, closedPlan } from '@/test_support/app_fixtures';
 import { AppViewModel } from '@/ui/core/app_view_model';
-import { OrvantileThemeProvider, darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
+import { renderScreen } from '@/test_support/render_screen';
 import { SignInScreen } from './sign_in_screen';
 
 type BrowserAnswer = 'fails' | 'stays open';
@@ -38,11 +39,7 @@ async function signInScreen(
     },
     store,
   );
-  render(
-    <OrvantileThemeProvider theme={theme}>
-      <SignInScreen auth={auth} app={app} browser={pages} />
-    </OrvantileThemeProvider>,
-  );
+  renderScreen(<SignInScreen auth={auth} app={app} browser={pages} />, { theme });
   await act(() => auth.restore());
   return { auth, app, account, store, browser, pages };
 }
@@ -102,10 +99,15 @@ describe('SignInScreen', () => {
 
   it('tells why the browser did not open, in a live region, until the next try', async () => {
     await signInScreen(['fails', 'stays open']);
+    // The live region is there, empty, before anything is told in it.
+    const [region, ...more] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+    expect([more.length, region.props.children]).toEqual([0, '']);
     fireEvent.press(button('Google ile devam et'));
     await settle();
     const message = screen.getByText(errorMessageTr('upstream_error'));
-    expect(message.props.accessibilityLiveRegion).toBe('polite');
+    expect(message).toBe(region);
     fireEvent.press(button('Google ile devam et'));
     await settle();
     expect(screen.queryByText(errorMessageTr('upstream_error'))).toBeNull();

@@ -1,5 +1,5 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -10,8 +10,10 @@ import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions } from '@/ui/detail/detail_actions';
-import { ConnectPanel, cardState, flowIn } from '@/ui/core/views/connect_panel';
+import { cardState, flowIn } from '@/ui/core/card_state';
+import { ConnectPanel } from '@/ui/core/views/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
+import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import {
   AccountPreviewEnd,
   AccountPreviewRow,
@@ -19,78 +21,13 @@ import {
   previewRows,
   tileSide,
 } from './account_preview';
+import { CHANNELS, channelAction, phrases, type ChannelAction } from './channels';
 
 const INSTAGRAM = ProviderInfo.of('instagram')!;
 // Every stage but idle: a flow in progress shows its panel.
 const ACTIVE: readonly ConnectStage[] = Object.values(ConnectStage).filter(
   (stage) => stage !== ConnectStage.idle,
 );
-
-interface Channel {
-  readonly id: string;
-  readonly name: string;
-  readonly description: (phrases: Phrases) => string;
-  readonly connectable: boolean;
-}
-
-interface Phrases {
-  readonly posts: string;
-  readonly reels: string;
-}
-
-const CHANNELS: readonly Channel[] = [
-  {
-    id: 'facebook',
-    name: 'Facebook sayfası',
-    description: (p) => `Postlar sayfanızda; ${p.posts}`,
-    connectable: true,
-  },
-  {
-    id: 'whatsapp',
-    name: 'WhatsApp Business',
-    description: () => 'Müşteri mesajları ve duyurular tek yerde',
-    connectable: true,
-  },
-  {
-    id: 'youtube',
-    name: 'YouTube Shorts',
-    description: (p) => `Reels'leriniz Shorts olarak; ${p.reels}`,
-    connectable: false,
-  },
-  {
-    id: 'tiktok',
-    name: 'TikTok',
-    description: (p) => `Reels'leriniz taslak olarak; ${p.reels}`,
-    connectable: false,
-  },
-  {
-    id: 'pinterest',
-    name: 'Pinterest',
-    description: (p) => `Post görselleriniz pin olarak; ${p.posts}`,
-    connectable: false,
-  },
-  {
-    id: 'threads',
-    name: 'Threads',
-    description: () => 'Kısa metinler ve görseller',
-    connectable: false,
-  },
-  {
-    id: 'linkedin',
-    name: 'LinkedIn sayfası',
-    description: () => 'Kurumsal postlar, işletme sayfanız varsa',
-    connectable: false,
-  },
-];
-
-function phrases(plan: PlanViewModel): Phrases {
-  const posts = plan.planned(ItemType.post).length;
-  const reels = plan.planned(ItemType.reel).length;
-  return {
-    posts: posts === 0 ? 'post planlandığında' : `planınızdan ${posts} post`,
-    reels: reels === 0 ? 'Reels planlandığında' : `planınızdan ${reels} Reels`,
-  };
-}
 
 export interface SosyalScreenProps {
   readonly connect: ConnectViewModel;
@@ -111,6 +48,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const [expanded, setExpanded] = useState<string | null>(null);
   const refreshing = useRefreshing(plan);
   const instagram = plan.instagram;
+  const lapsed = plan.instagramLapsed !== null;
   const words = phrases(plan);
   // The tiles' side comes from the list's width, measured once for the whole grid.
   const [width, setWidth] = useState(0);
@@ -118,6 +56,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
 
   const top = (
     <View style={styles.part}>
+      <ReconnectCard plan={plan} />
       <AppCard padding={16}>
         <View style={styles.column}>
           <Heading text="Sosyal medya planlaman" size={20} />
@@ -136,10 +75,21 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         <AppCard padding={16}>
           <View style={styles.column}>
             <View style={styles.row}>
-              <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
-              <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
-                {`${instagram.account ?? ''} bağlı`}
-              </Text>
+              {lapsed ? (
+                <>
+                  <AppIcon aria-hidden name="alert-outline" size={20} color={at.warn} />
+                  <Text style={[textStyle(15, 400, at.inkSoft), styles.grow]}>
+                    {`Yeniden bağlanmanız gerekiyor · ${instagram.account ?? ''}`}
+                  </Text>
+                </>
+              ) : (
+                <>
+                  <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
+                  <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
+                    {`${instagram.account ?? ''} bağlı`}
+                  </Text>
+                </>
+              )}
               <AppButton label="Bağlantıyı yönet" onPress={() => setManaging((m) => !m)} />
             </View>
             {managing ? (
@@ -199,9 +149,10 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
                   <Text style={textStyle(15, 700, at.ink)}>{channel.name}</Text>
                   <Text style={textStyle(13, 400, at.inkSoft)}>{channel.description(words)}</Text>
                 </View>
-                {_channelAction(card, channel.name, () =>
-                  setExpanded((e) => (e === channel.id ? null : channel.id)),
-                )}
+                <ChannelButton
+                  action={channelAction(card, channel.name)}
+                  onToggle={() => setExpanded((e) => (e === channel.id ? null : channel.id))}
+                />
               </View>
               {open && info !== null ? (
                 <ConnectPanel
@@ -275,35 +226,16 @@ function InstagramConnect(props: {
 }
 
 /** A channel's action: its availability, or a button that toggles its panel. */
-function _channelAction(
-  card: ConnectionCard | null,
-  name: string,
-  onToggle: () => void,
-): ReactNode {
-  if (card === null) return <SoonLabel label="Yakında" />;
-  const state = cardState(card, ConnectionCardAvailability.soon);
-  if (!state.connected) {
-    if (state.availability === ConnectionCardAvailability.soon) {
-      return <SoonLabel label="Yakında" />;
-    }
-    if (state.availability === ConnectionCardAvailability.review) {
-      return <SoonLabel label="İnceleme aşamasında" />;
-    }
-    return (
-      <AppButton
-        variant="outlined"
-        label="Bağla"
-        accessibilityLabel={`Bağla: ${name}`}
-        onPress={onToggle}
-      />
-    );
-  }
+function ChannelButton(props: { readonly action: ChannelAction; readonly onToggle: () => void }) {
+  const { action } = props;
+  if (action.kind === 'label') return <SoonLabel label={action.label} />;
   return (
     <AppButton
-      icon="check"
-      label="Bağlı"
-      accessibilityLabel={`Bağlı: ${name}, bağlantıyı yönet`}
-      onPress={onToggle}
+      variant={action.kind === 'connect' ? 'outlined' : undefined}
+      icon={action.kind === 'manage' ? 'check' : undefined}
+      label={action.label}
+      accessibilityLabel={action.accessibilityLabel}
+      onPress={props.onToggle}
     />
   );
 }

@@ -5,7 +5,6 @@ import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/mode
 import { addDays } from '@/domain/turkey_time';
 import { anItem } from '@/test_support/plan_fixtures';
 import { backPresses } from '@/test_support/back_presses';
-import type { FormatInfo } from '@/ui/core/plan_view_model';
 import {
   aPlanService,
   openSheets,
@@ -13,7 +12,7 @@ import {
   TOMORROW,
   type Opened,
 } from '@/test_support/sheet_fixtures';
-import { _words, VitrinScreen } from './vitrin_screen';
+import { VitrinScreen } from './vitrin_screen';
 import { VitrinViewModel, type TypeTab } from './vitrin_view_model';
 
 // The list measures itself through the platform; here it is a tall 600-point box, so every tile
@@ -125,32 +124,6 @@ describe('VitrinScreen grid', () => {
       }
     },
   );
-});
-
-describe('_words', () => {
-  const item = anItem({ id: 'a' });
-  const planWith = (label: string | null) => ({
-    formatOf: () => (label === null ? null : ({ label } as FormatInfo)),
-  });
-
-  it.each([
-    { versions: 3, label: 'Reels', words: 'Çoklu format (3)' },
-    { versions: 2, label: null, words: 'Çoklu format (2)' },
-    { versions: 1, label: 'Reels', words: 'Sadece Reels' },
-    { versions: 1, label: 'Instagram Story', words: 'Sadece Instagram Story' },
-    { versions: 1, label: 'Idea Pin', words: 'Sadece Idea Pin' },
-    { versions: 1, label: 'Gönderi', words: 'Sadece gönderi' },
-    { versions: 1, label: 'İlan', words: 'Sadece ilan' },
-    { versions: 1, label: 'Işıklı kare', words: 'Sadece ışıklı kare' },
-    { versions: 1, label: 'karusel', words: 'Sadece karusel' },
-    { versions: 1, label: 'reels', words: 'Sadece reels' },
-    { versions: 1, label: 'Story', words: 'Sadece Story' },
-    { versions: 1, label: '', words: '' },
-    { versions: 1, label: null, words: '' },
-  ])('$versions version(s) of "$label": "$words"', ({ versions, label, words }) => {
-    const idea = { item, versions: Array.from({ length: versions }, () => item) };
-    expect(_words(idea, planWith(label))).toBe(words);
-  });
 });
 
 describe('VitrinScreen tiles', () => {

@@ -25,6 +25,7 @@ import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions, ViewContext } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
+import { formatWords, targetNote } from './idea_words';
 import {
   VitrinFilters,
   type FilterGroup,
@@ -51,19 +52,6 @@ const TABS: readonly (readonly [TypeTab, string])[] = [
   ['reel', 'Reels'],
   ['story', 'Story'],
 ];
-
-// Labels that begin with a name keep their capital after "Sadece".
-const NAMED_LABEL = /^(Reels|Story|TikTok|YouTube|LinkedIn|Idea|Instagram|Facebook)/;
-
-/** The format words of a tile: how many formats the idea comes in, or its only one. */
-export function _words(idea: Idea, plan: Pick<PlanViewModel, 'formatOf'>): string {
-  if (idea.versions.length >= 2) return `Çoklu format (${idea.versions.length})`;
-  const label = plan.formatOf(idea.item)?.label ?? '';
-  if (label === '') return '';
-  if (NAMED_LABEL.test(label)) return `Sadece ${label}`;
-  const first = String.fromCodePoint(label.codePointAt(0)!);
-  return `Sadece ${lower(first)}${label.slice(first.length)}`;
-}
 
 /** The drawn width of a tile's picture: its column's share of the screen, less gaps and border. */
 export function pictureWidth(screenWidth: number, columns: number): number {
@@ -315,14 +303,6 @@ function stateText(x: Item, plan: PlanViewModel): string {
 }
 
 /** "Bu saatte" or "Bu günde" when the item already sits where the showcase was opened for. */
-function noteOf(x: Item, vitrin: VitrinViewModel): string | null {
-  const day = vitrin.targetDay;
-  const time = vitrin.targetTime;
-  if (day === null || x.date !== day) return null;
-  if (time === null) return 'Bu günde';
-  return x.time === time ? 'Bu saatte' : null;
-}
-
 function versionWords(version: Item, plan: PlanViewModel): string {
   const format = plan.formatOf(version);
   return format === null ? '' : `${format.platformName} ${format.labelWithPages}`;
@@ -341,10 +321,10 @@ function Tile(props: {
   const plan = vitrin.plan;
   const x = idea.item;
   const state = stateText(x, plan);
-  const words = _words(idea, plan);
+  const words = formatWords(idea, plan);
   const versions = idea.versions.map((v) => versionWords(v, plan)).join(', ');
   const label = `${x.title}, ${state}. ${plan.typeWord(x.type)}. ${versions}. Ayrıntıları aç`;
-  const note = noteOf(x, vitrin);
+  const note = targetNote(x, vitrin);
   return (
     <View style={styles.tileStack}>
       <Pressable
@@ -372,7 +352,8 @@ function Tile(props: {
           icon="plus"
           label={vitrin.bringWords}
           accessibilityLabel={`${vitrin.bringWords}: ${x.title}`}
-          onPress={plan.busy.has(x.id) ? null : () => void vitrin.bringTo(x)}
+          onPress={() => void vitrin.bringTo(x)}
+          busy={plan.busy.has(x.id)}
         />
       )}
     </View>

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { literalGroups, literalIdeas } from '../../../bench/screen_reference';
+import { literalGroups, literalIdeas } from '@/test_support/screen_reference';
 import {
   ItemBaseShelf,
   ItemShelf,
@@ -65,12 +65,12 @@ async function vitrin(setup: Setup = {}) {
   service.lists.vitrin = [...(setup.vitrin ?? [])];
   service.lists.plan = [...(setup.plan ?? [])];
   service.locked = [LOCKED];
-  service.platforms = PLATFORMS;
+  service.platformList = PLATFORMS;
   service.specials = [
     aSpecialDay({ startDate: QUIET, tone: SpecialDayTone.respectfulNoSales }),
     aSpecialDay({ startDate: '2026-09-11', tone: SpecialDayTone.celebrate }),
   ];
-  service.times = someTimes([
+  service.sectorTimes = someTimes([
     [TimeWindowDayKind.weekday, '09:00', '11:00', TimeWindowBest.post],
     [TimeWindowDayKind.weekday, '18:30', '21:00', TimeWindowBest.reel],
   ]);

@@ -17,12 +17,12 @@ function linear(channel: number): number {
 }
 
 /** Relative luminance (0 … 1) of an sRGB colour, alpha ignored. */
-function luminance(colour: string): number {
+export function luminance(colour: string): number {
   const [r, g, b] = channels(colour);
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
 /** Text colour that reads on the given background: near-black on light ones, else white. */
-export function _inkOn(colour: string): string {
+export function inkOn(colour: string): string {
   return luminance(colour) > 0.4 ? DARK_INK : WHITE;
 }

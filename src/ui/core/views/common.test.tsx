@@ -5,16 +5,12 @@ import { AccessibilityInfo, StyleSheet, Text, View, type ViewStyle } from 'react
 
 import { ItemType } from '@/data/contract/models';
 import { ApiFailure } from '@/data/services/api_failure';
-import {
-  OrvantileThemeProvider,
-  darkTheme,
-  lightTheme,
-  type OrvantileTheme,
-} from '@/ui/core/theme/app_theme';
+import { darkTheme, lightTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
 import { anItem } from '@/test_support/plan_fixtures';
+import { renderScreen } from '@/test_support/render_screen';
 import { BlurTargetContext } from './blur_target';
 import { AppButton } from './buttons';
-import { _inkOn, hexColor } from './colours';
+import { inkOn, hexColor } from './colours';
 import {
   ApproveButton,
   ErrorState,
@@ -62,7 +58,7 @@ describe('hexColor', () => {
   });
 });
 
-describe('_inkOn', () => {
+describe('inkOn', () => {
   it.each([
     { background: '#ffffff', ink: '#111214' },
     { background: '#aaaaaa', ink: '#111214' },
@@ -71,7 +67,7 @@ describe('_inkOn', () => {
     { background: '#f0e68c', ink: '#111214' },
     { background: '#111214', ink: '#ffffff' },
   ])('on $background reads $ink', ({ background, ink }) => {
-    expect(_inkOn(background)).toBe(ink);
+    expect(inkOn(background)).toBe(ink);
   });
 });
 
@@ -91,14 +87,13 @@ describe('LoadingState', () => {
 describe('GlassPanel', () => {
   function panel(theme: OrvantileTheme, children: ReactNode = <Text>İçerik</Text>) {
     const target = createRef<View>();
-    render(
-      <OrvantileThemeProvider theme={theme}>
-        <BlurTargetContext.Provider value={target}>
-          <GlassPanel blur radius={14} padding={8}>
-            {children}
-          </GlassPanel>
-        </BlurTargetContext.Provider>
-      </OrvantileThemeProvider>,
+    renderScreen(
+      <BlurTargetContext.Provider value={target}>
+        <GlassPanel blur radius={14} padding={8}>
+          {children}
+        </GlassPanel>
+      </BlurTargetContext.Provider>,
+      { theme },
     );
   }
 

@@ -4,7 +4,6 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ConnectionCardAvailability,
-  ConnectionCardStatus,
   type ConnectionCard,
   type PickOption,
 } from '@/data/contract/models';
@@ -12,43 +11,14 @@ import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton, RadioMark } from './buttons';
 import { PrimaryButton, StateTag } from './common';
 import { useFocusRing } from './focus_ring';
+import { focusOnWeb } from './focus_on_web';
+import { cardState } from '@/ui/core/card_state';
 import {
   ConnectStage,
   type ConnectViewModel,
   type ProviderInfo,
 } from '@/ui/core/connect_view_model';
 import { OUT_OF_REACH } from './hidden_props';
-
-/** What a provider's connection card says about it; the card may be missing. */
-export interface CardState {
-  readonly connected: boolean;
-  readonly needsReauth: boolean;
-  /** The card's availability, or the given fallback when there is no card. */
-  readonly availability: ConnectionCardAvailability;
-  /** The account name, empty when there is none. */
-  readonly account: string;
-}
-
-export function cardState(
-  card: ConnectionCard | null,
-  fallback: ConnectionCardAvailability,
-): CardState {
-  return {
-    connected: card !== null && card.connectionId !== null,
-    needsReauth: card?.status === ConnectionCardStatus.needsReauth,
-    availability: card?.availability ?? fallback,
-    account: card?.account ?? '',
-  };
-}
-
-/** True when the flow of the connect view model is this provider's and in one of the stages. */
-export function flowIn(
-  connect: ConnectViewModel,
-  provider: string,
-  stages: readonly ConnectStage[],
-): boolean {
-  return connect.provider === provider && stages.includes(connect.stage);
-}
 
 const REAUTH_WARNING =
   'Bu hesabın izni artık geçerli değil. Yeniden bağlayana kadar paylaşım yapılamaz; planınız yerinde kalır.';
@@ -111,7 +81,7 @@ function Pick(props: ConnectPanelProps) {
               onStep={(by) => {
                 const next = (i + by + options.length) % options.length;
                 setChosen(options[next].id);
-                focusView(rows.current[next]);
+                focusOnWeb(rows.current[next]);
               }}
             />
           ))}
@@ -141,10 +111,6 @@ const STEPS: Readonly<Record<string, number>> = {
   ArrowUp: -1,
   ArrowLeft: -1,
 };
-
-function focusView(view: View | null | undefined): void {
-  (view as unknown as { focus?: () => void } | null)?.focus?.();
-}
 
 function PickRow({
   ref,

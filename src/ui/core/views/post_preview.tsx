@@ -9,7 +9,7 @@ import { ItemType, ItemVariant, type BrandBundle, type Item } from '@/data/contr
 import { ServiceOrigin } from '@/data/services/service_origin';
 import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
-import { _inkOn, hexColor } from './colours';
+import { inkOn, hexColor } from './colours';
 import type { ItemPlan } from './item_plan';
 
 const MEMORIAL = argb(0xff111214);
@@ -62,11 +62,14 @@ export function PostPreview(props: PostPreviewProps) {
   const width = given ?? measured;
   const fill = background(item, plan.brand, at.accent);
   const photo = photoUrl(item, props.origin ?? appSettings().serviceOrigin);
-  const ink = photo !== null ? WHITE : _inkOn(fill);
+  const ink = photo !== null ? WHITE : inkOn(fill);
   const s = clamp(width * (compact ? 0.13 : 0.085), 8, 40);
   const inset = width * 0.07;
   const gap = width * 0.02;
   const arrow = clamp(width * 0.14, 14, 32);
+  // Where the visual failed, a warning stands in for the approved check.
+  const failed = plan.pictureFailed?.(item) === true;
+  const mark = compact ? 18 : 28;
 
   return (
     <View
@@ -130,7 +133,18 @@ export function PostPreview(props: PostPreviewProps) {
           style={[styles.corner, { top: width * 0.05, right: width * 0.05 }]}
         />
       ) : null}
-      {compact && item.done ? (
+      {failed ? (
+        <View
+          testID="picture-failed"
+          style={[
+            styles.corner,
+            styles.failed,
+            { width: mark, height: mark, borderRadius: mark / 2, backgroundColor: at.danger },
+          ]}
+        >
+          <AppIcon name="image-broken-variant" size={mark * 0.7} color={at.onAccent} />
+        </View>
+      ) : compact && item.done ? (
         <AppIcon
           testID="done-check"
           name="check-circle"
@@ -167,4 +181,5 @@ const styles = StyleSheet.create({
   texts: { position: 'absolute', justifyContent: 'flex-end', alignItems: 'flex-start' },
   corner: { position: 'absolute' },
   check: { top: 4, left: 4 },
+  failed: { top: 4, left: 4, alignItems: 'center', justifyContent: 'center' },
 });

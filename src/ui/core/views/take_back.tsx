@@ -1,9 +1,10 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from './buttons';
+import { moveFocus } from './focus_on_web';
 import { StateTag } from './common';
 import { OUT_OF_REACH } from './hidden_props';
 
@@ -13,11 +14,10 @@ export interface TakeBackProps {
   readonly onConfirm: () => void;
   /** True when the confirmation opens, false when it is cancelled. */
   readonly onAsking?: (asking: boolean) => void;
-}
-
-function moveFocus(target: View): void {
-  if (Platform.OS === 'web') (target as unknown as { focus(): void }).focus();
-  else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  /** Another operation on the item runs: nothing here can be pressed meanwhile. */
+  readonly disabled?: boolean;
+  /** The take-back itself runs: its confirm button shows a spinner. */
+  readonly confirming?: boolean;
 }
 
 /** The approved state of an item with an in-place, confirmed "Geri al". */
@@ -25,6 +25,7 @@ export function TakeBack(props: TakeBackProps) {
   const at = useColors();
   const [asking, setAsking] = useState(false);
   const confirm = useRef<View>(null);
+  const locked = props.disabled === true || props.confirming === true;
 
   const ask = () => {
     setAsking(true);
@@ -54,17 +55,18 @@ export function TakeBack(props: TakeBackProps) {
             ref={confirm}
             variant="outlined"
             label="Evet, geri al"
-            onPress={props.onConfirm}
+            onPress={locked ? null : props.onConfirm}
+            busy={props.confirming === true}
             focusable={asking}
           />
-          <AppButton label="Vazgeç" onPress={cancel} focusable={asking} />
+          <AppButton label="Vazgeç" onPress={locked ? null : cancel} focusable={asking} />
         </View>
         <View
           style={[styles.row, styles.over, { opacity: asking ? 0 : 1 }]}
           {...(asking ? OUT_OF_REACH : null)}
           testID="take-back-start-row"
         >
-          <AppButton label="Geri al" onPress={ask} focusable={!asking} />
+          <AppButton label="Geri al" onPress={locked ? null : ask} focusable={!asking} />
         </View>
       </View>
       <View

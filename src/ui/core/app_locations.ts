@@ -1,0 +1,90 @@
+import { appSettings, type Settings } from '@/config';
+import { AuthStatus } from '@/data/repositories/auth_repository';
+import { ServiceOrigin } from '@/data/services/service_origin';
+
+/** Every location of the app. */
+export const AppPath = Object.freeze({
+  home: '/',
+  calendar: '/takvim',
+  channels: '/sosyal',
+  showcase: '/vitrin',
+  onboarding: '/onboarding',
+  accounts: '/hesaplar',
+  web: '/web',
+  loading: '/yukleniyor',
+  signIn: '/giris',
+} as const);
+
+/** Where a session stands: reading the stored one, signed in, or not (any other status). */
+type SessionPhase = 'reading' | 'signedIn' | 'signedOut';
+
+function phaseOf(status: AuthStatus): SessionPhase {
+  if (status === AuthStatus.unknown) return 'reading';
+  return status === AuthStatus.signedIn ? 'signedIn' : 'signedOut';
+}
+
+/** Where each phase of the session starts. */
+const START: Readonly<Record<SessionPhase, string>> = {
+  reading: AppPath.loading,
+  signedIn: AppPath.home,
+  signedOut: AppPath.signIn,
+};
+
+/**
+ * The top-level routes in the order the navigator holds them: the route files each location
+ * opens, and the phase of the session it belongs to. Every other location is the shell's.
+ */
+export const TOP_ROUTES = Object.freeze([
+  { path: AppPath.home, files: ['(shell)', '+not-found'], phase: 'signedIn' },
+  { path: AppPath.accounts, files: ['hesaplar'], phase: 'signedIn' },
+  { path: AppPath.web, files: ['web'], phase: 'signedIn' },
+  { path: AppPath.loading, files: ['yukleniyor'], phase: 'reading' },
+  { path: AppPath.signIn, files: ['giris'], phase: 'signedOut' },
+] as const satisfies readonly {
+  readonly path: string;
+  readonly files: readonly string[];
+  readonly phase: SessionPhase;
+}[]);
+
+function phaseAt(path: string): SessionPhase {
+  return TOP_ROUTES.find((route) => route.path === path)?.phase ?? 'signedIn';
+}
+
+/** Where the session sends a location, or null when it may stay. */
+export function sessionRedirect(status: AuthStatus, path: string): string | null {
+  const phase = phaseOf(status);
+  return phaseAt(path) === phase ? null : START[phase];
+}
+
+/** The showcase opened for a day, and for a time and kind on it when given. */
+export function vitrinHref(day: string, time?: string, kind?: string): string {
+  const at = time === undefined ? '' : `&saat=${time}`;
+  const as = kind === undefined ? '' : `&tur=${kind}`;
+  return `${AppPath.showcase}?tarih=${day}${at}${as}`;
+}
+
+/** The accounts screen with one provider's panel open. */
+export function accountsHref(provider: string): string {
+  return `${AppPath.accounts}?hesap=${encodeURIComponent(provider)}`;
+}
+
+/**
+ * The path of the service's web app that "/web" opens for its "next", resolved against the
+ * service origin as the page will be; null when it would leave the service.
+ */
+export function webPath(next: string | null, settings: Settings = appSettings()): string | null {
+  return next === null ? null : new ServiceOrigin(settings.serviceOrigin).pathOf(next);
+}
+
+/** The embedded screen opens only a path of the service's own web app. */
+export function webRedirect(
+  next: string | null,
+  settings: Settings = appSettings(),
+): string | null {
+  return webPath(next, settings) === null ? AppPath.home : null;
+}
+
+/** The address that opens path of the web app in the embedded screen. */
+export function webLocation(path: string): string {
+  return `${AppPath.web}?next=${encodeURIComponent(path)}`;
+}
