@@ -6,7 +6,7 @@ import { PlanCache } from '@/data/repositories/plan_cache';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { FakeAccount, FakeAuth, gate, me, summary } from '@/test_support/app_fixtures';
 import { FakePlanService } from '@/test_support/fake_plan_service';
-import { anItem, aWorkspace } from '@/test_support/plan_fixtures';
+import { anItem, aSnapshot, aWorkspace } from '@/test_support/plan_fixtures';
 import { MemoryDeviceStore, MemoryStore } from '@/test_support/test_doubles';
 import { AppViewModel, BootPhase } from './app_view_model';
 import { LoadPhase, PlanViewModel } from './plan_view_model';
@@ -151,19 +151,11 @@ describe('a start from the plan kept on the device', () => {
 });
 
 describe('PlanCache bounds', () => {
-  const snapshot = (ws: string, items = 1) => ({
-    workspace: aWorkspace({ id: ws }),
-    plan: Array.from({ length: items }, (_, n) => anItem({ id: `${ws}-${n}` })),
-    library: [],
-    vitrin: [],
-    sosyal: [],
-    lockedDays: [],
-    cards: [],
-    brand: null,
-    times: null,
-    specialDays: [],
-    platforms: [],
-  });
+  const snapshot = (ws: string, items = 1) =>
+    aSnapshot({
+      workspace: aWorkspace({ id: ws }),
+      plan: Array.from({ length: items }, (_, n) => anItem({ id: `${ws}-${n}` })),
+    });
 
   it('keeps the three most recently loaded workspaces and no plan over its size limit', async () => {
     const device = new MemoryDeviceStore();

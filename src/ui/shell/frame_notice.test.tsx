@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { FakeAccount, FakeAuth } from '@/test_support/app_fixtures';
 import { FakePlanService } from '@/test_support/fake_plan_service';
-import { aWorkspace } from '@/test_support/plan_fixtures';
+import { aSnapshot, aWorkspace } from '@/test_support/plan_fixtures';
 import { FakeNetwork, MemoryStore } from '@/test_support/test_doubles';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { AppViewModel } from '@/ui/core/app_view_model';
@@ -32,23 +32,7 @@ async function mount() {
     for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
   // As if the plan on screen were the one kept from an earlier run.
-  const showKept = (savedAt: string) =>
-    plan.showCached(
-      {
-        workspace: aWorkspace({ id: 'ws-1' }),
-        plan: [],
-        library: [],
-        vitrin: [],
-        sosyal: [],
-        lockedDays: [],
-        cards: [],
-        brand: null,
-        times: null,
-        specialDays: [],
-        platforms: [],
-      },
-      savedAt,
-    );
+  const showKept = (savedAt: string) => plan.showCached(aSnapshot(), savedAt);
   return { network, showKept };
 }
 
