@@ -99,7 +99,7 @@ export class AppDependencies {
     const records = new DeviceRecords(device);
     this.cache = new PlanCache(records);
     this.plans = new PlanRepository(api, new CatalogStore(records));
-    this.connections = new ConnectionsRepository(api, browser);
+    this.connections = new ConnectionsRepository(api, browser, settings);
     this.render = new RenderQueue(this.auth, this.plans);
     this.plan = new PlanViewModel(new TurkeyClock(), this.connections, this.plans, this.render, {
       cache: this.cache,
