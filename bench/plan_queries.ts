@@ -27,20 +27,9 @@ import {
 } from '@/test_support/plan_fixtures';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
 import { LiteralPlan, type IndexedQueries, type PlanState } from '@/test_support/literal_plan';
+import { seededRandom } from '@/test_support/seeded_random';
 
 // ---- A seeded synthetic workspace
-
-/** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TIMES = ['09:00', '10:00', '10:15', '12:00', '12:30', '18:00', '19:00', '20:00', '20:45'];
 const TYPES = [ItemType.post, ItemType.post, ItemType.reel, ItemType.story];
@@ -57,7 +46,7 @@ export interface SyntheticPlan {
 
 /** n items in each list, dated around today, with repeated titles and shared template keys. */
 export function syntheticPlan(n: number, seed: number, today: string): SyntheticPlan {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const day = (spread: number) => addDays(today, Math.floor(rnd() * 2 * spread) - spread);
   // About three versions per title, so versionsOf finds siblings.
@@ -103,7 +92,7 @@ export function syntheticPlan(n: number, seed: number, today: string): Synthetic
 
 /** A year of special days: about one in four a holiday, half for all sectors. */
 function specialDays(today: string, seed: number) {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   return Array.from({ length: 150 }, (_, i) => {
     const startDate = addDays(today, Math.floor(rnd() * 365) - 180);
     return aSpecialDay({

@@ -23,8 +23,9 @@ const FAILURES = [
   { name: 'a code the app does not know', code: 'render_failed', told: 'Görsel çizilemedi.' },
 ] as const;
 
-// A ready showcase post in one Instagram format: its visual is drawn after an approval.
-const READY_POST = /^(.+), Hazır\. Post\. Instagram Post\. Ayrıntıları aç$/;
+// A ready showcase post whose first format is Instagram's post (other versions may follow):
+// its visual is drawn after an approval.
+const READY_POST = /^(.+), Hazır\. Post\. Instagram Post(?:, [^.]+)?\. Ayrıntıları aç$/;
 
 // Written as text: the test transform would rewrite a function for node.
 const LABELS = new Function(
@@ -127,6 +128,27 @@ describe('rendering the visual of an approved post', () => {
     await inspector.screen('detay');
     await sheet.getByRole('button', { name: 'Kapat' }).click();
     await sheet.waitFor({ state: 'hidden' });
+    expect(await inspector.failures()).toEqual([]);
+  });
+
+  it('counts a failed visual on the home screen and draws it again from there', async () => {
+    const { page } = run;
+    const inspector = new Inspector(page, 'render-home');
+    run.service.state.options.render = { kind: 'fail', code: 'render_failed', message: PAGE_WORDS };
+    const { item, sheet } = await approvePost();
+    await sheet.getByText(/^Görsel hazırlanamadı\./).waitFor();
+    await sheet.getByRole('button', { name: 'Kapat' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+
+    await page.getByRole('tab', { name: 'Ana sayfa' }).click();
+    const card = page.getByText('1 içeriğin görseli hazırlanamadı.', { exact: true });
+    await card.waitFor();
+    await inspector.screen('gorsel-hatasi-ana-sayfa');
+
+    run.service.state.options.render = { kind: 'ok' };
+    await page.getByRole('button', { name: 'Yeniden dene' }).click();
+    await drawn(item);
+    await card.waitFor({ state: 'detached' });
     expect(await inspector.failures()).toEqual([]);
   });
 

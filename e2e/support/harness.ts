@@ -185,16 +185,35 @@ const IN_PAGE = {
   twoFrames:
     'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))',
   hasAxe: "'axe' in window",
-  // Frames hold the service's own pages, not the app's.
-  axe: `axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((result) =>
-    result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.join(' ') + '  ' + n.html.slice(0, 160)),
-      })))`,
+  // Frames hold the service's own pages, not the app's. The sheets' hosts are empty layers over
+  // the whole screen that let every touch through; axe does not look through them and leaves
+  // every contrast check unanswered, so they are set aside while it runs.
+  axe: `(() => {
+    const clear = (cs) => cs.backgroundColor === 'rgba(0, 0, 0, 0)' && cs.backgroundImage === 'none'
+      && (cs.borderStyle === 'none' || parseFloat(cs.borderWidth) === 0);
+    const layers = [...document.querySelectorAll('body *')].filter((el) => {
+      const cs = getComputedStyle(el);
+      return cs.pointerEvents === 'none' && cs.position === 'absolute' && clear(cs)
+        && el.textContent === '' && el.querySelector('img, svg, canvas, iframe, video') === null;
+    });
+    const kept = layers.map((el) => el.style.display);
+    layers.forEach((el) => (el.style.display = 'none'));
+    const restore = () => layers.forEach((el, i) => (el.style.display = kept[i]));
+    return axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((result) => {
+      restore();
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          help: v.help,
+          targets: v.nodes.map((n) => n.target.join(' ') + '  ' + n.html.slice(0, 160)),
+        }));
+    }, (error) => {
+      restore();
+      throw error;
+    });
+  })()`,
 };
 
 /** An element function made from text, for the same reason. */

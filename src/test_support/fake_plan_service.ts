@@ -209,13 +209,19 @@ export class FakePlanService implements PlanService {
   }
 }
 
-/** A plan view model opened on the fake's workspace, loaded once, with the given connections. */
+/**
+ * A plan view model opened on the fake's workspace, loaded once, with the given connections and
+ * render queue.
+ */
 export async function openPlan(
   service: FakePlanService,
   clock: TurkeyClock,
   cards: readonly ConnectionCard[] = [],
+  render: ConstructorParameters<typeof PlanViewModel>[3] = {
+    enqueue: () => {},
+    failures: new Map<string, string>(),
+  },
 ): Promise<PlanViewModel> {
-  const render = { enqueue: () => {}, failures: new Map<string, string>() };
   const plan = new PlanViewModel(clock, { cards: async () => cards }, service, render);
   await plan.open(aWorkspace());
   return plan;

@@ -63,6 +63,11 @@ export function vitrinHref(day: string, time?: string, kind?: string): string {
   return `${AppPath.showcase}?tarih=${day}${at}${as}`;
 }
 
+/** The accounts screen with one provider's panel open. */
+export function accountsHref(provider: string): string {
+  return `${AppPath.accounts}?hesap=${encodeURIComponent(provider)}`;
+}
+
 /**
  * The path of the service's web app that "/web" opens for its "next", resolved against the
  * service origin as the page will be; null when it would leave the service.

@@ -6,6 +6,7 @@ import {
   BrandBundle,
   ConnectionCard,
   ConnectionCardProvider,
+  ConnectionCardStatus,
   ContentFormatAspect,
   ContentFormatPublishMode,
   Item,
@@ -22,6 +23,7 @@ import {
 } from '@/data/contract/models';
 import { ConnectionsRepository } from '@/data/repositories/connections_repository';
 import { PlanRepository, type PlanService } from '@/data/repositories/plan_repository';
+import { FakeBrowser } from '@/test_support/test_doubles';
 import { recordingHttp, testClient } from '@/test_support/test_http';
 import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
@@ -252,7 +254,7 @@ describe('PlanViewModel loading', () => {
       return { json: { data: [] } };
     });
     const client = testClient(http);
-    const browser = { open: async () => true };
+    const browser = new FakeBrowser();
     const vm = new PlanViewModel(
       new TurkeyClock(() => FRIDAY_10),
       new ConnectionsRepository(client, browser),
@@ -690,6 +692,34 @@ describe('PlanViewModel queries', () => {
     expect(vm.describe(anItem({ id: 'a', ...fields }))).toBe(sentence);
   });
 
+  it.each([
+    ['no Instagram card', [aCard(ConnectionCardProvider.facebook, 'f')], null],
+    ['a valid Instagram connection', [aCard(ConnectionCardProvider.instagram, 'c')], null],
+    [
+      'an Instagram connection whose permission lapsed',
+      [
+        {
+          ...aCard(ConnectionCardProvider.instagram, 'c'),
+          status: ConnectionCardStatus.needsReauth,
+        },
+      ],
+      'c',
+    ],
+    [
+      'a lapsed Facebook connection only',
+      [
+        {
+          ...aCard(ConnectionCardProvider.facebook, 'f'),
+          status: ConnectionCardStatus.needsReauth,
+        },
+      ],
+      null,
+    ],
+  ])('tells a lapsed Instagram channel with %s', async (_name, cards, lapsed) => {
+    const { vm } = await opened((s) => (s.cards = cards));
+    expect(vm.instagramLapsed?.connectionId ?? null).toBe(lapsed);
+  });
+
   it('gives no word for what it does not know', () => {
     const { vm } = setup();
     expect(vm.statusWord(anItem({ id: 'a', status: ItemStatus.unknown }))).toBe('');
@@ -806,6 +836,34 @@ describe('PlanViewModel operations', () => {
     expect(render.enqueue).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['approve', (vm: PlanViewModel, i: Item) => vm.approve(i)],
+    ['unapprove', (vm: PlanViewModel, i: Item) => vm.unapprove(i)],
+    ['unplan', (vm: PlanViewModel, i: Item) => vm.unplan(i)],
+    ['toLibrary', (vm: PlanViewModel, i: Item) => vm.toLibrary(i)],
+    ['toDraft', (vm: PlanViewModel, i: Item) => vm.toDraft(i)],
+  ])('names %s as the work that keeps the item busy, until it ends', async (name, start) => {
+    const { vm } = await ready((s) => (s.lists.library = [draft]));
+    const other = anItem({ id: 'b' });
+    const seen: (string | null)[] = [];
+    vm.addListener(() => seen.push(vm.busyWith(draft)));
+    const running = start(vm, draft);
+    expect([vm.busyWith(draft), vm.busyWith(other)]).toEqual([name, null]);
+    await running;
+    expect(vm.busyWith(draft)).toBeNull();
+    expect(seen[0]).toBe(name);
+  });
+
+  it('names no item work for the keys of days and of new items', async () => {
+    const { vm } = await ready();
+    const adding = vm.add('post', null);
+    const locking = vm.toggleDay('2026-09-05');
+    expect(vm.busy.size).toBe(2);
+    expect(vm.busyWith(anItem({ id: 'add' }))).toBeNull();
+    expect(vm.busyWith(anItem({ id: 'day:2026-09-05' }))).toBeNull();
+    await Promise.all([adding, locking]);
+  });
+
   it('releases the busy key and tells the listeners when the work throws another error', async () => {
     const { vm, service, notified } = await ready();
     service.opError = new TypeError('broken');
@@ -908,6 +966,43 @@ describe('PlanViewModel operations', () => {
     expect(service.requests).toEqual([]);
     expect(render.enqueue).not.toHaveBeenCalled();
     expect(vm.toast.value).toBeNull();
+  });
+
+  it('lists the scheduled items whose picture failed, says so in their description, and retries each', async () => {
+    const approved = (id: string, fields: Partial<Item> = {}) =>
+      anItem({
+        id,
+        title: id,
+        done: true,
+        onPlan: true,
+        date: '2026-09-05',
+        time: '10:00',
+        ...fields,
+      });
+    const { vm, render } = await ready((s) => {
+      s.lists.plan = [
+        approved('ok'),
+        approved('failed'),
+        approved('taken-back', { done: false }),
+        approved('removed', { removedAt: '2026-09-04T08:00:00Z' }),
+        approved('failed-too', { time: '11:00' }),
+      ];
+    });
+    for (const id of ['failed', 'taken-back', 'removed', 'failed-too'])
+      render.fail(id, 'Görsel çizilemedi.');
+
+    expect(ids(vm.failedPictures)).toEqual(['failed', 'failed-too']);
+    expect(vm.describe(vm.byId('failed')!)).toBe(
+      'Post: failed. Yarın, saat 10:00. Onaylandı. Görsel hazırlanamadı.',
+    );
+    expect(vm.describe(vm.byId('ok')!)).toBe('Post: ok. Yarın, saat 10:00. Onaylandı.');
+    expect(vm.pictureFailed(vm.byId('taken-back')!)).toBe(false);
+
+    vm.retryPictures();
+    expect(render.enqueue.mock.calls.map(([ws, item]) => [ws, item.id])).toEqual([
+      ['ws-1', 'failed'],
+      ['ws-1', 'failed-too'],
+    ]);
   });
 
   it('tells its listeners of a failed picture and queues it again for the open workspace', async () => {

@@ -2,6 +2,7 @@ import { Observable, ObservableValue } from '@/core/observable';
 import {
   ApproveBodyVia,
   ConnectionCardProvider,
+  ConnectionCardStatus,
   ContentFormatAspect,
   ContentFormatPublishMode,
   ItemStatus,
@@ -57,6 +58,17 @@ export interface FormatInfo {
 }
 
 export type AddKind = Parameters<PlanService['add']>[1];
+
+/** The operation that keeps an item busy. */
+export type ItemWork = 'approve' | 'unapprove' | 'unplan' | 'toLibrary' | 'toDraft';
+
+export const ItemWork = Object.freeze({
+  approve: 'approve',
+  unapprove: 'unapprove',
+  unplan: 'unplan',
+  toLibrary: 'toLibrary',
+  toDraft: 'toDraft',
+} as const satisfies Record<ItemWork, ItemWork>);
 
 export interface ApproveOptions {
   readonly date?: string | null;
@@ -118,6 +130,7 @@ export class PlanViewModel extends Observable {
   private _times: SectorTimes | null = null;
   private _brand: BrandBundle | null = null;
   private readonly _busy = new Set<string>();
+  private readonly _work = new Map<string, ItemWork>();
   // Bumped whenever the open workspace changes, so a load that started before is dropped.
   private _session = 0;
   // Bumped by every operation the service answered; a load that began before one is stale.
@@ -206,6 +219,11 @@ export class PlanViewModel extends Observable {
   /** Keys of the running operations: an item id, "day:" + a day, or "add". */
   get busy(): ReadonlySet<string> {
     return this._busy;
+  }
+
+  /** The operation running on the item, or null when the item is not busy. */
+  busyWith(item: Item): ItemWork | null {
+    return this._work.get(item.id) ?? null;
   }
 
   // ---- Loading
@@ -395,6 +413,12 @@ export class PlanViewModel extends Observable {
     return card !== null && card.connectionId !== null ? card : null;
   }
 
+  /** The Instagram card when its permission has lapsed: nothing is published until it is renewed. */
+  get instagramLapsed(): ConnectionCard | null {
+    const card = this.card('instagram');
+    return card !== null && card.status === ConnectionCardStatus.needsReauth ? card : null;
+  }
+
   get connected(): boolean {
     return this._cards.some((c) => c.connectionId !== null);
   }
@@ -460,7 +484,8 @@ export class PlanViewModel extends Observable {
           ? ` ${this.rel(item.date)}, saat ${item.time}.`
           : ` ${this.rel(item.date)}.`;
     }
-    return `${text} ${this.statusWord(item)}.`;
+    const failed = this.pictureFailed(item) ? ' Görsel hazırlanamadı.' : '';
+    return `${text} ${this.statusWord(item)}.${failed}`;
   }
 
   statusWord(item: Item): string {
@@ -476,12 +501,22 @@ export class PlanViewModel extends Observable {
     return this._render.failures.get(item.id) ?? null;
   }
 
+  /** An approved item whose visual could not be made: it would be published without one. */
+  pictureFailed(item: Item): boolean {
+    return item.done && this._render.failures.has(item.id);
+  }
+
+  /** Scheduled items whose visual failed, in the order of the plan. */
+  get failedPictures(): readonly Item[] {
+    return this.scheduled.filter((item) => this.pictureFailed(item));
+  }
+
   // ---- Operations: each runs under a busy key, shows the service's answer and tells the user at
   // once, then reloads the plan in the background
 
   approve(item: Item, options: ApproveOptions = {}): Promise<Item | null> {
     const { date = null, time = null, until = null, via = ApproveBodyVia.detail } = options;
-    return this._run(item.id, async (ws) => {
+    return this._run(item.id, ItemWork.approve, async (ws) => {
       const result = await this._plans.approve(ws, item.id, date, time, until, via);
       const approved = result.item;
       this._applyItem(ws, approved);
@@ -523,7 +558,7 @@ export class PlanViewModel extends Observable {
   /** undoOf is the approval's event id, given only by the approval toast's "Geri al". */
   async unapprove(item: Item, options: { readonly undoOf?: number | null } = {}): Promise<void> {
     const undoOf = options.undoOf ?? null;
-    await this._run(item.id, async (ws) => {
+    await this._run(item.id, ItemWork.unapprove, async (ws) => {
       await this._plans.unapprove(ws, item.id, undoOf);
       await this._readBack(ws, item.id);
       this._toast('Onay geri alındı; içerik planda onay bekliyor.');
@@ -532,7 +567,7 @@ export class PlanViewModel extends Observable {
   }
 
   async unplan(item: Item): Promise<void> {
-    await this._run(item.id, async (ws) => {
+    await this._run(item.id, ItemWork.unplan, async (ws) => {
       await this._plans.unplan(ws, item.id);
       await this._readBack(ws, item.id);
       this._toast('Plandan kaldırıldı; içerik Kütüphanem’de taslak olarak duruyor.');
@@ -542,14 +577,14 @@ export class PlanViewModel extends Observable {
 
   /** Only the item is read back: the caller opens the studio and reloads when it closes. */
   async toLibrary(item: Item): Promise<void> {
-    await this._run(item.id, async (ws) => {
+    await this._run(item.id, ItemWork.toLibrary, async (ws) => {
       await this._plans.toLibrary(ws, item.id);
       await this._readBack(ws, item.id);
     });
   }
 
   async toDraft(item: Item): Promise<void> {
-    await this._run(item.id, async (ws) => {
+    await this._run(item.id, ItemWork.toDraft, async (ws) => {
       await this._plans.toDraft(ws, item.id);
       await this._readBack(ws, item.id);
       this._toast('Fikir taslağa çevrildi.');
@@ -559,7 +594,7 @@ export class PlanViewModel extends Observable {
 
   /** The new item's id once the plan holds it; key as for the repository. */
   add(kind: AddKind, date: string | null, key?: string): Promise<string | null> {
-    return this._run('add', async (ws) => {
+    return this._run('add', null, async (ws) => {
       const added = await this._plans.add(ws, kind, date, key);
       this._applyItem(ws, added);
       this._reloadSoon();
@@ -568,7 +603,7 @@ export class PlanViewModel extends Observable {
   }
 
   async toggleDay(day: string): Promise<void> {
-    await this._run(`day:${day}`, async (ws) => {
+    await this._run(`day:${day}`, null, async (ws) => {
       const wasOff = this.isOff(day);
       if (wasOff) await this._plans.unlockDay(ws, day);
       else await this._plans.lockDay(ws, day);
@@ -590,10 +625,21 @@ export class PlanViewModel extends Observable {
     if (this._workspaceId !== null) this._render.enqueue(this._workspaceId, item);
   }
 
-  private async _run<T>(key: string, work: (ws: string) => Promise<T>): Promise<T | null> {
+  /** Queues the visual of every item in `failedPictures` again. */
+  retryPictures(): void {
+    for (const item of this.failedPictures) this.retryPicture(item);
+  }
+
+  /** `name` tells which operation holds an item's key; null for keys that are not items. */
+  private async _run<T>(
+    key: string,
+    name: ItemWork | null,
+    work: (ws: string) => Promise<T>,
+  ): Promise<T | null> {
     const ws = this._workspaceId;
     if (ws === null || this._busy.has(key)) return null;
     this._busy.add(key);
+    if (name !== null) this._work.set(key, name);
     this.notify();
     try {
       return await work(ws);
@@ -604,6 +650,7 @@ export class PlanViewModel extends Observable {
       return null;
     } finally {
       this._busy.delete(key);
+      this._work.delete(key);
       this.notify();
     }
   }

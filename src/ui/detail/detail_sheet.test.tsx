@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 
 import { ItemShelf, ItemStatus, ItemType, type Item } from '@/data/contract/models';
 import { anItem } from '@/test_support/plan_fixtures';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { lightTheme } from '@/ui/core/theme/app_theme';
 import { DetailSheet } from './detail_sheet';
 import {
   aPlanService,
@@ -32,6 +36,16 @@ async function showSheet(
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
+const isDisabled = (name: string) =>
+  screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+/** The words a button shows, without the glyphs of its icon. */
+const textOf = (element: ReactTestInstance | undefined) =>
+  element === undefined
+    ? null
+    : within(element)
+        .queryAllByText(/\p{L}/u)
+        .map((t) => String(t.props.children))
+        .join(' ');
 
 interface StatusCase {
   readonly name: string;
@@ -227,6 +241,63 @@ describe('DetailSheet status line and actions', () => {
     expect(button('Onayla')).toBeEnabled();
   });
 
+  it.each([
+    {
+      name: 'a waiting draft moved to the library for the studio',
+      item: { ...TOMORROW_AT_1840, onPlan: true },
+      run: (plan: PlanViewModel, item: Item) => plan.toLibrary(item),
+      spinning: 'Düzenle',
+      waiting: ['Onayla', 'Plandan kaldır'],
+    },
+    {
+      name: 'an idea turned into a draft',
+      item: { status: ItemStatus.idea },
+      run: (plan: PlanViewModel, item: Item) => plan.toDraft(item),
+      spinning: 'Taslağa çevir',
+      waiting: ['Düzenle'],
+    },
+    {
+      name: 'a waiting draft taken off the plan',
+      item: { ...TOMORROW_AT_1840, onPlan: true },
+      run: (plan: PlanViewModel, item: Item) => plan.unplan(item),
+      spinning: null,
+      waiting: ['Onayla', 'Plandan kaldır', 'Düzenle'],
+    },
+    {
+      name: 'an approved item moved to the library for the studio',
+      item: { ...TOMORROW_AT_1840, onPlan: true, done: true },
+      run: (plan: PlanViewModel, item: Item) => plan.toLibrary(item),
+      spinning: 'Düzenle',
+      waiting: ['Geri al'],
+    },
+  ])('while $name runs, its button spins and the others wait', async (c) => {
+    const item = anItem({ id: 'a', ...c.item });
+    const { service, plan } = await showSheet(item);
+    const release = service.hold();
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = c.run(plan, item);
+    });
+    const spinners = screen
+      .queryAllByTestId('button-busy', { includeHiddenElements: true })
+      .map((spinner) =>
+        screen
+          .getAllByRole('button')
+          .find(
+            (b) =>
+              within(b).queryByTestId('button-busy', { includeHiddenElements: true }) === spinner,
+          ),
+      );
+    expect(spinners.map((b) => textOf(b))).toEqual(c.spinning === null ? [] : [c.spinning]);
+    for (const name of c.waiting)
+      expect({ name, disabled: isDisabled(name) }).toEqual({ name, disabled: true });
+    await act(async () => {
+      release();
+      await running;
+    });
+    expect(screen.queryAllByTestId('button-busy', { includeHiddenElements: true })).toEqual([]);
+  });
+
   it('approves on the slot the item holds', async () => {
     const { service } = await showSheet(anItem({ id: 'a', ...TOMORROW_AT_1840, onPlan: true }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Onayla' })));
@@ -262,9 +333,9 @@ describe('DetailSheet status line and actions', () => {
     const { plan, actions, pictureFailures, enqueued } = await openSheets(service);
     pictureFailures.set('a', 'Sayfa yanıt vermedi.');
     render(<DetailSheet itemId="a" plan={plan} actions={actions} close={jest.fn()} />);
-    expect(
-      screen.getByText('Görsel hazırlanamadı. Sayfa yanıt vermedi. Onayınız duruyor.'),
-    ).toBeOnTheScreen();
+    const line = screen.getByText('Görsel hazırlanamadı. Sayfa yanıt vermedi. Onayınız duruyor.');
+    // In the theme's error colour, as the other failures the user reads.
+    expect(StyleSheet.flatten(line.props.style).color).toBe(lightTheme.colors.danger);
     fireEvent.press(screen.getByRole('button', { name: 'Yeniden dene' }));
     expect(enqueued).toHaveBeenCalledWith('ws-1', plan.byId('a'));
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemStatus, ItemType, type Item } from '@/data/contract/models';
-import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
+import { ItemWork, type FormatInfo, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { sharedInApp } from '@/ui/core/reminders';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
@@ -19,6 +19,7 @@ import {
   StateTag,
 } from '@/ui/core/views/common';
 import { PostPreview } from '@/ui/core/views/post_preview';
+import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
 import { TakeBack } from '@/ui/core/views/take_back';
 import type { DetailActions } from './detail_actions';
 import { itemFacts, statusLine, takeBackQuestion } from './item_facts';
@@ -51,7 +52,19 @@ export function DetailSheet(props: DetailSheetProps) {
   const facts = itemFacts(item, plan);
   const versions = plan.versionsOf(item);
   const failure = item.done ? plan.pictureFailure(item) : null;
-  const studio = () => void actions.openStudio(context, item);
+  // While an operation runs on the item, nothing else can be done to it.
+  const work = plan.busyWith(item);
+  const idle = work === null;
+  // The studio opens once the item is in the library, which is an operation of its own.
+  const edit = (
+    <AppButton
+      variant="outlined"
+      icon="pencil-outline"
+      label="Düzenle"
+      onPress={idle ? () => void actions.openStudio(context, item) : null}
+      busy={work === ItemWork.toLibrary}
+    />
+  );
   const muted = textStyle(14, 400, at.inkSoft);
   const inApp = !facts.soon && item.status !== ItemStatus.idea && sharedInApp(plan, item);
   const share = inApp ? <ShareInInstagram item={item} actions={actions} /> : null;
@@ -100,7 +113,7 @@ export function DetailSheet(props: DetailSheetProps) {
 
       {failure !== null ? (
         <View style={styles.failure}>
-          <Text style={textStyle(14, 400, at.ink)}>
+          <Text style={textStyle(14, 400, at.danger)}>
             {`Görsel hazırlanamadı. ${failure} Onayınız duruyor.`}
           </Text>
           <AppButton
@@ -116,10 +129,14 @@ export function DetailSheet(props: DetailSheetProps) {
           <AppButton
             icon="close"
             label="Plandan kaldır"
-            onPress={() => {
-              void plan.unplan(item);
-              close();
-            }}
+            onPress={
+              idle
+                ? () => {
+                    void plan.unplan(item);
+                    close();
+                  }
+                : null
+            }
           />
         </View>
       ) : null}
@@ -132,21 +149,19 @@ export function DetailSheet(props: DetailSheetProps) {
             <PrimaryButton
               label="Taslağa çevir"
               icon="pencil-outline"
-              onPressed={() => void plan.toDraft(item)}
+              onPressed={idle ? () => void plan.toDraft(item) : null}
+              busy={work === ItemWork.toDraft}
             />
           ) : share !== null ? (
             share
           ) : (
             <ApproveButton
               label="Onayla"
-              onPressed={
-                facts.publishable && !plan.busy.has(item.id)
-                  ? () => void plan.approveNext(item)
-                  : null
-              }
+              onPressed={facts.publishable && idle ? () => void plan.approveNext(item) : null}
+              busy={work === ItemWork.approve}
             />
           )}
-          <AppButton variant="outlined" icon="pencil-outline" label="Düzenle" onPress={studio} />
+          {edit}
         </View>
       ) : (
         <View style={styles.column}>
@@ -155,10 +170,10 @@ export function DetailSheet(props: DetailSheetProps) {
             key={item.id}
             question={takeBackQuestion(item, plan, facts)}
             onConfirm={() => void plan.unapprove(item)}
+            disabled={!idle}
+            confirming={work === ItemWork.unapprove}
           />
-          <View style={styles.start}>
-            <AppButton variant="outlined" icon="pencil-outline" label="Düzenle" onPress={studio} />
-          </View>
+          <View style={styles.start}>{edit}</View>
         </View>
       )}
     </View>
@@ -180,7 +195,8 @@ function ShareInInstagram(props: { readonly item: Item; readonly actions: Detail
     <PrimaryButton
       label="Instagram’da paylaş"
       icon="instagram"
-      onPressed={sharing ? null : () => void share()}
+      onPressed={() => void share()}
+      busy={sharing}
     />
   );
 }
@@ -192,17 +208,16 @@ function VersionButton(props: {
   readonly onPress: () => void;
 }) {
   const theme = useTheme();
-  const [focused, setFocused] = useState(false);
+  const focus = useShownFocus();
   const b = theme.buttons;
   const at = theme.colors;
   const text = props.format?.labelWithPages ?? '';
   const label = `${props.format?.platformName ?? ''}: ${text}`;
-  const border = focused
-    ? { borderWidth: b.focusBorder.width, borderColor: b.focusBorder.color }
-    : {
-        borderWidth: b.outlined.borderWidth,
-        borderColor: props.current ? at.accent : b.outlined.border,
-      };
+  // The focus layer's border stands in for the outline, which keeps its width meanwhile.
+  const border = {
+    borderWidth: b.outlined.borderWidth,
+    borderColor: focus.focused ? 'transparent' : props.current ? at.accent : b.outlined.border,
+  };
   return (
     <Pressable
       onPress={props.current ? undefined : props.onPress}
@@ -212,8 +227,7 @@ function VersionButton(props: {
       accessibilityState={{ selected: props.current, disabled: props.current }}
       // Buttons have no selected state in HTML; the current version is marked as current.
       aria-current={Platform.OS === 'web' && props.current ? true : undefined}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...focus.handlers}
       style={({ pressed }) => [
         styles.version,
         {
@@ -231,6 +245,7 @@ function VersionButton(props: {
     >
       {props.current ? <AppIcon aria-hidden name="check" size={16} color={at.accent} /> : null}
       <Text style={[b.label, { color: props.current ? at.accent : b.outlined.text }]}>{text}</Text>
+      {focus.focused ? <FocusLayer radius={b.radius} /> : null}
     </Pressable>
   );
 }

@@ -31,9 +31,13 @@ const AGENCY_INTRO =
 const OWNER_INTRO =
   'Orvantile bu hesaplarda sizin adınıza yayın yapar. Hepsini şimdi bağlamanız gerekmez.';
 
-async function mount(cards: readonly ConnectionCard[], workspace: Workspace | null = aWorkspace()) {
+async function mount(
+  cards: readonly ConnectionCard[],
+  workspace: Workspace | null = aWorkspace(),
+  open: string | null = null,
+) {
   const opened = await openChannels({ cards }, workspace);
-  render(<HesaplarScreen connect={opened.connect} plan={opened.plan} />);
+  render(<HesaplarScreen connect={opened.connect} plan={opened.plan} open={open} />);
   return opened;
 }
 
@@ -128,6 +132,19 @@ describe('account card', () => {
     expect(texts.indexOf('Hazırlık')).toBeGreaterThan(0);
     // The panel replaces the card's own button.
     expect(button('Bağla: Instagram')).toBeNull();
+  });
+
+  it.each([
+    ['instagram', true],
+    [null, false],
+  ])('opened for %s, shows that panel without a tap: %s', async (open, shown) => {
+    await mount([card('instagram', { account: '@kahve', reauth: true })], aWorkspace(), open);
+    expect(screen.queryByText(REAUTH) !== null).toBe(shown);
+    expect(button('Bağla: Instagram') === null).toBe(shown);
+    if (!shown) return;
+    // The user's toggle still closes it.
+    await userEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    expect(screen.queryByText(REAUTH)).toBeNull();
   });
 
   it('shows no warning to an account that was never connected', async () => {

@@ -24,15 +24,23 @@ export interface HesaplarScreenProps {
   readonly connect: ConnectViewModel;
   /** The connection cards and the workspace are read from here. */
   readonly plan: PlanViewModel;
+  /** The provider whose panel the location asks to open, if any. */
+  readonly open?: string | null;
 }
 
 /** "/hesaplar": one card per provider, with its state and the way to connect or remove it. */
-export function HesaplarScreen({ connect, plan }: HesaplarScreenProps) {
+export function HesaplarScreen({ connect, plan, open = null }: HesaplarScreenProps) {
   useObservable(connect);
   useObservable(plan);
   const at = useColors();
   const router = useRouter();
-  const [expanded, setExpanded] = useState<string | null>(null);
+  const [expanded, setExpanded] = useState<string | null>(open);
+  // A new location opens its panel; the user's own toggling stands until then.
+  const [asked, setAsked] = useState(open);
+  if (asked !== open) {
+    setAsked(open);
+    setExpanded(open);
+  }
   const agency = plan.workspace?.businessRole === WorkspaceBusinessRole.agency;
   const connectedCount = plan.cards.filter((c) => c.connectionId !== null).length;
 

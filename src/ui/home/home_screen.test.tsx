@@ -1,25 +1,52 @@
-import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, RefreshControl } from 'react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import {
   ApproveBodyVia,
+  ConnectionCardProvider,
+  ConnectionCardStatus,
   ContentFormatPublishMode,
   ItemStatus,
   ItemType,
   TimeWindowBest,
   TimeWindowDayKind,
+  type ConnectionCard,
   type Item,
 } from '@/data/contract/models';
 import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
-import { aDraft, aFormat, anItem, aPlatform, someTimes } from '@/test_support/plan_fixtures';
+import {
+  aCard,
+  aDraft,
+  aFormat,
+  anItem,
+  aPlatform,
+  aSpecialDay,
+  someTimes,
+} from '@/test_support/plan_fixtures';
 import type { NoticeDelivery } from '@/data/services/local_notifications';
 import { FakeNotifications } from '@/test_support/fake_notifications';
 import { MemoryStore } from '@/test_support/test_doubles';
 import { RemindersViewModel } from '@/ui/core/reminders_view_model';
+import {
+  OrvantileThemeProvider,
+  darkTheme,
+  lightTheme,
+  type OrvantileTheme,
+} from '@/ui/core/theme/app_theme';
+import { luminance } from '@/ui/core/views/colours';
+import { ItemWork } from '@/ui/core/plan_view_model';
 import { DetailActions } from '@/ui/detail/detail_actions';
 import { HomeScreen } from './home_screen';
 import { HomeViewModel, type CountTimers } from './home_view_model';
@@ -65,7 +92,11 @@ interface Setup {
   readonly plan?: readonly Item[];
   readonly sosyal?: readonly Item[];
   readonly locked?: readonly string[];
+  readonly cards?: readonly ConnectionCard[];
+  /** Item ids whose visual failed. */
+  readonly failedPictures?: readonly string[];
   readonly service?: (service: FakePlanService) => void;
+  readonly theme?: OrvantileTheme;
   /** The reminders start on this platform; left unstarted, they never ask. */
   readonly reminders?: NoticeDelivery;
 }
@@ -79,7 +110,11 @@ async function mount(setup: Setup = {}) {
   service.lists.sosyal = [...(setup.sosyal ?? [])];
   service.locked = [...(setup.locked ?? [])];
   setup.service?.(service);
-  const plan = await openPlan(service, new TurkeyClock(() => NOW));
+  const renderQueue = {
+    enqueue: jest.fn(),
+    failures: new Map((setup.failedPictures ?? []).map((id) => [id, 'Görsel çizilemedi.'])),
+  };
+  const plan = await openPlan(service, new TurkeyClock(() => NOW), setup.cards ?? [], renderQueue);
   // The countdown's ticks are driven by the test.
   let tick: (() => void) | null = null;
   const timers: CountTimers = {
@@ -110,7 +145,11 @@ async function mount(setup: Setup = {}) {
     reminders.start();
     await act(async () => {});
   }
-  render(<HomeScreen home={home} actions={actions} reminders={reminders} />);
+  render(
+    <OrvantileThemeProvider theme={setup.theme ?? lightTheme}>
+      <HomeScreen home={home} actions={actions} reminders={reminders} />
+    </OrvantileThemeProvider>,
+  );
   // The list lays its rows out in a second pass after the first frame.
   await act(async () => {});
   return {
@@ -118,6 +157,7 @@ async function mount(setup: Setup = {}) {
     plan,
     home,
     actions,
+    enqueued: renderQueue.enqueue,
     notices,
     store,
     tick: () => act(() => tick?.()),
@@ -292,6 +332,38 @@ describe('today card', () => {
     await settle();
     expect(service.approvals).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Onayla (09:00)' })).toBeEnabled();
+  });
+
+  it('while the approval runs, its button spins with its label and "Değiştir" waits', async () => {
+    let release = () => {};
+    await mount({
+      drafts: [aDraft('Bir'), aDraft('İki')],
+      service: (r) => {
+        const answer = r.approve.bind(r);
+        r.approve = async (...args) => {
+          await new Promise<void>((resolve) => (release = resolve));
+          return answer(...args);
+        };
+      },
+    });
+    const approve = screen.getByRole('button', { name: 'Onayla (09:00)' });
+    const change = screen.getByRole('button', { name: 'Değiştir' });
+    expect(
+      within(approve).queryByTestId('button-busy', { includeHiddenElements: true }),
+    ).toBeNull();
+    fireEvent.press(approve);
+    await settle();
+    expect(
+      within(approve).getByTestId('button-busy', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(approve.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(change).toBeDisabled();
+    fireEvent.press(change);
+    // The proposal being approved stays on the card.
+    expect(screen.getByText('Bu saat için 2 öneri · 1. gösteriliyor')).toBeOnTheScreen();
+    release();
+    await settle();
+    expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('"Değiştir" steps through the options and the line tells which one shows', async () => {
@@ -601,6 +673,33 @@ describe('swipe row', () => {
     expect(unplan).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [ItemWork.approve, 'Onayla'],
+    [ItemWork.unplan, 'Plandan kaldır'],
+  ])(
+    'while %s runs, its button spins and nothing else acts on the item',
+    async (work, spinning) => {
+      const { plan, home } = await mountWaiting();
+      const approve = jest.spyOn(plan, 'approve').mockResolvedValue(null);
+      const unplan = jest.spyOn(plan, 'unplan').mockResolvedValue();
+      drag('Çay', -208);
+      jest.spyOn(plan, 'busyWith').mockReturnValue(work);
+      act(() => home.pickDay(TODAY));
+      for (const name of ['Onayla', 'Plandan kaldır']) {
+        const shown = screen.getByRole('button', { name });
+        expect([name, shown.props.accessibilityState]).toEqual([
+          name,
+          { disabled: true, busy: name === spinning },
+        ]);
+        fireEvent.press(shown);
+      }
+      const face = screen.getByRole('button', { name: WAITING });
+      fireEvent(face, 'accessibilityAction', { nativeEvent: { actionName: 'approve' } });
+      fireEvent(face, 'accessibilityAction', { nativeEvent: { actionName: 'unplan' } });
+      expect([approve.mock.calls.length, unplan.mock.calls.length]).toEqual([0, 0]);
+    },
+  );
+
   it('an approved row does not swipe and opens its detail', async () => {
     const { actions } = await mount({ plan: [planned('Kahve', TODAY, '09:30', true)] });
     expect(() => getByGestureTestId('swipe-Kahve')).toThrow();
@@ -615,5 +714,98 @@ describe('swipe row', () => {
       plan: [anItem({ id: 'x', date: TODAY, status: ItemStatus.draft, onPlan: true })],
     });
     expect(screen.getByText('Bugün')).toBeOnTheScreen();
+  });
+});
+
+describe('what stands above the today card', () => {
+  const TITLE = /için (öneri|onaylandı|içerik yok)$/;
+  const LAPSED = 'Instagram bağlantınızın yenilenmesi gerekiyor.';
+  const instagram = (status: ConnectionCardStatus | null): ConnectionCard => ({
+    ...aCard(ConnectionCardProvider.instagram, 'c-ig'),
+    status,
+  });
+  const texts = () => screen.getAllByText(/./).map((t) => String(t.props.children));
+
+  it.each([
+    ['a lapsed Instagram permission', [instagram(ConnectionCardStatus.needsReauth)], true],
+    ['a valid Instagram connection', [instagram(ConnectionCardStatus.active)], false],
+    ['no connection at all', [], false],
+  ])('with %s: the renewal warning %s', async (_name, cards, warned) => {
+    await mount({ drafts: [aDraft('Yeni sezon')], cards });
+    const shown = texts();
+    expect(shown.includes(LAPSED)).toBe(warned);
+    if (!warned) return expect(button('Yeniden bağla')).toBeNull();
+    const title = shown.findIndex((t) => TITLE.test(t));
+    expect(shown.indexOf(LAPSED)).toBeLessThan(title);
+    await userEvent.press(button('Yeniden bağla')!);
+    expect(mockNavigate).toHaveBeenCalledWith('/hesaplar?hesap=instagram');
+  });
+
+  it('counts the approved items whose visual failed, marks their rows and retries each', async () => {
+    const { enqueued } = await mount({
+      plan: [
+        planned('Kahve', TODAY, '12:00', true),
+        planned('Tatlı', TODAY, '13:00', true),
+        planned('Çay', TODAY, '14:00', true),
+      ],
+      failedPictures: ['Kahve', 'Çay'],
+    });
+    const shown = texts();
+    const card = shown.indexOf('2 içeriğin görseli hazırlanamadı.');
+    expect(card).toBeGreaterThan(-1);
+    expect(card).toBeLessThan(shown.findIndex((t) => TITLE.test(t)));
+    const rows = screen
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel ?? ''))
+      .filter((label) => /^(Kahve|Tatlı|Çay)\./.test(label));
+    expect(rows.map((label) => label.endsWith(' Görsel hazırlanamadı.'))).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(screen.getAllByTestId('picture-failed', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+    await userEvent.press(button('Yeniden dene')!);
+    expect(enqueued.mock.calls.map(([, item]) => item.id)).toEqual(['Kahve', 'Çay']);
+  });
+
+  it('shows no failure card while every visual is fine', async () => {
+    await mount({ plan: [planned('Kahve', TODAY, '12:00', true)] });
+    expect(screen.queryByText(/görseli hazırlanamadı/)).toBeNull();
+    expect(screen.queryByTestId('picture-failed', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('badges of the today card', () => {
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  /** The text colour of a badge and the fill of the pill behind it. */
+  const inks = (text: string) => {
+    const label = screen.getByText(text);
+    const pill = label.parent!.parent!;
+    return [
+      StyleSheet.flatten(label.props.style).color as string,
+      StyleSheet.flatten(pill.props.style).backgroundColor as string,
+    ] as const;
+  };
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('read at 4.5:1 or more in the %s theme, a special day among them', async (_n, theme) => {
+    await mount({
+      drafts: [aDraft('Yeni sezon')],
+      service: (service) =>
+        (service.specials = [aSpecialDay({ startDate: TODAY, short: 'Bayram' })]),
+      theme,
+    });
+    for (const text of ['Bayram', 'Sabah prime time', 'Kütüphanem’den öneri']) {
+      const [ink, fill] = inks(text);
+      expect({ text, ratio: contrast(ink, fill) >= 4.5 }).toEqual({ text, ratio: true });
+    }
+    expect(inks('Bayram')[1]).toBe(theme.colors.warnSoft);
   });
 });

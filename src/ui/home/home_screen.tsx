@@ -7,11 +7,12 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { ItemShelf, ItemType, type Item } from '@/data/contract/models';
 import { primeLabel, type Slot } from '@/domain/slots';
 import { atTime, capital, countWords, fmtLong, lower } from '@/domain/turkey_time';
-import { argb } from '@/ui/core/theme/orvantile_tokens';
+import { ItemWork } from '@/ui/core/plan_view_model';
 import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, ApproveButton, FormatBadge, PrimaryButton } from '@/ui/core/views/common';
 import { PostPreview } from '@/ui/core/views/post_preview';
+import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import { TakeBack } from '@/ui/core/views/take_back';
 import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions } from '@/ui/detail/detail_actions';
@@ -19,14 +20,13 @@ import { useViewContext } from '@/ui/detail/view_context';
 import { DayListEnd, DayListHeading, DayListRow } from './day_list';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
 import type { HomeViewModel } from './home_view_model';
+import { PictureFailuresCard } from './picture_failures_card';
 import { ReminderOffer } from './reminder_offer';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { WeekStrip } from './week_strip';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 import { AppPath, vitrinHref } from '@/ui/core/app_locations';
 
-// Special-day badges keep the light theme's ink on their warm fill in both brightnesses.
-const SPECIAL_INK = argb(0xff1b1f27);
 const PREVIEW_RADIUS = 14;
 
 export interface HomeScreenProps {
@@ -72,6 +72,8 @@ export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
             <ReminderOffer reminders={reminders} />
             <IgBanner home={home} />
             <View style={styles.gap16} />
+            <ReconnectCard plan={home.plan} style={styles.notice} />
+            <PictureFailuresCard plan={home.plan} style={styles.notice} />
             <TodayCard home={home} actions={actions} />
             <View style={styles.gap24} />
             <WeekStrip home={home} />
@@ -160,6 +162,8 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
     );
   } else {
     const time = cardTime(home, slot, item);
+    // While an operation runs on the item, nothing else can be done to it.
+    const work = plan.busyWith(item);
     const options = home.options;
     body = (
       <>
@@ -183,19 +187,22 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
             question={`Bu içerik ${lower(home.dayWord)} ${atTime(item.time ?? slot.at)} paylaşılmaz; onay bekleyen taslak olur. Emin misiniz?`}
             onConfirm={() => void home.takeBack()}
             onAsking={(asking) => home.setAsking(asking)}
+            disabled={work !== null}
+            confirming={work === ItemWork.unapprove}
           />
         ) : (
           <>
             <View style={styles.buttons}>
               <ApproveButton
                 label={`Onayla (${time})`}
-                onPressed={plan.busy.has(item.id) ? null : () => void home.approveHere()}
+                onPressed={work !== null ? null : () => void home.approveHere()}
+                busy={work === ItemWork.approve}
               />
               <AppButton
                 variant="outlined"
                 icon="swap-horizontal"
                 label="Değiştir"
-                onPress={() => home.otherOption()}
+                onPress={work !== null ? null : () => home.otherOption()}
               />
             </View>
             {options.length > 1 ? (
@@ -277,9 +284,7 @@ function Badge(props: { readonly text: string; readonly highlighted: boolean }) 
   const at = useColors();
   return (
     <View style={[styles.pill, { backgroundColor: props.highlighted ? at.warnSoft : at.sunken }]}>
-      <Text style={textStyle(12, 600, props.highlighted ? SPECIAL_INK : at.inkSoft)}>
-        {props.text}
-      </Text>
+      <Text style={textStyle(12, 600, props.highlighted ? at.ink : at.inkSoft)}>{props.text}</Text>
     </View>
   );
 }
@@ -289,6 +294,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   gap16: { height: 16 },
   gap24: { height: 24 },
+  notice: { marginBottom: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
   shrink: { flexShrink: 1 },

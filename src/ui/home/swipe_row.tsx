@@ -11,7 +11,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ApproveBodyVia, type Item } from '@/data/contract/models';
-import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { ItemWork, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useMotion } from '@/ui/core/theme/app_theme';
 import { IconButton } from '@/ui/core/views/buttons';
 import { ApproveButton, StateTag } from '@/ui/core/views/common';
@@ -73,6 +73,13 @@ function ApprovedRow(props: RowProps) {
       {focus.ring}
     </Pressable>
   );
+}
+
+/** A focus event of the web's DOM, as the row's container hears it. */
+interface WebFocusEvent {
+  readonly target: { matches(selector: string): boolean };
+  readonly currentTarget: { contains(node: unknown): boolean };
+  readonly relatedTarget: unknown;
 }
 
 /** The face's position through a drag, kept outside React state since it changes on every move. */
@@ -162,7 +169,7 @@ function WaitingRow(props: RowProps) {
     .onEnd(() => rest(track.end()))
     .withTestId(`swipe-${item.id}`);
 
-  const busy = plan.busy.has(item.id);
+  const work = plan.busyWith(item);
   const publishable = plan.canPublish(item);
   const approve = () => void plan.approve(item, { via: ApproveBodyVia.daylist });
   const unplan = () => void plan.unplan(item);
@@ -175,33 +182,35 @@ function WaitingRow(props: RowProps) {
 
   const onAction = (event: AccessibilityActionEvent) => {
     const name = event.nativeEvent.actionName;
+    // As the buttons behind the face, the actions wait while an operation runs on the item.
+    if (work !== null) return;
     if (name === ACTIONS.approve.name && publishable) approve();
     else if (name === ACTIONS.unplan.name) unplan();
   };
 
   const open = offset !== 0;
+  // The web drops custom accessibility actions: keyboard focus on the row opens it, so the
+  // buttons behind the face come next in the tab order, and it closes once focus leaves.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onFocus: (focusEvent: unknown) => {
+            const event = focusEvent as WebFocusEvent;
+            if (!event.target.matches(':focus-visible') || track.offset !== 0) return;
+            setExposed(true);
+            rest(OPEN_AT);
+          },
+          onBlur: (blurEvent: unknown) => {
+            const event = blurEvent as WebFocusEvent;
+            if (event.currentTarget.contains(event.relatedTarget)) return;
+            if (track.offset !== 0) rest(0);
+          },
+        }
+      : null;
   return (
-    <View style={styles.row}>
-      {exposed ? (
-        <View
-          style={styles.strip}
-          pointerEvents={open ? 'box-none' : 'none'}
-          testID={`strip-${item.id}`}
-          {...(open
-            ? null
-            : {
-                importantForAccessibility: 'no-hide-descendants' as const,
-                accessibilityElementsHidden: true,
-                'aria-hidden': true,
-              })}
-        >
-          {publishable ? <ApproveButton label="Onayla" onPressed={busy ? null : approve} /> : null}
-          <View style={styles.gap4} />
-          <IconButton icon="close" label="Plandan kaldır" onPress={busy ? null : unplan} />
-        </View>
-      ) : null}
+    <View style={styles.row} {...keyboard}>
       <GestureDetector gesture={pan}>
-        <Animated.View style={{ transform: [{ translateX: track.face }] }}>
+        <Animated.View style={[styles.over, { transform: [{ translateX: track.face }] }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${item.title}. ${plan.describe(item)} Onay bekliyor.`}
@@ -217,6 +226,35 @@ function WaitingRow(props: RowProps) {
           </Pressable>
         </Animated.View>
       </GestureDetector>
+      {exposed ? (
+        <View
+          style={styles.strip}
+          pointerEvents={open ? 'box-none' : 'none'}
+          testID={`strip-${item.id}`}
+          {...(open
+            ? null
+            : {
+                importantForAccessibility: 'no-hide-descendants' as const,
+                accessibilityElementsHidden: true,
+                'aria-hidden': true,
+              })}
+        >
+          {publishable ? (
+            <ApproveButton
+              label="Onayla"
+              onPressed={work !== null ? null : approve}
+              busy={work === ItemWork.approve}
+            />
+          ) : null}
+          <View style={styles.gap4} />
+          <IconButton
+            icon="close"
+            label="Plandan kaldır"
+            onPress={work !== null ? null : unplan}
+            busy={work === ItemWork.unplan}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -247,6 +285,8 @@ function Face(props: { readonly item: Item; readonly plan: PlanViewModel }) {
 const styles = StyleSheet.create({
   // The face slides out of the row's bounds, not over the page's margin.
   row: { overflow: 'hidden', borderRadius: RADIUS },
+  // The face lies over the strip, which comes after it for the keyboard and screen readers.
+  over: { zIndex: 1 },
   strip: {
     position: 'absolute',
     top: 0,

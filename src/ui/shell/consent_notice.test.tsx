@@ -40,6 +40,10 @@ async function consentNotice() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const liveRegions = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+  );
 const acceptances = (account: FakeAccount) =>
   account.calls.filter((c) => c.startsWith('acceptLegal'));
 
@@ -64,9 +68,12 @@ describe('ConsentNotice', () => {
   it('keeps the notice on a failed acceptance, tells why and turns the buttons back on', async () => {
     const t = await consentNotice();
     t.account.acceptFailure = failure('rate_limited');
+    // The live region is there, empty, before anything is told in it.
+    const [region, ...more] = liveRegions();
+    expect([more.length, region.props.children]).toEqual([0, '']);
     await act(async () => fireEvent.press(button(ACCEPT)));
     const message = screen.getByText(errorMessageTr('rate_limited'));
-    expect(message.props.accessibilityLiveRegion).toBe('polite');
+    expect(message).toBe(region);
     expect([disabled(ACCEPT), disabled(DECLINE)]).toEqual([false, false]);
     expect(t.app.phase).toBe(BootPhase.consent);
     // A new try clears the old message first.

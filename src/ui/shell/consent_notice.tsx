@@ -6,6 +6,7 @@ import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
 import { Heading, PrimaryButton } from '@/ui/core/views/common';
+import { LiveLine } from '@/ui/core/views/live_line';
 import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 import type { ShellContext } from './shell_context';
 
@@ -63,16 +64,8 @@ export function ConsentNotice(props: ConsentNoticeProps) {
           onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
         />
       </View>
-      {errorText !== null ? (
-        <Text
-          style={[textStyle(14, 400, at.danger), styles.error]}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          {errorText}
-        </Text>
-      ) : null}
-      <PrimaryButton label="Okudum, kabul ediyorum" onPressed={busy ? null : () => void accept()} />
+      <LiveLine text={errorText} style={[textStyle(14, 400, at.danger), styles.error]} />
+      <PrimaryButton label="Okudum, kabul ediyorum" onPressed={() => void accept()} busy={busy} />
       <AppButton
         variant="outlined"
         label="Kabul etmiyorum, çıkış yap"

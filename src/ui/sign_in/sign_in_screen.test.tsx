@@ -99,10 +99,15 @@ describe('SignInScreen', () => {
 
   it('tells why the browser did not open, in a live region, until the next try', async () => {
     await signInScreen(['fails', 'stays open']);
+    // The live region is there, empty, before anything is told in it.
+    const [region, ...more] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+    expect([more.length, region.props.children]).toEqual([0, '']);
     fireEvent.press(button('Google ile devam et'));
     await settle();
     const message = screen.getByText(errorMessageTr('upstream_error'));
-    expect(message.props.accessibilityLiveRegion).toBe('polite');
+    expect(message).toBe(region);
     fireEvent.press(button('Google ile devam et'));
     await settle();
     expect(screen.queryByText(errorMessageTr('upstream_error'))).toBeNull();

@@ -10,6 +10,7 @@ import { displayStyle, textStyle, useTheme } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { AppButton } from '@/ui/core/views/buttons';
 import { Heading, PrimaryButton, SeaBand } from '@/ui/core/views/common';
+import { LiveLine } from '@/ui/core/views/live_line';
 import { useObservable } from '@/ui/core/use_observable';
 import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
 import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
@@ -101,21 +102,14 @@ export function SignInScreen(props: SignInScreenProps) {
               label={signingIn ? 'Bağlanıyor…' : 'Google ile devam et'}
               icon="login"
               onPressed={signingIn ? null : () => void auth.signIn()}
+              busy={signingIn}
             />
             {signingIn ? (
               <View style={styles.centred}>
                 <AppButton label="Vazgeç" onPress={() => auth.signInAbandoned()} />
               </View>
             ) : null}
-            {auth.errorText !== null ? (
-              <Text
-                style={textStyle(14, 400, at.danger)}
-                accessibilityLiveRegion="polite"
-                aria-live="polite"
-              >
-                {auth.errorText}
-              </Text>
-            ) : null}
+            <LiveLine text={auth.errorText} style={textStyle(14, 400, at.danger)} />
           </View>
         )}
         <Text style={[textStyle(13, 400, at.inkSoft), styles.note]}>{NOTE}</Text>

@@ -17,6 +17,9 @@ import { SosyalScreen } from './sosyal_screen';
 
 const TOMORROW = '2026-09-05';
 
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
+
 function sosyal(id: string, type: ItemType, fields: Partial<Item> = {}): Item {
   return anItem({ id, title: id, type, ...fields });
 }
@@ -173,6 +176,27 @@ describe('Instagram section', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     expect(screen.queryByLabelText('Instagram bağlantısı')).toBeNull();
     expect(button("Instagram'ı bağla")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a valid permission', false, '@kahve bağlı'],
+    ['a lapsed permission', true, 'Yeniden bağlanmanız gerekiyor · @kahve'],
+  ])('a connected account with %s says so at the top and in its line', async (_n, reauth, line) => {
+    mockNavigate.mockClear();
+    await mount({ cards: [card('instagram', { account: '@kahve', reauth })] });
+    const texts = screen.getAllByText(/./).map((t) => String(t.props.children));
+    expect(texts.includes(line)).toBe(true);
+    const warning = texts.indexOf('Instagram bağlantınızın yenilenmesi gerekiyor.');
+    if (!reauth) {
+      expect(warning).toBe(-1);
+      expect(button('Yeniden bağla')).toBeNull();
+      return;
+    }
+    // First on the screen, before the film card.
+    expect(warning).toBe(0);
+    expect(texts.includes('@kahve bağlı')).toBe(false);
+    await userEvent.press(screen.getByRole('button', { name: 'Yeniden bağla' }));
+    expect(mockNavigate).toHaveBeenCalledWith('/hesaplar?hesap=instagram');
   });
 
   it('a connected account is managed from its own card', async () => {

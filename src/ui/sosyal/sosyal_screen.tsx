@@ -13,6 +13,7 @@ import type { DetailActions } from '@/ui/detail/detail_actions';
 import { cardState, flowIn } from '@/ui/core/card_state';
 import { ConnectPanel } from '@/ui/core/views/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
+import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import {
   AccountPreviewEnd,
   AccountPreviewRow,
@@ -47,6 +48,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const [expanded, setExpanded] = useState<string | null>(null);
   const refreshing = useRefreshing(plan);
   const instagram = plan.instagram;
+  const lapsed = plan.instagramLapsed !== null;
   const words = phrases(plan);
   // The tiles' side comes from the list's width, measured once for the whole grid.
   const [width, setWidth] = useState(0);
@@ -54,6 +56,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
 
   const top = (
     <View style={styles.part}>
+      <ReconnectCard plan={plan} />
       <AppCard padding={16}>
         <View style={styles.column}>
           <Heading text="Sosyal medya planlaman" size={20} />
@@ -72,10 +75,21 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         <AppCard padding={16}>
           <View style={styles.column}>
             <View style={styles.row}>
-              <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
-              <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
-                {`${instagram.account ?? ''} bağlı`}
-              </Text>
+              {lapsed ? (
+                <>
+                  <AppIcon aria-hidden name="alert-outline" size={20} color={at.warn} />
+                  <Text style={[textStyle(15, 400, at.inkSoft), styles.grow]}>
+                    {`Yeniden bağlanmanız gerekiyor · ${instagram.account ?? ''}`}
+                  </Text>
+                </>
+              ) : (
+                <>
+                  <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
+                  <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
+                    {`${instagram.account ?? ''} bağlı`}
+                  </Text>
+                </>
+              )}
               <AppButton label="Bağlantıyı yönet" onPress={() => setManaging((m) => !m)} />
             </View>
             {managing ? (

@@ -352,7 +352,8 @@ function Tile(props: {
           icon="plus"
           label={vitrin.bringWords}
           accessibilityLabel={`${vitrin.bringWords}: ${x.title}`}
-          onPress={plan.busy.has(x.id) ? null : () => void vitrin.bringTo(x)}
+          onPress={() => void vitrin.bringTo(x)}
+          busy={plan.busy.has(x.id)}
         />
       )}
     </View>

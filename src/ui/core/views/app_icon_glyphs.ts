@@ -1,9 +1,11 @@
 // Made by `npm run fonts:web` from the icon names the app's sources quote; do not edit.
 /** The icons the app draws, by name, with their code points in the icon font. */
 export const APP_ICON_GLYPHS = Object.freeze({
+  account: 983044,
   'account-circle': 983049,
   'account-circle-outline': 985941,
   alert: 983078,
+  'alert-outline': 983082,
   android: 983090,
   api: 987291,
   'arrow-left': 983117,
@@ -45,6 +47,7 @@ export const APP_ICON_GLYPHS = Object.freeze({
   home: 983772,
   'home-outline': 984737,
   image: 983785,
+  'image-broken-variant': 983790,
   'image-outline': 985462,
   instagram: 983806,
   key: 983814,

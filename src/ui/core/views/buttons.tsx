@@ -1,9 +1,21 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState, type ComponentProps, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
+import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
+import { useStateFade } from '@/ui/core/views/state_fade';
+import { useTooltip } from '@/ui/core/views/tooltip';
 
 export type IconName = ComponentProps<typeof AppIcon>['name'];
 
@@ -32,6 +44,8 @@ export interface AppButtonProps {
   readonly accessibilityLabel?: string;
   /** False while the button is laid out but not shown, so keyboard focus skips it. */
   readonly focusable?: boolean;
+  /** Its work is running: a spinner stands in for the icon and the button is disabled. */
+  readonly busy?: boolean;
   readonly ref?: Ref<View>;
 }
 
@@ -60,14 +74,20 @@ export function accentFill(theme: OrvantileTheme): FillColours {
   };
 }
 
-/** The app's button: filled, outlined or text, with the 2-point focus border. */
+/**
+ * The app's button: filled, outlined or text, with the focus border and highlight. A busy
+ * button's spinner is silent: screen readers hear its busy state with its label.
+ */
 export function AppButton(props: AppButtonProps) {
   const theme = useTheme();
   const motion = useMotion();
-  const [focused, setFocused] = useState(false);
+  const focus = useShownFocus();
   const [hovered, setHovered] = useState(false);
-  const { label, onPress, variant = 'text', icon, ref } = props;
+  const [pressed, setPressed] = useState(false);
+  const { label, variant = 'text', icon, ref } = props;
   const b = theme.buttons;
+  const busy = props.busy === true;
+  const onPress = busy ? null : props.onPress;
   const enabled = onPress != null;
   const fill = props.fill ?? accentFill(theme);
   const colour =
@@ -80,10 +100,20 @@ export function AppButton(props: AppButtonProps) {
         : variant === 'outlined'
           ? b.outlined.text
           : b.text.text;
-  // Drawn over the button, so the focus border does not move the layout.
-  const border: ViewStyle | null = focused
-    ? { borderWidth: b.focusBorder.width, borderColor: b.focusBorder.color }
-    : variant === 'outlined'
+  const down = enabled && (pressed || (hovered && props.hoverLikePress === true));
+  const background =
+    variant !== 'filled'
+      ? down
+        ? withOpacity(colour, 0.12)
+        : 'transparent'
+      : !enabled
+        ? fill.disabledBackground
+        : down
+          ? fill.pressed
+          : fill.background;
+  const fade = useStateFade(background, b.radius, motion);
+  const outline =
+    variant === 'outlined' && !focus.focused
       ? {
           borderWidth: b.outlined.borderWidth,
           borderColor: enabled ? b.outlined.border : b.disabled.border,
@@ -98,39 +128,36 @@ export function AppButton(props: AppButtonProps) {
       tabIndex={enabled && props.focusable !== false ? 0 : -1}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, busy }}
       hitSlop={slop(theme)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...focus.handlers}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
-      style={({ pressed }) => {
-        const down = pressed || (hovered && props.hoverLikePress === true);
-        const background =
-          variant !== 'filled'
-            ? down
-              ? withOpacity(colour, 0.12)
-              : 'transparent'
-            : !enabled
-              ? fill.disabledBackground
-              : down
-                ? fill.pressed
-                : fill.background;
-        return [
-          styles.button,
-          {
-            minWidth: b.minSize,
-            minHeight: b.minSize,
-            paddingHorizontal: b.paddingHorizontal,
-            paddingVertical: b.paddingVertical,
-            borderRadius: b.radius,
-            backgroundColor: background,
-          },
-          transition(motion),
-        ];
-      }}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[
+        styles.button,
+        {
+          minWidth: b.minSize,
+          minHeight: b.minSize,
+          paddingHorizontal: b.paddingHorizontal,
+          paddingVertical: b.paddingVertical,
+          borderRadius: b.radius,
+          backgroundColor: background,
+        },
+        transition(motion),
+      ]}
     >
-      {icon ? (
+      {fade}
+      {busy ? (
+        <ActivityIndicator
+          testID="button-busy"
+          size={18}
+          color={colour}
+          style={label ? styles.icon : null}
+          {...HIDDEN_FROM_READERS}
+        />
+      ) : icon ? (
         <AppIcon
           name={icon}
           size={18}
@@ -140,12 +167,14 @@ export function AppButton(props: AppButtonProps) {
         />
       ) : null}
       <Text style={[b.label, { color: colour }]}>{label}</Text>
-      {border ? (
+      {/* Drawn over the button, so neither border moves the layout. */}
+      {outline !== null ? (
         <View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { borderRadius: b.radius }, border]}
+          style={[StyleSheet.absoluteFill, { borderRadius: b.radius }, outline]}
         />
       ) : null}
+      {focus.focused ? <FocusLayer radius={b.radius} /> : null}
     </Pressable>
   );
 }
@@ -157,46 +186,47 @@ export interface IconButtonProps {
   readonly onPress?: (() => void) | null;
   readonly color?: string;
   readonly size?: number;
+  /** Its work is running: a spinner stands in for the icon and the button is disabled. */
+  readonly busy?: boolean;
 }
 
-/** A 44-point icon button with the same focus border as the other buttons. */
+/**
+ * A 44-point icon button with the same focus border and highlight as the other buttons; its
+ * label is the tooltip, shown on hover on the web and after a long press elsewhere.
+ */
 export function IconButton(props: IconButtonProps) {
   const theme = useTheme();
-  const [focused, setFocused] = useState(false);
+  const focus = useShownFocus();
+  const tooltip = useTooltip(props.label);
   const b = theme.buttons;
-  const enabled = props.onPress != null;
+  const busy = props.busy === true;
+  const enabled = props.onPress != null && !busy;
+  const colour = enabled ? (props.color ?? theme.colors.inkSoft) : b.disabled.text;
   return (
     <Pressable
-      onPress={props.onPress ?? undefined}
+      onPress={enabled ? (props.onPress ?? undefined) : undefined}
+      onLongPress={Platform.OS === 'web' ? undefined : tooltip.show}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, busy }}
       hitSlop={slop(theme)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...focus.handlers}
       {...(Platform.OS === 'web' ? { title: props.label } : null)}
       style={[styles.button, { minWidth: b.minSize, minHeight: b.minSize, borderRadius: b.radius }]}
     >
-      <AppIcon
-        aria-hidden
-        name={props.icon}
-        size={props.size ?? 24}
-        color={enabled ? (props.color ?? theme.colors.inkSoft) : b.disabled.text}
-      />
-      {focused ? (
-        <View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              borderRadius: b.radius,
-              borderWidth: b.focusBorder.width,
-              borderColor: b.focusBorder.color,
-            },
-          ]}
+      {busy ? (
+        <ActivityIndicator
+          testID="button-busy"
+          size={props.size ?? 24}
+          color={colour}
+          {...HIDDEN_FROM_READERS}
         />
-      ) : null}
+      ) : (
+        <AppIcon aria-hidden name={props.icon} size={props.size ?? 24} color={colour} />
+      )}
+      {focus.focused ? <FocusLayer radius={b.radius} /> : null}
+      {tooltip.tip}
     </Pressable>
   );
 }

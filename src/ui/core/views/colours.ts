@@ -17,7 +17,7 @@ function linear(channel: number): number {
 }
 
 /** Relative luminance (0 … 1) of an sRGB colour, alpha ignored. */
-function luminance(colour: string): number {
+export function luminance(colour: string): number {
   const [r, g, b] = channels(colour);
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }

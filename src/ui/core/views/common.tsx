@@ -152,6 +152,8 @@ export function PrimaryButton(props: {
   readonly label: string;
   readonly onPressed?: (() => void) | null;
   readonly icon?: IconName | null;
+  /** Its work is running (a spinner in place of the icon). */
+  readonly busy?: boolean;
 }) {
   const theme = useTheme();
   return (
@@ -161,6 +163,7 @@ export function PrimaryButton(props: {
       icon={props.icon}
       onPress={props.onPressed}
       fill={accentFill(theme)}
+      busy={props.busy}
     />
   );
 }
@@ -169,6 +172,8 @@ export function PrimaryButton(props: {
 export function ApproveButton(props: {
   readonly label: string;
   readonly onPressed?: (() => void) | null;
+  /** The approval is running (a spinner in place of the check). */
+  readonly busy?: boolean;
 }) {
   const at = useColors();
   const fill: FillColours = {
@@ -186,6 +191,7 @@ export function ApproveButton(props: {
       onPress={props.onPressed}
       fill={fill}
       hoverLikePress
+      busy={props.busy}
     />
   );
 }

@@ -1,24 +1,10 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
 
-import { useTheme } from '@/ui/core/theme/app_theme';
-
-/** Focus handlers for a tappable view and the border it shows while focused, as on buttons. */
+/** Focus handlers for a tappable view and the focus layer it shows while focused, as buttons do. */
 export function useFocusRing(radius: number) {
-  const theme = useTheme();
-  const [focused, setFocused] = useState(false);
-  const border = theme.buttons.focusBorder;
-  const ring = focused ? (
-    <View
-      pointerEvents="none"
-      style={[
-        StyleSheet.absoluteFill,
-        { borderRadius: radius, borderWidth: border.width, borderColor: border.color },
-      ]}
-    />
-  ) : null;
+  const focus = useShownFocus();
   return {
-    handlers: { onFocus: () => setFocused(true), onBlur: () => setFocused(false) },
-    ring,
+    handlers: focus.handlers,
+    ring: focus.focused ? <FocusLayer radius={radius} /> : null,
   };
 }

@@ -16,4 +16,6 @@ export interface ItemPlan {
   formatOf(item: Item): ItemFormat | null;
   typeWord(type: ItemType): string;
   statusWord(item: Item): string;
+  /** The approved item's visual could not be made; absent, none failed. */
+  pictureFailed?(item: Item): boolean;
 }

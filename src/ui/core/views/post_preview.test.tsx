@@ -31,8 +31,10 @@ function brand(seed: string | null, primary: string | null): BrandBundle {
 function planWith(
   brandBundle: BrandBundle | null,
   formats: Record<string, Partial<ItemFormat>> = {},
+  failed: readonly string[] = [],
 ): ItemPlan {
   return {
+    pictureFailed: (item) => item.done && failed.includes(item.id),
     brand: brandBundle,
     formatOf: (item) => {
       const f = formats[item.formatKey];
@@ -286,6 +288,17 @@ describe('PostPreview marks', () => {
     show(anItem({ id: 'i1', done }), planWith(null), 100, compact);
     expect(screen.queryByTestId('done-check', hidden) !== null).toBe(check);
     expect(screen.queryByTestId('reel-arrow', hidden)).toBeNull();
+  });
+
+  it.each([
+    { compact: true, failed: true },
+    { compact: false, failed: true },
+    { compact: true, failed: false },
+  ])('compact $compact, visual failed $failed: warning mark instead of the check', (c) => {
+    const item = anItem({ id: 'i1', done: true });
+    show(item, planWith(null, {}, c.failed ? ['i1'] : []), 100, c.compact);
+    expect(screen.queryByTestId('picture-failed', hidden) !== null).toBe(c.failed);
+    expect(screen.queryByTestId('done-check', hidden) !== null).toBe(c.compact && !c.failed);
   });
 
   it('is hidden from screen readers; a thumbnail is a compact square of its side', () => {

@@ -67,6 +67,9 @@ export function PostPreview(props: PostPreviewProps) {
   const inset = width * 0.07;
   const gap = width * 0.02;
   const arrow = clamp(width * 0.14, 14, 32);
+  // Where the visual failed, a warning stands in for the approved check.
+  const failed = plan.pictureFailed?.(item) === true;
+  const mark = compact ? 18 : 28;
 
   return (
     <View
@@ -130,7 +133,18 @@ export function PostPreview(props: PostPreviewProps) {
           style={[styles.corner, { top: width * 0.05, right: width * 0.05 }]}
         />
       ) : null}
-      {compact && item.done ? (
+      {failed ? (
+        <View
+          testID="picture-failed"
+          style={[
+            styles.corner,
+            styles.failed,
+            { width: mark, height: mark, borderRadius: mark / 2, backgroundColor: at.danger },
+          ]}
+        >
+          <AppIcon name="image-broken-variant" size={mark * 0.7} color={at.onAccent} />
+        </View>
+      ) : compact && item.done ? (
         <AppIcon
           testID="done-check"
           name="check-circle"
@@ -167,4 +181,5 @@ const styles = StyleSheet.create({
   texts: { position: 'absolute', justifyContent: 'flex-end', alignItems: 'flex-start' },
   corner: { position: 'absolute' },
   check: { top: 4, left: 4 },
+  failed: { top: 4, left: 4, alignItems: 'center', justifyContent: 'center' },
 });

@@ -104,3 +104,38 @@ describe('TakeBack', () => {
     expect(shown).toEqual(reachable);
   });
 });
+
+describe('TakeBack while an operation on the item runs', () => {
+  const state = (name: string) =>
+    screen.getByRole('button', { name, includeHiddenElements: true }).props.accessibilityState;
+
+  it.each([
+    { name: 'another operation', disabled: true, confirming: false },
+    { name: 'the take-back itself', disabled: false, confirming: true },
+  ])('during $name nothing can be pressed', (c) => {
+    const onConfirm = jest.fn();
+    const onAsking = jest.fn();
+    const view = (locked: boolean) => (
+      <TakeBack
+        question={QUESTION}
+        onConfirm={onConfirm}
+        onAsking={onAsking}
+        disabled={locked && c.disabled}
+        confirming={locked && c.confirming}
+      />
+    );
+    const { rerender } = render(view(true));
+    expect(state('Geri al')).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
+    expect(onAsking).not.toHaveBeenCalled();
+
+    rerender(view(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }));
+    rerender(view(true));
+    expect(state('Evet, geri al')).toEqual({ disabled: true, busy: c.confirming });
+    expect(state('Vazgeç')).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Evet, geri al' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    expect([onConfirm.mock.calls.length, onAsking.mock.calls]).toEqual([0, [[true]]]);
+  });
+});

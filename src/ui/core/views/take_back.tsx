@@ -14,6 +14,10 @@ export interface TakeBackProps {
   readonly onConfirm: () => void;
   /** True when the confirmation opens, false when it is cancelled. */
   readonly onAsking?: (asking: boolean) => void;
+  /** Another operation on the item runs: nothing here can be pressed meanwhile. */
+  readonly disabled?: boolean;
+  /** The take-back itself runs: its confirm button shows a spinner. */
+  readonly confirming?: boolean;
 }
 
 /** The approved state of an item with an in-place, confirmed "Geri al". */
@@ -21,6 +25,7 @@ export function TakeBack(props: TakeBackProps) {
   const at = useColors();
   const [asking, setAsking] = useState(false);
   const confirm = useRef<View>(null);
+  const locked = props.disabled === true || props.confirming === true;
 
   const ask = () => {
     setAsking(true);
@@ -50,17 +55,18 @@ export function TakeBack(props: TakeBackProps) {
             ref={confirm}
             variant="outlined"
             label="Evet, geri al"
-            onPress={props.onConfirm}
+            onPress={locked ? null : props.onConfirm}
+            busy={props.confirming === true}
             focusable={asking}
           />
-          <AppButton label="Vazgeç" onPress={cancel} focusable={asking} />
+          <AppButton label="Vazgeç" onPress={locked ? null : cancel} focusable={asking} />
         </View>
         <View
           style={[styles.row, styles.over, { opacity: asking ? 0 : 1 }]}
           {...(asking ? OUT_OF_REACH : null)}
           testID="take-back-start-row"
         >
-          <AppButton label="Geri al" onPress={ask} focusable={!asking} />
+          <AppButton label="Geri al" onPress={locked ? null : ask} focusable={!asking} />
         </View>
       </View>
       <View
