@@ -187,18 +187,26 @@ function timeOf(reps: number, run: () => void): number {
 
 const SIZES = [250, 1000, 4000] as const;
 const MAX_GROWTH = 6;
+/** The first rebuild after a change pays for deriving the indexes again: what a user waits for. */
+const MAX_FIRST_GROWTH = 5;
 
 export interface PlanQueriesResult {
   readonly indexed: ReadonlyMap<number, number>;
   readonly growth: number;
+  /** Growth from 1,000 to 4,000 items of the first rebuild after a change. */
+  readonly firstGrowth: number;
   readonly ok: boolean;
 }
 
-/** Times one rebuild per size; the bound is on the growth from 1,000 to 4,000 items. */
+/**
+ * Times one rebuild per size, remembered and first after a change; the bounds are on their
+ * growth from 1,000 to 4,000 items.
+ */
 export async function planQueries(print: (line: string) => void): Promise<PlanQueriesResult> {
   // A fixed Friday morning in Turkey, so every run sees the same plan.
   const clock = new TurkeyClock(() => new Date('2026-09-04T07:10:00Z'));
   const indexed = new Map<number, number>();
+  const first = new Map<number, number>();
   print('plan queries: one rebuild of calendar, share queue, home card and showcase (median ms)');
   print('     N  indexed  first after change  literal  literal/indexed');
   for (const n of SIZES) {
@@ -219,6 +227,7 @@ export async function planQueries(print: (line: string) => void): Promise<PlanQu
       if (rebuild(literal, vm) !== expected) throw new Error(`answers differ at N = ${n}`);
     });
     indexed.set(n, fast);
+    first.set(n, median(fresh));
     print(
       `${String(n).padStart(6)}  ${fast.toFixed(2).padStart(7)}  ${median(fresh)
         .toFixed(2)
@@ -226,9 +235,11 @@ export async function planQueries(print: (line: string) => void): Promise<PlanQu
     );
   }
   const growth = indexed.get(4000)! / indexed.get(1000)!;
-  const ok = growth <= MAX_GROWTH;
-  print(
-    `growth time(4000)/time(1000): ${growth.toFixed(2)} (at most ${MAX_GROWTH}) ${ok ? 'ok' : 'TOO SLOW'}`,
-  );
-  return { indexed, growth, ok };
+  const firstGrowth = first.get(4000)! / first.get(1000)!;
+  const verdict = (value: number, bound: number) =>
+    `${value.toFixed(2)} (at most ${bound}) ${value <= bound ? 'ok' : 'TOO SLOW'}`;
+  print(`growth time(4000)/time(1000): ${verdict(growth, MAX_GROWTH)}`);
+  print(`growth of the first after a change: ${verdict(firstGrowth, MAX_FIRST_GROWTH)}`);
+  const ok = growth <= MAX_GROWTH && firstGrowth <= MAX_FIRST_GROWTH;
+  return { indexed, growth, firstGrowth, ok };
 }
