@@ -85,7 +85,7 @@ export function OrvantileApp() {
                     <AppStack auth={deps.auth} />
                   </RenderHost>
                 </BottomSheetModalProvider>
-                <FrameNotice app={deps.app} />
+                <FrameNotice app={deps.app} plan={deps.plan} />
               </ToastHost>
             </View>
           </ThemeChange>
