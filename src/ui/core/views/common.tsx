@@ -249,7 +249,9 @@ export function StateTag(props: { readonly approved: boolean; readonly label: st
         size={16}
         color={tone}
       />
-      <Text style={textStyle(13, 700, props.approved ? at.ok : at.ink)}>{props.label}</Text>
+      <Text style={[textStyle(13, 700, props.approved ? at.ok : at.ink), styles.shrink]}>
+        {props.label}
+      </Text>
     </View>
   );
 }
@@ -343,7 +345,7 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   sea: { height: 44, alignSelf: 'stretch' },
   pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999 },
-  stateTag: { gap: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  stateTag: { gap: 4, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
   badge: { gap: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
   soon: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
