@@ -3,6 +3,7 @@ import {
   FakeBrowser,
   FakeNetwork,
   FakeService,
+  MemoryDeviceStore,
   MemoryStore,
   SETTINGS,
   deferred,
@@ -66,6 +67,7 @@ function setUp(stored: Record<string, string> = {}) {
     engine,
     new MemoryStore(stored),
     network,
+    new MemoryDeviceStore(),
     builders,
     SETTINGS,
   );
@@ -106,12 +108,26 @@ describe('AppDependencies', () => {
     ['/studyo/it 1&x', '/web?next=%2Fstudyo%2Fit%201%26x'],
   ])('openWeb(%j) pushes %s and completes once that screen is gone', async (path, location) => {
     const t = setUp();
+    expect(t.deps.router.pushed(location)).toBe(false);
     const opening = t.deps.openWeb(path);
     expect(t.pushed).toEqual([location]);
+    expect(t.deps.router.pushed(location)).toBe(true);
     const gone = t.deps.router.screenShown(location);
+    expect(t.deps.router.pushed(location)).toBe(true);
     expect(await settled(opening)).toBe(false);
     gone();
     expect(await settled(opening)).toBe(true);
+    expect(t.deps.router.pushed(location)).toBe(false);
+  });
+
+  it('tells a "/web" location the app never pushed from its own', () => {
+    const t = setUp();
+    const linked = '/web?next=%2Frender%2Fitm_1';
+    const gone = t.deps.router.screenShown(linked);
+    expect(t.deps.router.pushed(linked)).toBe(false);
+    void t.deps.openWeb('/rehber');
+    expect(t.deps.router.pushed(linked)).toBe(false);
+    gone();
   });
 
   it('openWeb completes when the session ends before the screen could show', async () => {
@@ -134,6 +150,8 @@ describe('AppDependencies', () => {
     const me = deferred<Reply>();
     t.service.on('GET /api/v1/me', () => me.promise);
     await t.deps.auth.restore();
+    // The device is asked for a kept plan first; it has none.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.deps.auth.status).toBe(AuthStatus.signedIn);
     expect(t.deps.app.phase).toBe(BootPhase.loading);
     expect(t.service.requests.map((r) => [r.url, r.authorization])).toEqual([
