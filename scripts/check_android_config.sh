@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Generates the Android project in a temporary copy (offline) and checks that the
-# manifest registers the callback scheme for incoming links. android/ is never kept.
+# manifest registers the callback scheme for incoming links and asks for no permission
+# beyond the ones the app uses. android/ is never kept.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 scheme=${ORVANTILE_CALLBACK_SCHEME:-orvantile}
@@ -35,4 +36,23 @@ if (!ok) {
   process.exit(1);
 }
 console.log(`AndroidManifest.xml registers "${scheme}://" for incoming links`);
+
+// The network; vibration and the notification permissions of the reminders.
+const USED = new Set([
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.WAKE_LOCK',
+]);
+const asked = (xml.match(/<uses-permission\b[^>]*>/g) ?? [])
+  .filter((tag) => !/tools:node="remove"/.test(tag))
+  .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag);
+const unused = asked.filter((name) => !USED.has(name));
+if (unused.length > 0) {
+  console.error(`AndroidManifest.xml asks for permissions the app does not use: ${unused.join(', ')}`);
+  process.exit(1);
+}
+console.log(`AndroidManifest.xml asks for ${asked.join(', ')}`);
 JS

@@ -90,7 +90,7 @@ export class AppDependencies {
       network,
     );
     this.plans = new PlanRepository(api);
-    this.connections = new ConnectionsRepository(api, browser);
+    this.connections = new ConnectionsRepository(api, browser, settings);
     this.render = new RenderQueue(this.auth, this.plans);
     this.plan = new PlanViewModel(new TurkeyClock(), this.connections, this.plans, this.render);
     // Subscribes to the session now, before anything can restore it.

@@ -90,6 +90,17 @@ function apiRoute(
   };
 }
 
+// Names every loopback request may use; any other name must be the public origin's.
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A Host this service answers to: its public origin's, or a loopback name on any port. */
+function servesHost(ctx: ServiceContext, host: string | undefined): boolean {
+  if (host === undefined) return false;
+  if (host.toLowerCase() === new URL(ctx.origin).host) return true;
+  const url = URL.canParse(`http://${host}`) ? new URL(`http://${host}`) : null;
+  return url !== null && url.host === host.toLowerCase() && LOOPBACK_NAMES.has(url.hostname);
+}
+
 export function createApp(ctx: ServiceContext): Hono {
   const routes = new RouteRegistry();
   registerAuthRoutes(routes, ctx);
@@ -98,6 +109,19 @@ export function createApp(ctx: ServiceContext): Hono {
   registerPlanRoutes(routes, ctx);
 
   const app = new Hono();
+  // A page of another name (DNS rebinding) reaches nothing; pages may be framed by the app only.
+  app.use('*', async (c, next) => {
+    if (!servesHost(ctx, c.req.header('host'))) {
+      if (c.req.path.startsWith('/api/')) {
+        return jsonAnswer(errorBody('bad_request', newRequestId()), 421);
+      }
+      return c.text('Bu adres bu hizmete ait değil.', 421);
+    }
+    await next();
+    if (c.res.headers.get('content-type')?.startsWith('text/html')) {
+      c.res.headers.set('content-security-policy', `frame-ancestors ${ctx.options.appOrigin}`);
+    }
+  });
   app.use(
     '/api/*',
     cors({

@@ -6,7 +6,7 @@ import {
   SpecialDayKind,
   SpecialDayTone,
   type JsonObject,
-} from '../../src/data/contract/models';
+} from '@/data/contract/models';
 import {
   Inspector,
   openAsOwner,

@@ -44,3 +44,16 @@ describe('ObservableValue', () => {
     expect(seen).toEqual(['a', null]);
   });
 });
+
+describe('revision', () => {
+  it('counts every change told, with or without listeners, and is new by the time they hear it', () => {
+    const v = new ObservableValue(0);
+    const heard: number[] = [];
+    expect(v.revision).toBe(0);
+    v.value = 1;
+    v.addListener(() => heard.push(v.revision));
+    v.value = 1;
+    v.value = 2;
+    expect([v.revision, heard]).toEqual([3, [2, 3]]);
+  });
+});

@@ -3,6 +3,12 @@ export type Listener = () => void;
 /** Base of every observable object: listeners are called after each change. */
 export class Observable {
   private readonly _listeners = new Set<Listener>();
+  private _revision = 0;
+
+  /** Counts the changes told so far: an answer worked out at one revision holds until the next. */
+  get revision(): number {
+    return this._revision;
+  }
 
   addListener(fn: Listener): () => void {
     this._listeners.add(fn);
@@ -14,6 +20,7 @@ export class Observable {
   }
 
   protected notify(): void {
+    this._revision += 1;
     // A copy, so a listener may unsubscribe (or subscribe another) while being called.
     for (const fn of [...this._listeners]) fn();
   }

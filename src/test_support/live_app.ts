@@ -51,7 +51,7 @@ export async function signedInApp(options: LiveAppOptions) {
   }
   const api = new ApiClient(http, auth, settings.serviceOrigin);
   const plans = options.plans?.(api) ?? new PlanRepository(api);
-  const connections = new ConnectionsRepository(api, browser);
+  const connections = new ConnectionsRepository(api, browser, settings);
   const render = new RenderQueue(auth, plans);
   const jobs = options.drawsPictures === false ? NO_PICTURES : render;
   const plan = new PlanViewModel(new TurkeyClock(clock), connections, plans, jobs);

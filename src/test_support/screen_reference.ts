@@ -13,6 +13,12 @@ import {
 import { primeLabel, type Slot } from '@/domain/slots';
 import { addDays, diffDays, lower } from '@/domain/turkey_time';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import {
+  FILTER_TABLE,
+  type FilterKey,
+  type FilterOption,
+  type Shelf,
+} from '@/ui/vitrin/filter_table';
 import type {
   FilterGroup,
   Idea,
@@ -169,64 +175,24 @@ export function literalIdeas(vm: VitrinViewModel, f: VitrinFilters): readonly Id
   return ideas;
 }
 
-/** The filter sheet's groups, listed out in full. */
+/** The filter sheet's groups, each shelf's listed out in order, with the table's labels. */
 export function literalGroups(vm: VitrinViewModel, f: VitrinFilters): readonly FilterGroup[] {
   const o = (value: string, label: string) => ({ value, label });
-  const source: FilterGroup = {
-    key: 'source',
-    title: 'Kaynak',
-    options: [o('any', 'Tümü'), o('kit', 'Marka kitinden'), o('canva', "Canva'dan eklenen")],
-  };
+  const row = (key: FilterKey) => FILTER_TABLE.find((r) => r.key === key)!;
+  const fixed = (key: FilterKey): FilterGroup => ({
+    key,
+    title: row(key).title,
+    options: (row(key).options as Partial<Record<Shelf, readonly FilterOption[]>>)[vm.shelf]!,
+  });
   const platform: FilterGroup = {
     key: 'platform',
-    title: 'Platform',
+    title: row('platform').title,
     options: [o('any', 'Tümü'), ...vm.plan.platforms.map((p) => o(p.id, p.name))],
   };
   const groups: FilterGroup[] =
     vm.shelf === 'vitrin'
-      ? [
-          {
-            key: 'sort',
-            title: 'Sırala',
-            options: [o('soon', 'Önerdiğimiz sıra'), o('title', 'Ada göre (A-Z)')],
-          },
-          source,
-          platform,
-        ]
-      : [
-          {
-            key: 'sort',
-            title: 'Sırala',
-            options: [
-              o('soon', 'Paylaşımı en yakın olan önce'),
-              o('late', 'Paylaşımı en uzak olan önce'),
-              o('title', 'Ada göre (A-Z)'),
-            ],
-          },
-          {
-            key: 'status',
-            title: 'Durum',
-            options: [
-              o('any', 'Tümü'),
-              o('done', 'Onaylandı'),
-              o('draft', 'Taslak'),
-              o('ready', 'Paylaşıma hazır'),
-              o('idea', 'Fikir'),
-            ],
-          },
-          {
-            key: 'time',
-            title: 'Paylaşım tarihi',
-            options: [
-              o('any', 'Tümü'),
-              o('week', 'Önümüzdeki 7 gün'),
-              o('month', 'Önümüzdeki 30 gün'),
-              o('past', 'Geçmiş'),
-            ],
-          },
-          source,
-          platform,
-        ];
+      ? [fixed('sort'), fixed('source'), platform]
+      : [fixed('sort'), fixed('status'), fixed('time'), fixed('source'), platform];
   if (f.platform !== 'any') {
     const formats = pool(vm)
       .map((i) => vm.plan.formatOf(i))
@@ -234,7 +200,11 @@ export function literalGroups(vm: VitrinViewModel, f: VitrinFilters): readonly F
     if (formats.length > 0) {
       const keys = [...new Set(formats.map((info) => info!.key))];
       const options = keys.map((key) => o(key, formats.find((info) => info!.key === key)!.label));
-      groups.push({ key: 'format', title: 'Biçim', options: [o('any', 'Tümü'), ...options] });
+      groups.push({
+        key: 'format',
+        title: row('format').title,
+        options: [o('any', 'Tümü'), ...options],
+      });
     }
   }
   return groups;

@@ -62,11 +62,19 @@ export class SlowStore extends MemoryStore {
 export class FakeBrowser implements ExternalBrowser {
   readonly opened: string[] = [];
 
+  /** Round-trip windows opened, counted at the call, before their address is known. */
+  windows = 0;
+
   constructor(private readonly _answer: () => Promise<boolean> = async () => true) {}
 
   open(url: string): Promise<boolean> {
     this.opened.push(url);
     return this._answer();
+  }
+
+  async openRoundTrip(address: Promise<string>): Promise<boolean> {
+    this.windows += 1;
+    return this.open(await address);
   }
 }
 

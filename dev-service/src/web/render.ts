@@ -13,6 +13,7 @@ import {
   statusFor,
   type ServiceContext,
 } from '../context';
+import { readCapped } from '../bodies';
 import { PICTURE_PREFIX, pictureItemId } from '../pictures/sample_pictures';
 import { pageRoute } from './errors';
 import { esc, htmlPage, pageResponse, scriptValue } from './layout';
@@ -142,14 +143,10 @@ export function registerRenderPages(app: Hono, ctx: ServiceContext): void {
       }
       const user = requireWebUser(ctx, c);
       const { workspaceId, item } = itemOfUser(ctx, user, c.req.param('id') ?? '');
-      if (Number(c.req.header('content-length') ?? '0') > MAX_MEDIA) {
-        throw new ServiceError('payload_too_large');
-      }
+      const bytes = await readCapped(c, MAX_MEDIA);
       if ((c.req.header('content-type') ?? '').toLowerCase() !== 'image/png') {
         throw new ServiceError('unsupported_media_type');
       }
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.byteLength > MAX_MEDIA) throw new ServiceError('payload_too_large');
       if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) {
         throw new ServiceError('unsupported_media_type');
       }

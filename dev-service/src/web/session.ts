@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 
 import { Workspace } from '../../../src/data/contract/models';
+import { readCapped } from '../bodies';
 import { allowedOrigin, ServiceError, type ServiceContext, type User } from '../context';
 
 export const WEB_SESSION_COOKIE = 'orv_web';
@@ -47,8 +48,7 @@ export async function formFields(ctx: ServiceContext, c: Context): Promise<Map<s
   if (!type.startsWith('application/x-www-form-urlencoded')) {
     throw new ServiceError('unsupported_media_type');
   }
-  const bytes = new Uint8Array(await c.req.arrayBuffer());
-  if (bytes.byteLength > MAX_FORM) throw new ServiceError('payload_too_large');
+  const bytes = await readCapped(c, MAX_FORM);
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);

@@ -393,6 +393,14 @@ describe('AuthRepository restore from a failing store', () => {
 });
 
 describe('AuthRepository sign-in', () => {
+  it('opens the window in the tap itself, before anything is awaited', async () => {
+    const k = await kit();
+    const signing = k.auth.signIn();
+    expect([k.browser.windows, k.browser.opened]).toEqual([1, []]);
+    await signing;
+    expect([k.auth.status, k.browser.opened.length]).toEqual(['signingIn', 1]);
+  });
+
   it('stores the verifier before opening the start page with its S256 challenge', async () => {
     let storedWhenOpened: string | null = null;
     const k = await kit({

@@ -88,26 +88,28 @@ export class AuthRepository extends Observable implements SessionTokens {
   }
 
   async signIn(): Promise<void> {
+    // The window opens in the tap itself; the page follows once the verifier is kept.
+    const address = this._signInAddress();
+    const opening = this._browser.openRoundTrip(address).catch(() => false);
+    await address;
+    if (await opening) return;
+    await this._store.delete(KEY_VERIFIER);
+    this._errorText = errorMessageTr('upstream_error');
+    this._status = AuthStatus.signedOut;
+    this.notify();
+  }
+
+  /** Keeps a new verifier, enters signingIn and answers the start page of its challenge. */
+  private async _signInAddress(): Promise<string> {
     const pkce = await Pkce.generate();
     await this._store.write(KEY_VERIFIER, pkce.verifier);
     this._errorText = null;
     this._status = AuthStatus.signingIn;
     this.notify();
-    const url = this._api.urlFor(ROUTES['auth.start'], {
+    return this._api.urlFor(ROUTES['auth.start'], {
       client: this._settings.clientId,
       codeChallenge: pkce.codeChallenge,
     });
-    let opened: boolean;
-    try {
-      opened = await this._browser.open(url);
-    } catch {
-      opened = false;
-    }
-    if (opened) return;
-    await this._store.delete(KEY_VERIFIER);
-    this._errorText = errorMessageTr('upstream_error');
-    this._status = AuthStatus.signedOut;
-    this.notify();
   }
 
   /** The user gave up waiting; the stored verifier stays so a late callback still counts. */

@@ -9,7 +9,10 @@ import {
   type PickOption,
 } from '@/data/contract/models';
 import { ROUTES } from '@/data/contract/routes';
+import { appSettings, type Settings } from '@/config';
 import type { ApiClient } from '@/data/services/api_client';
+import { ApiFailure, FailureKind } from '@/data/services/api_failure';
+import { parse, ServiceOrigin } from '@/data/services/service_origin';
 import type { ExternalBrowser } from '@/data/services/system_links';
 
 const PENDING_HEADER = 'X-Connection-Pending';
@@ -19,10 +22,15 @@ export class ConnectionsRepository {
   /** The "pending" value of the last callback that asked for a pick; kept until a connect succeeds. */
   pending: string | null = null;
 
+  private readonly _origin: ServiceOrigin;
+
   constructor(
     private readonly _client: ApiClient,
     private readonly _browser: ExternalBrowser,
-  ) {}
+    settings: Settings = appSettings(),
+  ) {
+    this._origin = new ServiceOrigin(settings.serviceOrigin);
+  }
 
   async cards(ws: string): Promise<readonly ConnectionCard[]> {
     const answer = await this._client.call(
@@ -35,20 +43,21 @@ export class ConnectionsRepository {
     return answer.data;
   }
 
-  /** Opens the provider's consent page in the system browser; true when it opened. */
+  /**
+   * Opens the provider's consent page in the system browser; true when it opened. The window
+   * opens at the call, before the service has answered.
+   */
   async authorize(ws: string, provider: string): Promise<boolean> {
-    const answer = await this._client.call(
-      ROUTES['connections.authorize'],
-      AuthorizeResult.fromJson,
-      {
+    const address = this._client
+      .call(ROUTES['connections.authorize'], AuthorizeResult.fromJson, {
         path: { ws, provider },
         body: AuthorizeBody.toJson({ client: AuthorizeBodyClient.mobile }),
-      },
-    );
-    if (!parsesAsUrl(answer.authorizeUrl)) return false;
+      })
+      .then((answer) => this._consentAddress(answer.authorizeUrl));
     try {
-      return await this._browser.open(answer.authorizeUrl);
-    } catch {
+      return await this._browser.openRoundTrip(address);
+    } catch (error) {
+      if (error instanceof ApiFailure) throw error;
       // A browser that cannot open the page is an answer, not a failure.
       return false;
     }
@@ -75,16 +84,16 @@ export class ConnectionsRepository {
     await this._client.send(ROUTES['connections.disconnect'], { path: { ws, provider } });
   }
 
+  // Only an https page (or the service's own) leaves the app; anything else breaks the contract.
+  private _consentAddress(text: string): string {
+    const url = parse(text);
+    if (url === null || !this._origin.mayOpenOutside(url)) {
+      throw new ApiFailure('upstream_error', FailureKind.contract, 'connections.authorize', 200);
+    }
+    return url.href;
+  }
+
   private _pendingHeader(): Record<string, string> {
     return this.pending === null ? {} : { [PENDING_HEADER]: this.pending };
-  }
-}
-
-function parsesAsUrl(text: string): boolean {
-  try {
-    new URL(text);
-    return true;
-  } catch {
-    return false;
   }
 }

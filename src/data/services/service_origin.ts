@@ -20,6 +20,11 @@ export class ServiceOrigin {
     return originOf(url) === this.origin;
   }
 
+  /** What may leave the app for another application: https addresses and the service's own. */
+  mayOpenOutside(url: URL): boolean {
+    return isHttps(url) || this.owns(url);
+  }
+
   /**
    * A path of the web app (with its query and fragment) as the browser resolves it against the
    * origin; null when it is no path, or when it resolves elsewhere or to a path a browser would

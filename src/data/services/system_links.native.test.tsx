@@ -64,3 +64,28 @@ describe('SystemBrowser on Android', () => {
     expect(mocked.openURL).toHaveBeenCalledWith('https://svc.test/x');
   });
 });
+
+describe('SystemBrowser on Android, addresses', () => {
+  beforeEach(() => mocked.openURL.mockResolvedValue(true));
+
+  it.each([
+    ['https://provider.test/oauth?x=1', true],
+    ['http://localhost:8787/kosullar', true],
+    ['http://provider.test/oauth', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['file:///sdcard/Download/x.html', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<p>x</p>', false],
+    ['orvantile://login-callback?code=c-1', false],
+    ['not an address', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const browser = new SystemBrowser({
+      serviceOrigin: 'http://localhost:8787',
+      callbackScheme: 'orvantile',
+      clientId: 'orvantile-mobile',
+    });
+    await expect(browser.open(url)).resolves.toBe(opens);
+    await expect(browser.openRoundTrip(Promise.resolve(url))).resolves.toBe(opens);
+    expect(mocked.openURL.mock.calls).toEqual(opens ? [[url], [url]] : []);
+  });
+});

@@ -1,10 +1,21 @@
 import * as Linking from 'expo-linking';
 
+import { appSettings, type Settings } from '@/config';
 import { LinkBroadcast } from './link_broadcast';
+import { parse, ServiceOrigin } from './service_origin';
 import type { DeepLinks, ExternalBrowser } from './system_links';
 
 export class SystemBrowser implements ExternalBrowser {
+  private readonly _origin: ServiceOrigin;
+
+  constructor(settings: Settings = appSettings()) {
+    this._origin = new ServiceOrigin(settings.serviceOrigin);
+  }
+
   async open(url: string): Promise<boolean> {
+    // No intent:, file: or other scheme reaches another application from here.
+    const target = parse(url);
+    if (target === null || !this._origin.mayOpenOutside(target)) return false;
     try {
       // An ACTION_VIEW intent: the page opens in the browser app, not in a view of ours.
       await Linking.openURL(url);
@@ -12,6 +23,10 @@ export class SystemBrowser implements ExternalBrowser {
     } catch {
       return false;
     }
+  }
+
+  async openRoundTrip(address: Promise<string>): Promise<boolean> {
+    return this.open(await address);
   }
 }
 

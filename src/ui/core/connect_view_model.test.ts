@@ -11,6 +11,7 @@ import {
 } from '@/test_support/test_http';
 import { errorMessageTr } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
+import { FakeBrowser } from '@/test_support/test_doubles';
 import { aBrand, aWorkspace } from '@/test_support/plan_fixtures';
 import { OUTCOME_MESSAGES } from '@/test_support/connect_outcomes';
 import { PlanViewModel } from './plan_view_model';
@@ -85,13 +86,9 @@ async function setUp({ open = true, browserOpens = true } = {}) {
   const service = new FakeService(() => plan!);
   const { http, seen } = recordingHttp((s) => service.reply(s));
   const client = testClient(http);
-  const opened: string[] = [];
-  const connections = new ConnectionsRepository(client, {
-    open: async (url) => {
-      opened.push(url);
-      return browserOpens;
-    },
-  });
+  const browser = new FakeBrowser(async () => browserOpens);
+  const opened = browser.opened;
+  const connections = new ConnectionsRepository(client, browser);
   plan = new PlanViewModel(
     new TurkeyClock(() => new Date('2026-09-03T09:00:00Z')),
     connections,
@@ -112,7 +109,19 @@ async function setUp({ open = true, browserOpens = true } = {}) {
     seen.length = 0;
     stages.length = 0;
   };
-  return { vm, plan, service, seen, connections, stages, opened, refreshes, toast, started };
+  return {
+    vm,
+    plan,
+    service,
+    seen,
+    connections,
+    stages,
+    opened,
+    refreshes,
+    toast,
+    started,
+    browser,
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -343,6 +352,37 @@ describe('ConnectViewModel callback outcomes', () => {
 });
 
 describe('ConnectViewModel.start', () => {
+  it('opens the window in the tap itself, before the service has answered', async () => {
+    const { vm, browser } = await setUp();
+    const starting = vm.start(INSTAGRAM);
+    expect([browser.windows, browser.opened]).toEqual([1, []]);
+    await starting;
+    expect(vm.stage).toBe(ConnectStage.waitingForBrowser);
+  });
+
+  it.each([
+    ['the window is closed', (vm: ConnectViewModel) => vm.browserClosed()],
+    ['Vazgeç is pressed', (vm: ConnectViewModel) => vm.cancel()],
+  ])('ends the flow for good when %s before the consent page loads', async (_name, end) => {
+    const { vm, service, toast } = await setUp();
+    service.held.add('POST /connections/instagram/authorize');
+    const starting = vm.start(INSTAGRAM);
+    await flush();
+    end(vm);
+    service.release();
+    await starting;
+    expect(await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=late`)).toBe(true);
+    expect([vm.stage, toast()]).toEqual([ConnectStage.idle, null]);
+  });
+
+  it('leaves a pick step alone when a window closes', async () => {
+    const { vm, started } = await setUp();
+    await started();
+    await vm.handleLink(`${CB}?baglanti=instagram&durum=sec&pending=t`);
+    vm.browserClosed();
+    expect(vm.stage).toBe(ConnectStage.pick);
+  });
+
   it('waits for the browser once the consent page is open', async () => {
     const { vm, stages, opened, refreshes } = await setUp();
     await vm.start(FACEBOOK);

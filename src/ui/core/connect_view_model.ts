@@ -170,20 +170,26 @@ export class ConnectViewModel extends Observable {
     this._setStage(ConnectStage.opening, info.id);
     // Awaited from the start: the callback may come back before the service's answer does.
     this._awaited = info.id;
+    let opened: boolean;
     try {
-      if (await this._connections.authorize(ws, info.id)) {
-        this._setStage(ConnectStage.waitingForBrowser);
-      } else {
-        this._stopAwaiting(info.id);
-        this._toast(errorMessageTr('upstream_error'));
-        this._setStage(ConnectStage.idle);
-      }
+      opened = await this._connections.authorize(ws, info.id);
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
-      this._stopAwaiting(info.id);
+      if (this._awaited !== info.id) return;
+      this._awaited = null;
       this._toast(error.message);
       this._setStage(ConnectStage.idle);
       await this._plan.refresh();
+      return;
+    }
+    // Ended meanwhile (Vazgeç, a closed window, its callback, another flow): nothing to add.
+    if (this._awaited !== info.id) return;
+    if (opened) {
+      this._setStage(ConnectStage.waitingForBrowser);
+    } else {
+      this._awaited = null;
+      this._toast(errorMessageTr('upstream_error'));
+      this._setStage(ConnectStage.idle);
     }
   }
 
@@ -256,6 +262,11 @@ export class ConnectViewModel extends Observable {
     this._setStage(ConnectStage.idle);
   }
 
+  /** The browser window of the flow was closed without a callback: the flow ends as Vazgeç ends it. */
+  browserClosed(): void {
+    if (this._awaited !== null) this.cancel();
+  }
+
   /** Leaves the stage of a flow in progress alone. */
   async disconnect(info: ProviderInfo): Promise<void> {
     const ws = this._plan.workspaceId;
@@ -275,11 +286,6 @@ export class ConnectViewModel extends Observable {
     if (this._stage !== ConnectStage.waitingForBrowser) return;
     this._setStage(ConnectStage.idle);
     await this._plan.refresh();
-  }
-
-  // A flow that another start has taken over keeps waiting for its own provider.
-  private _stopAwaiting(provider: string): void {
-    if (this._awaited === provider) this._awaited = null;
   }
 
   /** A flow in progress ends with the workspace it was started in. */

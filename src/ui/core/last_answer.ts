@@ -1,7 +1,7 @@
 /**
  * Remembers the last answer of a computation and gives it again while each of its inputs is the
- * same (===) as last time. Screens ask the same questions on every rebuild, and the plan's lists
- * are replaced, never changed in place, so their identity tells when an answer may differ.
+ * same (===) as last time. Screens ask the same questions on every rebuild; the revisions of the
+ * observables an answer reads tell when it may differ.
  */
 export class LastAnswer<T> {
   private _inputs: readonly unknown[] | null = null;

@@ -23,6 +23,7 @@ import {
 } from '@/data/contract/models';
 import { ConnectionsRepository } from '@/data/repositories/connections_repository';
 import { PlanRepository, type PlanService } from '@/data/repositories/plan_repository';
+import { FakeBrowser } from '@/test_support/test_doubles';
 import { recordingHttp, testClient } from '@/test_support/test_http';
 import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
 import { TurkeyClock } from '@/domain/turkey_time';
@@ -253,7 +254,7 @@ describe('PlanViewModel loading', () => {
       return { json: { data: [] } };
     });
     const client = testClient(http);
-    const browser = { open: async () => true };
+    const browser = new FakeBrowser();
     const vm = new PlanViewModel(
       new TurkeyClock(() => FRIDAY_10),
       new ConnectionsRepository(client, browser),

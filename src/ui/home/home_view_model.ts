@@ -225,9 +225,8 @@ export class HomeViewModel extends Observable {
     const drafts = plan.drafts;
     const templates = plan.templates(slot.day);
     const specials = plan.specialOn(slot.day);
-    return this._ranked.get(
-      [drafts, templates, specials, plan.platforms, slot.best, slot.from],
-      () => this._rank(slot, [drafts, templates], specials),
+    return this._ranked.get([plan.revision, plan.today, slot.day, slot.best, slot.from], () =>
+      this._rank(slot, [drafts, templates], specials),
     );
   }
 
@@ -285,7 +284,7 @@ export class HomeViewModel extends Observable {
   /** The first approved item in the slot that fits it; the approved items are looked up by day. */
   private _approvedIn(slot: Slot): Item | null {
     const scheduled = this.plan.scheduled;
-    const byDay = this._byDay.get([scheduled], () => {
+    const byDay = this._byDay.get([this.plan.revision], () => {
       const days = new Map<string, Item[]>();
       for (const item of scheduled) {
         if (item.date === null) continue;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { appSettings } from '@/config';
 import { ObservableValue } from '@/core/observable';
 import { AuthStatus } from '@/data/repositories/auth_repository';
-import { MemoryStore } from '@/test_support/test_doubles';
+import { FakeBrowser, MemoryStore } from '@/test_support/test_doubles';
 import { FakeAccount, FakeAuth, me, summary } from '@/test_support/app_fixtures';
 import { AppViewModel } from '@/ui/core/app_view_model';
 import { darkTheme, lightTheme } from '@/ui/core/theme/app_theme';
@@ -74,14 +74,13 @@ async function signedIn({ workspace, person, businesses, reminders }: Person) {
   await act(async () => auth.set(AuthStatus.signedIn));
   // What the menu set off, in order.
   const log: string[] = [];
+  const browser: FakeBrowser = new FakeBrowser(async () => {
+    log.push(`browser ${browser.opened.at(-1)}`);
+    return true;
+  });
   const context: ShellContext = {
     app,
-    browser: {
-      open: async (url) => {
-        log.push(`browser ${url}`);
-        return true;
-      },
-    },
+    browser,
     openWeb: async (path) => {
       log.push(`openWeb ${path}`);
     },

@@ -10,6 +10,7 @@ function setUp() {
   const theme = deferred<void>();
   const restore = deferred<void>();
   const links = new LinkBroadcast(() => log.push('links open'));
+  const unanswered = new Set<() => void>();
   let resumed: (() => void) | null = null;
   const lifecycle: Lifecycle = {
     onResumed(listener) {
@@ -35,6 +36,7 @@ function setUp() {
         log.push(`auth ${link.host}`);
         return link.host === 'login-callback';
       },
+      signInAbandoned: () => log.push('sign-in abandoned'),
     },
     connect: {
       handleLink: async (link: URL) => {
@@ -44,6 +46,16 @@ function setUp() {
       resumed: async () => {
         log.push('resumed');
       },
+      browserClosed: () => log.push('browser closed'),
+    },
+    links: {
+      links,
+      unanswered: {
+        subscribe: (listener: () => void) => {
+          unanswered.add(listener);
+          return () => unanswered.delete(listener);
+        },
+      },
     },
     reminders: {
       start: () => {
@@ -51,10 +63,10 @@ function setUp() {
         return () => log.push('reminders stop');
       },
     },
-    links: { links },
   };
   const stop = startUp(deps, lifecycle);
-  return { log, theme, restore, links, stop, resume: () => resumed?.() };
+  const closeUnanswered = () => unanswered.forEach((listener) => listener());
+  return { log, theme, restore, links, stop, resume: () => resumed?.(), closeUnanswered };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -104,7 +116,15 @@ describe('startUp', () => {
     t.log.length = 0;
     t.resume();
     t.links.emit(CONNECT);
+    t.closeUnanswered();
     await settle();
     expect(t.log).toEqual([]);
+  });
+
+  it('ends the sign-in and the connect flow when a round-trip window closes unanswered', () => {
+    const t = setUp();
+    t.log.length = 0;
+    t.closeUnanswered();
+    expect(t.log).toEqual(['sign-in abandoned', 'browser closed']);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppDependencies } from '@/app_dependencies';
-import type { LinkListener } from '@/data/services/system_links';
+import type { DeepLinks } from '@/data/services/system_links';
 
 /** The application's return to the foreground. */
 export interface Lifecycle {
@@ -9,17 +9,18 @@ export interface Lifecycle {
 
 type StartUpDependencies = {
   readonly app: Pick<AppDependencies['app'], 'loadTheme'>;
-  readonly auth: Pick<AppDependencies['auth'], 'restore' | 'handleLink'>;
-  readonly connect: Pick<AppDependencies['connect'], 'handleLink' | 'resumed'>;
+  readonly auth: Pick<AppDependencies['auth'], 'restore' | 'handleLink' | 'signInAbandoned'>;
+  readonly connect: Pick<AppDependencies['connect'], 'handleLink' | 'resumed' | 'browserClosed'>;
   readonly reminders: Pick<AppDependencies['reminders'], 'start'>;
-  readonly links: { readonly links: { subscribe(listener: LinkListener): () => void } };
+  readonly links: DeepLinks;
 };
 
 /**
  * The root view's start: the theme, then the stored session. Each incoming link waits for
  * that, then goes to the session and, when it is not a sign-in callback, to the connect
- * flow. The foreground goes to the connect flow. The reminders take their taps from the
- * start. Answers what stops it all.
+ * flow. The foreground goes to the connect flow. A round-trip window closed without a link
+ * ends the sign-in and the connect flow as their "Vazgeç" does. The reminders take their taps
+ * from the start. Answers what stops it all.
  */
 export function startUp(deps: StartUpDependencies, lifecycle: Lifecycle): () => void {
   const stopLifecycle = lifecycle.onResumed(() => void deps.connect.resumed());
@@ -29,10 +30,16 @@ export function startUp(deps: StartUpDependencies, lifecycle: Lifecycle): () => 
     if (!(await deps.auth.handleLink(link))) await deps.connect.handleLink(link);
   };
   const stopLinks = deps.links.links.subscribe((link) => void onLink(link));
+  const stopUnanswered =
+    deps.links.unanswered?.subscribe(() => {
+      deps.auth.signInAbandoned();
+      deps.connect.browserClosed();
+    }) ?? (() => undefined);
   const stopReminders = deps.reminders.start();
   return () => {
     stopLifecycle();
     stopLinks();
+    stopUnanswered();
     stopReminders();
   };
 }

@@ -1,54 +1,39 @@
 import { Observable } from '@/core/observable';
-import {
-  ApproveBodyVia,
-  ItemStatus,
-  ItemType,
-  ItemVariant,
-  SpecialDayTone,
-  type Item,
-} from '@/data/contract/models';
+import { ApproveBodyVia, ItemVariant, SpecialDayTone, type Item } from '@/data/contract/models';
 import { addDays, diffDays, fmtMedium, fromIso, lower } from '@/domain/turkey_time';
 import { LastAnswer } from '@/ui/core/last_answer';
+import {
+  ALL,
+  COUNTED_KEYS,
+  FILTER_DEFAULTS,
+  FILTER_KEYS,
+  FILTER_TABLE,
+  wireOf,
+  type FilterFields,
+  type FilterKey,
+  type FilterContext,
+  type FilterPredicate,
+  type FilterOption,
+  type Shelf,
+} from './filter_table';
 import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
 
-export type FilterKey = 'sort' | 'status' | 'source' | 'time' | 'platform' | 'format';
-export type Shelf = 'vitrin' | 'library';
+export type { FilterKey, FilterOption, Shelf } from './filter_table';
 export type TypeTab = 'all' | 'post' | 'reel' | 'story';
 
-type FilterFields = { readonly [K in FilterKey]: string };
-
-const KEYS: readonly FilterKey[] = ['sort', 'status', 'source', 'time', 'platform', 'format'];
-const COUNTED: readonly FilterKey[] = ['status', 'source', 'time', 'platform', 'format'];
-const DEFAULTS: FilterFields = {
-  sort: 'soon',
-  status: 'any',
-  source: 'any',
-  time: 'any',
-  platform: 'any',
-  format: 'any',
-};
-
 function isKey(key: string): key is FilterKey {
-  return (KEYS as readonly string[]).includes(key);
+  return (FILTER_KEYS as readonly string[]).includes(key);
 }
 
-/** The six filter choices of one shelf; each field is the key of its filter group. */
-export class VitrinFilters implements FilterFields {
-  readonly sort: string;
-  readonly status: string;
-  readonly source: string;
-  readonly time: string;
-  readonly platform: string;
-  readonly format: string;
+/** The choices of one shelf's filters; each field is the key of its filter group. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the filter table
+export interface VitrinFilters extends FilterFields {}
 
+export class VitrinFilters {
   constructor(fields: Partial<FilterFields> = {}) {
-    const all = { ...DEFAULTS, ...fields };
-    this.sort = all.sort;
-    this.status = all.status;
-    this.source = all.source;
-    this.time = all.time;
-    this.platform = all.platform;
-    this.format = all.format;
+    const all = { ...FILTER_DEFAULTS, ...fields };
+    const own = this as Record<FilterKey, string>;
+    for (const key of FILTER_KEYS) own[key] = all[key];
     Object.freeze(this);
   }
 
@@ -60,20 +45,15 @@ export class VitrinFilters implements FilterFields {
     return new VitrinFilters(next);
   }
 
-  /** The choice of a key; any key but the first five reads the format. */
+  /** The choice of a key; an unknown key reads the format. */
   of(key: string): string {
     return isKey(key) ? this[key] : this.format;
   }
 
   /** How many choices narrow the list; the sort does not count. */
   get active(): number {
-    return COUNTED.filter((key) => this[key] !== 'any').length;
+    return COUNTED_KEYS.filter((key) => this[key] !== 'any').length;
   }
-}
-
-export interface FilterOption {
-  readonly value: string;
-  readonly label: string;
 }
 
 /** One group of the filter sheet. */
@@ -89,51 +69,6 @@ export interface Idea {
   readonly versions: readonly Item[];
 }
 
-const options = (...pairs: readonly (readonly [string, string])[]): readonly FilterOption[] =>
-  pairs.map(([value, label]) => ({ value, label }));
-
-const ALL: FilterOption = { value: 'any', label: 'Tümü' };
-const SOURCE: FilterGroup = {
-  key: 'source',
-  title: 'Kaynak',
-  options: options(['any', 'Tümü'], ['kit', 'Marka kitinden'], ['canva', "Canva'dan eklenen"]),
-};
-const VITRIN_SORT: FilterGroup = {
-  key: 'sort',
-  title: 'Sırala',
-  options: options(['soon', 'Önerdiğimiz sıra'], ['title', 'Ada göre (A-Z)']),
-};
-const LIBRARY_SORT: FilterGroup = {
-  key: 'sort',
-  title: 'Sırala',
-  options: options(
-    ['soon', 'Paylaşımı en yakın olan önce'],
-    ['late', 'Paylaşımı en uzak olan önce'],
-    ['title', 'Ada göre (A-Z)'],
-  ),
-};
-const STATUS: FilterGroup = {
-  key: 'status',
-  title: 'Durum',
-  options: options(
-    ['any', 'Tümü'],
-    ['done', 'Onaylandı'],
-    ['draft', 'Taslak'],
-    ['ready', 'Paylaşıma hazır'],
-    ['idea', 'Fikir'],
-  ),
-};
-const TIME: FilterGroup = {
-  key: 'time',
-  title: 'Paylaşım tarihi',
-  options: options(
-    ['any', 'Tümü'],
-    ['week', 'Önümüzdeki 7 gün'],
-    ['month', 'Önümüzdeki 30 gün'],
-    ['past', 'Geçmiş'],
-  ),
-};
-
 const TARGET_TYPES: ReadonlyMap<string, string> = new Map([
   ['post', 'Post'],
   ['reel', 'Reels'],
@@ -143,10 +78,6 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 // Distance to the target day of an item without a usable date.
 const FAR = 9999;
-
-function wireOf(member: ItemType | ItemStatus): string | null {
-  return member.name === 'unknown' ? null : member.wire;
-}
 
 /** formatOf looked up once per format key: the key, platform and label depend on nothing else. */
 function formatsOf(plan: PlanViewModel): (item: Item) => FormatInfo | null {
@@ -270,36 +201,34 @@ export class VitrinViewModel extends Observable {
     const plan = this.plan;
     const pool = this._pool();
     const day = this._targetDay;
+    // The target is taken from the location while the page builds, without a notification.
     const inputs = [
-      pool,
-      day === null ? null : plan.specialOn(day),
-      plan.platforms,
-      // Versions are looked up in these three lists.
-      plan.planItems,
-      plan.libraryItems,
-      plan.vitrinItems,
+      plan.revision,
+      this.revision,
       plan.today,
-      this._typeTab,
       day,
       this._targetType,
-      ...KEYS.map((key) => filters[key]),
+      ...FILTER_KEYS.map((key) => filters[key]),
     ];
     return this._ideas.get(inputs, () => this._foldIdeas(pool, filters));
   }
 
   /** The groups of the filter sheet for the current shelf, given the draft filters. */
   groupsFor(filters: VitrinFilters): readonly FilterGroup[] {
-    const platform: FilterGroup = {
-      key: 'platform',
-      title: 'Platform',
-      options: [ALL, ...this.plan.platforms.map((p) => ({ value: p.id, label: p.name }))],
-    };
-    const groups =
-      this._shelf === 'library'
-        ? [LIBRARY_SORT, STATUS, TIME, SOURCE, platform]
-        : [VITRIN_SORT, SOURCE, platform];
-    const format = this._formatGroup(filters.platform);
-    return format === null ? groups : [...groups, format];
+    const groups: FilterGroup[] = [];
+    for (const row of FILTER_TABLE) {
+      if (row.options === 'formats') {
+        const format = this._formatGroup(filters.platform);
+        if (format !== null) groups.push(format);
+        continue;
+      }
+      const choices: readonly FilterOption[] | undefined =
+        row.options === 'platforms'
+          ? [ALL, ...this.plan.platforms.map((p) => ({ value: p.id, label: p.name }))]
+          : (row.options as Partial<Record<Shelf, readonly FilterOption[]>>)[this._shelf];
+      if (choices !== undefined) groups.push({ key: row.key, title: row.title, options: choices });
+    }
+    return groups;
   }
 
   /** Approves the item on the target day; resolves once the approval has finished. */
@@ -394,10 +323,20 @@ export class VitrinViewModel extends Observable {
     const tab = this._typeTab;
     const targetType = this._targetType;
     const quiet = this._quietDay();
-    const lastOfWeek = addDays(today, 6);
-    const lastOfMonth = addDays(today, 29);
-    const { status, platform, format, source, time } = filters;
-    const formatOf = formatsOf(plan);
+    const context: FilterContext = {
+      today,
+      lastOfWeek: addDays(today, 6),
+      lastOfMonth: addDays(today, 29),
+      formatOf: formatsOf(plan),
+    };
+    // The groups whose choice narrows the list, each as a test of one item.
+    const narrowing: ((item: Item) => boolean)[] = [];
+    for (const row of FILTER_TABLE) {
+      const choice = filters[row.key];
+      const passes: FilterPredicate | null = row.passes;
+      if (passes !== null && choice !== 'any')
+        narrowing.push((item) => passes(item, choice, context));
+    }
     return (item) => {
       const d = item.date ?? '';
       const type = wireOf(item.type);
@@ -408,20 +347,7 @@ export class VitrinViewModel extends Observable {
         if (d !== target) return false;
       } else if (quiet) return false;
       if (targetType !== null && tab === 'all' && type !== targetType) return false;
-      if (status === 'done' && !item.done) return false;
-      if (status !== 'any' && status !== 'done') {
-        if (item.done || wireOf(item.status) !== status) return false;
-      }
-      if (platform !== 'any' || format !== 'any') {
-        const info = formatOf(item);
-        if (platform !== 'any' && info?.platformId !== platform) return false;
-        if (format !== 'any' && info?.key !== format) return false;
-      }
-      if (source === 'canva' && item.designRef === null) return false;
-      if (source === 'kit' && item.designRef !== null) return false;
-      if (time === 'past') return d < today;
-      if (time === 'week') return today <= d && d <= lastOfWeek;
-      if (time === 'month') return today <= d && d <= lastOfMonth;
+      for (const passes of narrowing) if (!passes(item)) return false;
       return true;
     };
   }
@@ -467,7 +393,9 @@ export class VitrinViewModel extends Observable {
   private _formatGroup(platform: string): FilterGroup | null {
     if (platform === 'any') return null;
     const pool = this._pool();
-    return this._formats.get([pool, this.plan.platforms, platform], () => {
+    // The pool follows the target day, which the location sets without a notification.
+    const inputs = [this.plan.revision, this.revision, this.plan.today, this._targetDay, platform];
+    return this._formats.get(inputs, () => {
       const seen = new Map<string, FilterOption>();
       const formatOf = formatsOf(this.plan);
       for (const item of pool) {
@@ -477,7 +405,8 @@ export class VitrinViewModel extends Observable {
         }
       }
       if (seen.size === 0) return null;
-      return { key: 'format', title: 'Biçim', options: [ALL, ...seen.values()] };
+      const row = FILTER_TABLE.find((r) => r.key === 'format')!;
+      return { key: row.key, title: row.title, options: [ALL, ...seen.values()] };
     });
   }
 }
