@@ -27,20 +27,9 @@ import {
 } from '@/test_support/plan_fixtures';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
 import { LiteralPlan, type IndexedQueries, type PlanState } from '@/test_support/literal_plan';
+import { seededRandom } from '@/test_support/seeded_random';
 
 // ---- A seeded synthetic workspace
-
-/** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TIMES = ['09:00', '10:00', '10:15', '12:00', '12:30', '18:00', '19:00', '20:00', '20:45'];
 const TYPES = [ItemType.post, ItemType.post, ItemType.reel, ItemType.story];
@@ -57,7 +46,7 @@ export interface SyntheticPlan {
 
 /** n items in each list, dated around today, with repeated titles and shared template keys. */
 export function syntheticPlan(n: number, seed: number, today: string): SyntheticPlan {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const day = (spread: number) => addDays(today, Math.floor(rnd() * 2 * spread) - spread);
   // About three versions per title, so versionsOf finds siblings.
@@ -103,7 +92,7 @@ export function syntheticPlan(n: number, seed: number, today: string): Synthetic
 
 /** A year of special days: about one in four a holiday, half for all sectors. */
 function specialDays(today: string, seed: number) {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   return Array.from({ length: 150 }, (_, i) => {
     const startDate = addDays(today, Math.floor(rnd() * 365) - 180);
     return aSpecialDay({
@@ -198,18 +187,26 @@ function timeOf(reps: number, run: () => void): number {
 
 const SIZES = [250, 1000, 4000] as const;
 const MAX_GROWTH = 6;
+/** The first rebuild after a change pays for deriving the indexes again: what a user waits for. */
+const MAX_FIRST_GROWTH = 5;
 
 export interface PlanQueriesResult {
   readonly indexed: ReadonlyMap<number, number>;
   readonly growth: number;
+  /** Growth from 1,000 to 4,000 items of the first rebuild after a change. */
+  readonly firstGrowth: number;
   readonly ok: boolean;
 }
 
-/** Times one rebuild per size; the bound is on the growth from 1,000 to 4,000 items. */
+/**
+ * Times one rebuild per size, remembered and first after a change; the bounds are on their
+ * growth from 1,000 to 4,000 items.
+ */
 export async function planQueries(print: (line: string) => void): Promise<PlanQueriesResult> {
   // A fixed Friday morning in Turkey, so every run sees the same plan.
   const clock = new TurkeyClock(() => new Date('2026-09-04T07:10:00Z'));
   const indexed = new Map<number, number>();
+  const first = new Map<number, number>();
   print('plan queries: one rebuild of calendar, share queue, home card and showcase (median ms)');
   print('     N  indexed  first after change  literal  literal/indexed');
   for (const n of SIZES) {
@@ -230,6 +227,7 @@ export async function planQueries(print: (line: string) => void): Promise<PlanQu
       if (rebuild(literal, vm) !== expected) throw new Error(`answers differ at N = ${n}`);
     });
     indexed.set(n, fast);
+    first.set(n, median(fresh));
     print(
       `${String(n).padStart(6)}  ${fast.toFixed(2).padStart(7)}  ${median(fresh)
         .toFixed(2)
@@ -237,9 +235,11 @@ export async function planQueries(print: (line: string) => void): Promise<PlanQu
     );
   }
   const growth = indexed.get(4000)! / indexed.get(1000)!;
-  const ok = growth <= MAX_GROWTH;
-  print(
-    `growth time(4000)/time(1000): ${growth.toFixed(2)} (at most ${MAX_GROWTH}) ${ok ? 'ok' : 'TOO SLOW'}`,
-  );
-  return { indexed, growth, ok };
+  const firstGrowth = first.get(4000)! / first.get(1000)!;
+  const verdict = (value: number, bound: number) =>
+    `${value.toFixed(2)} (at most ${bound}) ${value <= bound ? 'ok' : 'TOO SLOW'}`;
+  print(`growth time(4000)/time(1000): ${verdict(growth, MAX_GROWTH)}`);
+  print(`growth of the first after a change: ${verdict(firstGrowth, MAX_FIRST_GROWTH)}`);
+  const ok = growth <= MAX_GROWTH && firstGrowth <= MAX_FIRST_GROWTH;
+  return { indexed, growth, firstGrowth, ok };
 }

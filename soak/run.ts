@@ -15,6 +15,7 @@ import { ApiClient, newActionKey } from '@/data/services/api_client';
 import { ApiFailure } from '@/data/services/api_failure';
 import { addDays } from '@/domain/turkey_time';
 import { openedApp } from '@/test_support/live_app';
+import { seededRandom } from '@/test_support/seeded_random';
 import type { AddKind, PlanViewModel } from '@/ui/core/plan_view_model';
 import { AddChoice } from '@/ui/detail/add_choice';
 import { startFaultProxy } from './fault_proxy';
@@ -41,18 +42,6 @@ const WEIGHTS: readonly [Kind, number][] = [
   ['unlock', 1],
   ['unplan', 1],
 ];
-
-/** A small seeded generator, so that a run can be repeated. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** What the service confirmed of each approval and take-back, by item. */
 type Confirmed = 'approved' | 'not approved' | 'unknown';
@@ -119,7 +108,7 @@ interface Tally {
 }
 
 async function main(): Promise<void> {
-  const random = seeded(Number(process.env.SOAK_SEED ?? 12));
+  const random = seededRandom(Number(process.env.SOAK_SEED ?? 12));
   const startedAt = Date.now();
   // The day starts at 09:00 in Turkey, so the run stays on one day on both clocks.
   const today = new Date();

@@ -10,6 +10,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { failuresTold, startRun, type Run } from './harness';
+import { seededRandom } from '@/test_support/seeded_random';
 
 export interface Network {
   readonly name: string;
@@ -24,25 +25,13 @@ export const NETWORKS: readonly Network[] = [
 /** What a failed request shows (the message of "upstream_error"). */
 export const NETWORK_FAILURE = 'Bağlı hizmet yanıt vermedi. Biraz sonra yeniden deneyin.';
 
-/** A small seeded generator, so a failing run of drops can be looked at again. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Turns the bad network on (from the next request on) and answers when that was. */
 export function disturb(run: Run, seed = Number(process.env.E2E_FAULT_SEED ?? 7)): number {
   Object.assign(run.service.state.options, {
     dropRate: 0.2,
     latencyMs: 50,
     jitterMs: 100,
-    random: seeded(seed),
+    random: seededRandom(seed),
   });
   return Date.now();
 }

@@ -15,6 +15,7 @@ import { PostPreview } from '@/ui/core/views/post_preview';
 import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import { TakeBack } from '@/ui/core/views/take_back';
 import { useObservable } from '@/ui/core/use_observable';
+import { WhileShown } from '@/ui/core/views/while_shown';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import { DayListEnd, DayListHeading, DayListRow } from './day_list';
@@ -63,36 +64,38 @@ export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
   // The day's items are the list's rows, so only those on the screen are drawn.
   return (
     <View style={styles.screen}>
-      <FlashList
-        data={home.plan.planOn(home.weekDay)}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <DayListRow item={item} home={home} actions={actions} />}
-        ListHeaderComponent={
-          <View>
-            <ReminderOffer reminders={reminders} />
-            <IgBanner home={home} />
-            <View style={styles.gap16} />
-            <ReconnectCard plan={home.plan} style={styles.notice} />
-            <PictureFailuresCard plan={home.plan} style={styles.notice} />
-            <TodayCard home={home} actions={actions} />
-            <View style={styles.gap24} />
-            <WeekStrip home={home} />
-            <View style={styles.gap16} />
-            <DayListHeading home={home} />
-          </View>
-        }
-        ListFooterComponent={<DayListEnd home={home} actions={actions} />}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[at.accent]}
-            progressBackgroundColor={at.surface}
-            tintColor={at.accent}
-          />
-        }
-      />
+      <WhileShown version={home.plan.planItems}>
+        <FlashList
+          data={home.plan.planOn(home.weekDay)}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <DayListRow item={item} home={home} actions={actions} />}
+          ListHeaderComponent={
+            <View>
+              <ReminderOffer reminders={reminders} />
+              <IgBanner home={home} />
+              <View style={styles.gap16} />
+              <ReconnectCard plan={home.plan} style={styles.notice} />
+              <PictureFailuresCard plan={home.plan} style={styles.notice} />
+              <TodayCard home={home} actions={actions} />
+              <View style={styles.gap24} />
+              <WeekStrip home={home} />
+              <View style={styles.gap16} />
+              <DayListHeading home={home} />
+            </View>
+          }
+          ListFooterComponent={<DayListEnd home={home} actions={actions} />}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[at.accent]}
+              progressBackgroundColor={at.surface}
+              tintColor={at.accent}
+            />
+          }
+        />
+      </WhileShown>
     </View>
   );
 }

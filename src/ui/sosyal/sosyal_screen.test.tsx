@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { act, cleanup, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import {
   ConnectionCardAvailability,
@@ -287,22 +286,23 @@ describe('account preview', () => {
     const many = Array.from({ length: 600 }, (_, i) =>
       sosyal(`p${String(i).padStart(3, '0')}`, ItemType.post, { date: TOMORROW }),
     );
-    await mount({ sosyal: many });
-    expect(screen.getByText('Planlanan: 600 post')).toBeOnTheScreen();
-    const drawn = tiles().length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(many.length / 2);
-    // The screen is 400 wide: less its padding, the card's padding and border, and two gaps.
-    const side = (400 - 2 * 16 - 2 * 17 - 2 * 4) / 3;
-    await act(async () => {
-      fireEvent(screen.UNSAFE_getByType(FlashList).parent!, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-      });
-    });
-    const previews = screen.getAllByTestId('post-preview', { includeHiddenElements: true });
-    for (const preview of previews) {
-      expect(StyleSheet.flatten(preview.props.style).width).toBeCloseTo(side);
-      expect(preview.props.onLayout).toBeUndefined();
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 400 } });
+    try {
+      await mount({ sosyal: many });
+      expect(screen.getByText('Planlanan: 600 post')).toBeOnTheScreen();
+      const drawn = tiles().length;
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(many.length / 2);
+      // 400 wide: less the screen's padding, the card's padding and border, and two gaps.
+      const side = (400 - 2 * 16 - 2 * 17 - 2 * 4) / 3;
+      const previews = screen.getAllByTestId('post-preview', { includeHiddenElements: true });
+      for (const preview of previews) {
+        expect(StyleSheet.flatten(preview.props.style).width).toBeCloseTo(side);
+        expect(preview.props.onLayout).toBeUndefined();
+      }
+    } finally {
+      act(() => Dimensions.set({ window }));
     }
   });
 

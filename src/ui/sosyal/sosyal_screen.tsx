@@ -1,7 +1,7 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
@@ -9,6 +9,7 @@ import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
+import { WhileShown } from '@/ui/core/views/while_shown';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { cardState, flowIn } from '@/ui/core/card_state';
 import { ConnectPanel } from '@/ui/core/views/connect_panel';
@@ -50,8 +51,9 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const instagram = plan.instagram;
   const lapsed = plan.instagramLapsed !== null;
   const words = phrases(plan);
-  // The tiles' side comes from the list's width, measured once for the whole grid.
-  const [width, setWidth] = useState(0);
+  // The tiles' side comes from the screen's width, known before the first frame, so the list
+  // never lays out rows of tiles without a size.
+  const { width } = useWindowDimensions();
   const side = tileSide(width - 2 * SCREEN_PADDING);
 
   const top = (
@@ -170,27 +172,29 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   );
 
   return (
-    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <FlashList
-        data={previewRows(plan, tab)}
-        keyExtractor={(row) => row[0].id}
-        renderItem={({ item: row }) => (
-          <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
-        )}
-        extraData={side}
-        ListHeaderComponent={top}
-        ListFooterComponent={end}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing.active}
-            onRefresh={refreshing.start}
-            colors={[at.accent]}
-            progressBackgroundColor={at.surface}
-            tintColor={at.accent}
-          />
-        }
-      />
+    <View style={styles.fill}>
+      <WhileShown version={plan.sosyalItems}>
+        <FlashList
+          data={previewRows(plan, tab)}
+          keyExtractor={(row) => row[0].id}
+          renderItem={({ item: row }) => (
+            <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
+          )}
+          extraData={side}
+          ListHeaderComponent={top}
+          ListFooterComponent={end}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing.active}
+              onRefresh={refreshing.start}
+              colors={[at.accent]}
+              progressBackgroundColor={at.surface}
+              tintColor={at.accent}
+            />
+          }
+        />
+      </WhileShown>
     </View>
   );
 }

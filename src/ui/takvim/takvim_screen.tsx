@@ -17,6 +17,7 @@ import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
+import { WhileShown } from '@/ui/core/views/while_shown';
 import { AppButton, IconButton, type IconName } from '@/ui/core/views/buttons';
 import { Heading, ItemBadges } from '@/ui/core/views/common';
 import { ItemThumb } from '@/ui/core/views/post_preview';
@@ -118,21 +119,25 @@ export function TakvimScreen(props: TakvimScreenProps) {
   // The share queue's days and items are the list's rows, so only those on the screen are drawn.
   return (
     <View style={[styles.fill, { backgroundColor: at.page }]}>
-      <FlashList
-        data={queueEntries(plan)}
-        keyExtractor={(entry) => entry.key}
-        getItemType={(entry) => entry.kind}
-        renderItem={({ item: entry }) => (
-          <QueueEntryView
-            entry={entry}
-            plan={plan}
-            onOpen={(item) => void actions.openDetail(context, item)}
-          />
-        )}
-        ListHeaderComponent={top}
-        contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void reload()} />}
-      />
+      <WhileShown version={plan.planItems}>
+        <FlashList
+          data={queueEntries(plan)}
+          keyExtractor={(entry) => entry.key}
+          getItemType={(entry) => entry.kind}
+          renderItem={({ item: entry }) => (
+            <QueueEntryView
+              entry={entry}
+              plan={plan}
+              onOpen={(item) => void actions.openDetail(context, item)}
+            />
+          )}
+          ListHeaderComponent={top}
+          contentContainerStyle={styles.page}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} />
+          }
+        />
+      </WhileShown>
     </View>
   );
 }

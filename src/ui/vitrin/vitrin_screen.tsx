@@ -22,6 +22,7 @@ import { AppCard, Heading, PrimaryButton, SoonLabel } from '@/ui/core/views/comm
 import { PostPreview } from '@/ui/core/views/post_preview';
 import { AppSheet } from '@/ui/core/views/sheet';
 import { useObservable } from '@/ui/core/use_observable';
+import { WhileShown } from '@/ui/core/views/while_shown';
 import type { DetailActions, ViewContext } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
@@ -91,43 +92,45 @@ export function VitrinScreen({ vitrin, actions }: VitrinScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <FlashList
-        data={entries}
-        // Each column is its own stack: entry i goes to column i mod columns.
-        masonry
-        optimizeItemArrangement={false}
-        numColumns={columns}
-        keyExtractor={(idea) => idea.item.id}
-        renderItem={({ item, index }) => (
-          <View style={cellStyle(index % columns, columns)}>
-            <Tile
-              idea={item}
+      <WhileShown version={entries}>
+        <FlashList
+          data={entries}
+          // Each column is its own stack: entry i goes to column i mod columns.
+          masonry
+          optimizeItemArrangement={false}
+          numColumns={columns}
+          keyExtractor={(idea) => idea.item.id}
+          renderItem={({ item, index }) => (
+            <View style={cellStyle(index % columns, columns)}>
+              <Tile
+                idea={item}
+                vitrin={vitrin}
+                actions={actions}
+                context={context}
+                pictureWidth={picture}
+              />
+            </View>
+          )}
+          ListHeaderComponent={
+            <Header
               vitrin={vitrin}
-              actions={actions}
-              context={context}
-              pictureWidth={picture}
+              count={entries.length}
+              onFilters={() => sheet.current?.present()}
             />
-          </View>
-        )}
-        ListHeaderComponent={
-          <Header
-            vitrin={vitrin}
-            count={entries.length}
-            onFilters={() => sheet.current?.present()}
-          />
-        }
-        ListEmptyComponent={<EmptyCard vitrin={vitrin} actions={actions} context={context} />}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void reload()}
-            colors={[at.accent]}
-            progressBackgroundColor={at.surface}
-            tintColor={at.accent}
-          />
-        }
-      />
+          }
+          ListEmptyComponent={<EmptyCard vitrin={vitrin} actions={actions} context={context} />}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void reload()}
+              colors={[at.accent]}
+              progressBackgroundColor={at.surface}
+              tintColor={at.accent}
+            />
+          }
+        />
+      </WhileShown>
       <FilterSheet sheet={sheet} vitrin={vitrin} />
     </View>
   );

@@ -15,6 +15,8 @@ export const START_FACES: readonly string[] = Object.freeze([
   'Inter_400Regular',
   'Inter_600SemiBold',
   'Inter_700Bold',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
   'Poppins_800ExtraBold',
 ]);
 
