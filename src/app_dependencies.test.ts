@@ -106,12 +106,26 @@ describe('AppDependencies', () => {
     ['/studyo/it 1&x', '/web?next=%2Fstudyo%2Fit%201%26x'],
   ])('openWeb(%j) pushes %s and completes once that screen is gone', async (path, location) => {
     const t = setUp();
+    expect(t.deps.router.pushed(location)).toBe(false);
     const opening = t.deps.openWeb(path);
     expect(t.pushed).toEqual([location]);
+    expect(t.deps.router.pushed(location)).toBe(true);
     const gone = t.deps.router.screenShown(location);
+    expect(t.deps.router.pushed(location)).toBe(true);
     expect(await settled(opening)).toBe(false);
     gone();
     expect(await settled(opening)).toBe(true);
+    expect(t.deps.router.pushed(location)).toBe(false);
+  });
+
+  it('tells a "/web" location the app never pushed from its own', () => {
+    const t = setUp();
+    const linked = '/web?next=%2Frender%2Fitm_1';
+    const gone = t.deps.router.screenShown(linked);
+    expect(t.deps.router.pushed(linked)).toBe(false);
+    void t.deps.openWeb('/rehber');
+    expect(t.deps.router.pushed(linked)).toBe(false);
+    gone();
   });
 
   it('openWeb completes when the session ends before the screen could show', async () => {

@@ -91,5 +91,9 @@ describe('reminders', () => {
     await page.getByRole('button', { name: 'Kahve Durağı, hesap menüsü' }).click();
     await page.getByRole('button', { name: 'Hatırlatmalar: Açık' }).waitFor();
     expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
+
+    // The reminder's location opens the item from outside as well, the app started afresh.
+    await run.open(`/?icerik=${story.id}`);
+    await page.getByRole('dialog').getByRole('heading', { name: FIRST }).waitFor();
   });
 });

@@ -6,8 +6,9 @@ import { EmbeddedWebScreen } from './embedded_web_screen';
 import { AppPath, webLocation, webPath } from '@/ui/core/app_locations';
 
 /**
- * "/web": a path of the service's own web app in the embedded screen, or home for anything
- * else. Whoever pushed this location hears when the screen has gone.
+ * "/web": a path of the service's own web app in the embedded screen, opened only by the app's
+ * own openWeb; home for anything else, an address typed in or linked to from outside included.
+ * Whoever pushed this location hears when the screen has gone.
  */
 export function EmbeddedWebRoute(
   props: Pick<AppDependencies, 'router' | 'auth' | 'engine' | 'browser'> & {
@@ -19,7 +20,7 @@ export function EmbeddedWebRoute(
   const location = webLocation(props.next ?? '');
   useEffect(() => deps.router.screenShown(location), [deps.router, location]);
   const path = webPath(props.next);
-  if (path === null) return <Redirect href={AppPath.home} />;
+  if (path === null || !deps.router.pushed(location)) return <Redirect href={AppPath.home} />;
   return (
     <EmbeddedWebScreen
       next={path}

@@ -15,6 +15,8 @@ type Session = Pick<AuthRepository, 'status' | 'addListener'>;
 export class AppRouter {
   // Callers still waiting, by pushed location, for a screen to appear and go.
   private readonly _waiting = new Map<string, (() => void)[]>();
+  // Screens shown for a pushed location, by location, until they go.
+  private readonly _shown = new Map<string, number>();
   private readonly _stopListening: () => void;
   private _asked: string | null = null;
 
@@ -42,12 +44,23 @@ export class AppRouter {
   /** A screen for location is shown; call the answer once it has gone. */
   screenShown(location: string): () => void {
     const waiter = this._waiting.get(location)?.shift() ?? null;
+    if (waiter !== null) this._shown.set(location, (this._shown.get(location) ?? 0) + 1);
     let gone = false;
     return () => {
       if (gone) return;
       gone = true;
-      waiter?.();
+      if (waiter === null) return;
+      this._shown.set(location, (this._shown.get(location) ?? 1) - 1);
+      waiter();
     };
+  }
+
+  /**
+   * Whether the app itself pushed location: its screen is awaited or is up. The same address
+   * typed in or followed from elsewhere was never pushed.
+   */
+  pushed(location: string): boolean {
+    return (this._waiting.get(location)?.length ?? 0) > 0 || (this._shown.get(location) ?? 0) > 0;
   }
 
   /**
