@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demoName, signIn, startRun, TODAY_TITLE, type Run } from '../support/harness';
+import { chooseAccount, signIn, startRun, TODAY_TITLE, type Run } from '../support/harness';
 import { ownerWorkspace } from '../support/plan_state';
 
 /**
@@ -79,12 +79,7 @@ describe('round-trip windows', () => {
     await page.getByRole('button', { name: 'Bağlanıyor…' }).waitFor();
     expect(await page.getByRole('button', { name: GOOGLE }).count()).toBe(0);
 
-    const closed = popup.waitForEvent('close');
-    await popup
-      .locator('li.card', { hasText: demoName('owner') })
-      .getByRole('button', { name: 'Bu hesapla devam et' })
-      .click();
-    await closed;
+    await chooseAccount(popup, 'owner');
     await page.getByRole('heading', { name: TODAY_TITLE }).waitFor();
     expect(await opensInTap(page)).toEqual([true, true]);
   });

@@ -159,6 +159,11 @@ export async function signIn(page: Page, kind: DemoKind): Promise<void> {
   await page.getByRole('button', { name: 'Google ile devam et' }).click();
   const popup = await popupOpened;
   await popup.getByRole('heading', { name: 'Hesap seçin' }).waitFor();
+  await chooseAccount(popup, kind);
+}
+
+/** Chooses the demo account of that kind in an open sign-in window and waits until it closes. */
+export async function chooseAccount(popup: Page, kind: DemoKind): Promise<void> {
   const card = popup.locator('li.card', { hasText: demoName(kind) });
   const closed = popup.waitForEvent('close');
   await card.getByRole('button', { name: 'Bu hesapla devam et' }).click();
