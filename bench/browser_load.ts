@@ -96,3 +96,45 @@ export function argument(name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} needs a whole number`);
   return value;
 }
+
+/** Forgets what the browser keeps for the app but the session, on a blank page of its origin. */
+const FORGET_ALL_BUT_SESSION = `(async () => {
+  for (const key of Object.keys(localStorage)) {
+    if (!key.startsWith('auth.')) localStorage.removeItem(key);
+  }
+  const bases = indexedDB.databases ? await indexedDB.databases() : [];
+  await Promise.all(bases.map((db) => new Promise((done) => {
+    const r = indexedDB.deleteDatabase(db.name);
+    r.onsuccess = r.onerror = r.onblocked = done;
+  })));
+  for (const name of await caches.keys()) await caches.delete(name);
+})()`;
+
+/** Forgets only the records of the app's device storage whose keys match. */
+const forgetRecords = (keys: RegExp) => `new Promise((done) => {
+  const open = indexedDB.open('orvantile');
+  open.onerror = () => done(false);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('values')) return done(false);
+    const tx = db.transaction('values', 'readwrite');
+    const table = tx.objectStore('values');
+    table.getAllKeys().onsuccess = (e) => {
+      for (const key of e.target.result) if (${keys.toString()}.test(String(key))) table.delete(key);
+    };
+    tx.oncomplete = tx.onerror = () => { db.close(); done(true); };
+  };
+})`;
+
+/** Forgets what the browser keeps for the app but the session; with keys, only those records. */
+export async function forgetPlan(run: Run, keys?: RegExp): Promise<void> {
+  const { page } = run;
+  const blank = `${run.app.origin}/__blank`;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<p></p>' }));
+  try {
+    await page.goto(blank);
+    await page.evaluate(keys === undefined ? FORGET_ALL_BUT_SESSION : forgetRecords(keys));
+  } finally {
+    await page.unroute(blank);
+  }
+}

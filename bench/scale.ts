@@ -27,7 +27,7 @@ import { openAsOwner, signIn, startRun, TODAY_TITLE, type Run } from '../e2e/sup
 import { launchBrowser } from '../e2e/support/browser';
 import { serveApp } from '../e2e/support/static_server';
 import { BAKED_ORIGIN, buildWebApp, ROOT } from '../e2e/support/web_build';
-import { argument, chainDepth, loadToToday, median, type Load } from './browser_load';
+import { argument, chainDepth, forgetPlan, loadToToday, median, type Load } from './browser_load';
 
 const L = 200;
 const DEFAULT_SIZES = [0, 1000, 4000];
@@ -119,31 +119,6 @@ async function settled(run: Run): Promise<void> {
     run.page.off('request', started);
     run.page.off('requestfinished', ended);
     run.page.off('requestfailed', ended);
-  }
-}
-
-/** Forgets what the browser keeps for the app but the session, on a blank page of its origin. */
-const FORGET_ALL_BUT_SESSION = `(async () => {
-  for (const key of Object.keys(localStorage)) {
-    if (!key.startsWith('auth.')) localStorage.removeItem(key);
-  }
-  const bases = indexedDB.databases ? await indexedDB.databases() : [];
-  await Promise.all(bases.map((db) => new Promise((done) => {
-    const r = indexedDB.deleteDatabase(db.name);
-    r.onsuccess = r.onerror = r.onblocked = done;
-  })));
-  for (const name of await caches.keys()) await caches.delete(name);
-})()`;
-
-async function forgetPlan(run: Run): Promise<void> {
-  const { page } = run;
-  const blank = `${run.app.origin}/__blank`;
-  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<p></p>' }));
-  try {
-    await page.goto(blank);
-    await page.evaluate(FORGET_ALL_BUT_SESSION);
-  } finally {
-    await page.unroute(blank);
   }
 }
 

@@ -83,7 +83,7 @@ export function OrvantileApp() {
                   <AppStack auth={deps.auth} />
                 </RenderHost>
               </BottomSheetModalProvider>
-              <FrameNotice app={deps.app} />
+              <FrameNotice app={deps.app} plan={deps.plan} />
             </ToastHost>
           </ThemeChange>
         </ThemeProvider>

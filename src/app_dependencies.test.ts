@@ -3,6 +3,7 @@ import {
   FakeBrowser,
   FakeNetwork,
   FakeService,
+  MemoryDeviceStore,
   MemoryStore,
   SETTINGS,
   deferred,
@@ -66,6 +67,7 @@ function setUp(stored: Record<string, string> = {}) {
     engine,
     new MemoryStore(stored),
     network,
+    new MemoryDeviceStore(),
     builders,
     SETTINGS,
   );
@@ -148,6 +150,8 @@ describe('AppDependencies', () => {
     const me = deferred<Reply>();
     t.service.on('GET /api/v1/me', () => me.promise);
     await t.deps.auth.restore();
+    // The device is asked for a kept plan first; it has none.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.deps.auth.status).toBe(AuthStatus.signedIn);
     expect(t.deps.app.phase).toBe(BootPhase.loading);
     expect(t.service.requests.map((r) => [r.url, r.authorization])).toEqual([

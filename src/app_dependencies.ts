@@ -23,6 +23,10 @@ import { webLocation } from '@/ui/core/app_locations';
 import type { ShellBuilder } from '@/ui/shell/shell_context';
 import { TakvimViewModel } from '@/ui/takvim/takvim_view_model';
 import { VitrinViewModel } from '@/ui/vitrin/vitrin_view_model';
+import { CatalogStore } from '@/data/repositories/catalog_store';
+import { DeviceRecords } from '@/data/repositories/device_records';
+import { PlanCache } from '@/data/repositories/plan_cache';
+import type { DeviceStore } from '@/data/services/device_store';
 import type { NetworkState } from '@/data/services/network_state';
 
 const REQUEST_TIMEOUT_MS = 20_000;
@@ -49,6 +53,8 @@ export class AppDependencies {
   readonly shellBuilder: ShellBuilder;
   readonly auth: AuthRepository;
   readonly plans: PlanRepository;
+  /** The last loaded plan of each workspace, kept on the device for the next start. */
+  readonly cache: PlanCache;
   readonly connections: ConnectionsRepository;
   readonly render: RenderQueue;
   readonly plan: PlanViewModel;
@@ -70,6 +76,7 @@ export class AppDependencies {
     engine: EmbeddedWebEngine,
     store: SecureStore,
     network: NetworkState,
+    device: DeviceStore,
     builders: AppBuilders,
     settings: Settings = appSettings(),
     devices: DeviceServices = {},
@@ -89,10 +96,14 @@ export class AppDependencies {
       undefined,
       network,
     );
-    this.plans = new PlanRepository(api);
+    const records = new DeviceRecords(device);
+    this.cache = new PlanCache(records);
+    this.plans = new PlanRepository(api, new CatalogStore(records));
     this.connections = new ConnectionsRepository(api, browser, settings);
     this.render = new RenderQueue(this.auth, this.plans);
-    this.plan = new PlanViewModel(new TurkeyClock(), this.connections, this.plans, this.render);
+    this.plan = new PlanViewModel(new TurkeyClock(), this.connections, this.plans, this.render, {
+      cache: this.cache,
+    });
     // Subscribes to the session now, before anything can restore it.
     this.app = new AppViewModel(
       new AccountRepository(api),
@@ -100,7 +111,7 @@ export class AppDependencies {
       this.plan,
       this.plans,
       store,
-      { network },
+      { network, cache: this.cache },
     );
     this.connect = new ConnectViewModel(this.connections, this.plan, settings);
     this.home = new HomeViewModel(this.plan);

@@ -5,6 +5,7 @@ import { AppLinks, SystemBrowser } from '@/data/services/system_links';
 import { WebViewEngine } from '@/ui/embedded/web_view_engine';
 import { phoneShell } from '@/ui/shell/phone_shell';
 import { buildRouter } from '@/ui/shell/router';
+import { PlatformDeviceStore } from '@/data/services/device_store';
 import { PlatformNetwork } from '@/data/services/network_state';
 
 /** Prepares the platform and wires the app once; the root layout hands the result to the screens. */
@@ -17,7 +18,8 @@ function wire(): AppDependencies {
   const links = new AppLinks();
   const engine = new WebViewEngine();
   const network = new PlatformNetwork();
-  return new AppDependencies(browser, client, links, engine, store, network, {
+  const device = new PlatformDeviceStore();
+  return new AppDependencies(browser, client, links, engine, store, network, device, {
     buildRouter,
     shell: phoneShell,
   });

@@ -12,6 +12,8 @@ export function closedPlan() {
     open: async () => undefined,
     clear: () => undefined,
     refresh: async () => undefined,
+    showCached: () => undefined,
+    showsCached: false,
     workspaceId: null,
     workspaceName: '',
     toast: new ObservableValue<Toast | null>(null),
@@ -82,6 +84,7 @@ export class FakeAccount implements AccountCalls {
   themeFailure: ApiFailure | null = null;
   meGate: Promise<void> | null = null;
   acceptGate: Promise<void> | null = null;
+  legalGate: Promise<void> | null = null;
   onMeFailure: () => void = () => undefined;
   readonly calls: string[] = [];
 
@@ -97,6 +100,7 @@ export class FakeAccount implements AccountCalls {
 
   async missingLegal(): Promise<readonly number[]> {
     this.calls.push('missingLegal');
+    if (this.legalGate !== null) await this.legalGate;
     return this.missing;
   }
 

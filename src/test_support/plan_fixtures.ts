@@ -27,6 +27,7 @@ import {
   type SpecialDay,
   type Workspace,
 } from '@/data/contract/models';
+import type { PlanSnapshot } from '@/data/repositories/plan_cache';
 
 // Frozen, so that every item spread from it shares one hidden class, as decoded records do.
 const BASE_ITEM: Item = Object.freeze({
@@ -209,4 +210,22 @@ export function aBrand(workspaceId = 'ws-1'): BrandBundle {
     website: null,
     assets: [],
   });
+}
+
+/** A kept plan of a workspace with nothing in it but the given fields. */
+export function aSnapshot(fields: Partial<PlanSnapshot> = {}): PlanSnapshot {
+  return {
+    workspace: aWorkspace(),
+    plan: [],
+    library: [],
+    vitrin: [],
+    sosyal: [],
+    lockedDays: [],
+    cards: [],
+    brand: null,
+    times: null,
+    specialDays: [],
+    platforms: [],
+    ...fields,
+  };
 }

@@ -1,5 +1,6 @@
 import type { Settings } from '@/config';
 import type { HttpClient } from '@/data/services/api_client';
+import type { DeviceStore } from '@/data/services/device_store';
 import type { SecureStore } from '@/data/services/secure_store';
 import type { ExternalBrowser } from '@/data/services/system_links';
 import { NetworkFlag } from '@/data/services/network_flag';
@@ -146,5 +147,42 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 export class FakeNetwork extends NetworkFlag {
   go(online: boolean): void {
     this.set(online);
+  }
+}
+
+/** The device's storage in memory; `broken` makes every operation fail, as a damaged one does. */
+export class MemoryDeviceStore implements DeviceStore {
+  readonly values = new Map<string, string>();
+  broken = false;
+
+  async read(key: string): Promise<string | null> {
+    this._check();
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this._check();
+    this.values.set(key, value);
+  }
+
+  async delete(keys: readonly string[]): Promise<void> {
+    this._check();
+    for (const key of keys) this.values.delete(key);
+  }
+
+  async keys(): Promise<readonly string[]> {
+    this._check();
+    return [...this.values.keys()];
+  }
+
+  /** The key of the one stored part of a record. */
+  partOf(record: string): string {
+    const parts = [...this.values.keys()].filter((k) => k.startsWith(`${record}#`));
+    if (parts.length !== 1) throw new Error(`${record} has ${parts.length} parts`);
+    return parts[0];
+  }
+
+  private _check(): void {
+    if (this.broken) throw new Error('storage failed');
   }
 }

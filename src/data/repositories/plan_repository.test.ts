@@ -6,7 +6,10 @@ import {
   type JsonValue,
 } from '@/data/contract/models';
 import { ApiFailure } from '@/data/services/api_failure';
+import { CatalogStore } from './catalog_store';
+import { DeviceRecords } from './device_records';
 import { PlanRepository } from './plan_repository';
+import { MemoryDeviceStore } from '@/test_support/test_doubles';
 import {
   errorReply,
   recordingHttp,
@@ -330,5 +333,80 @@ describe('PlanRepository requests', () => {
     // The first add was retried under its own key; the second add has another one.
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+describe('PlanRepository catalog between runs', () => {
+  /** One run of the app: a repository of its own over the device's storage. */
+  function run(device: MemoryDeviceStore, name: string) {
+    const { http, seen } = recordingHttp(({ url }) => {
+      if (url.pathname.endsWith('/platforms')) {
+        return { json: { data: [{ ...PLATFORMS.data[0], name }] } };
+      }
+      if (url.pathname.endsWith('/special-days')) return { json: SPECIAL_DAYS };
+      return { json: { ...TIMES, basis: name } };
+    });
+    const repo = new PlanRepository(testClient(http), new CatalogStore(new DeviceRecords(device)));
+    const read = async () => {
+      const [platforms, specials, times] = await Promise.all([
+        repo.platforms(),
+        repo.specialDays(),
+        repo.times('cafe'),
+      ]);
+      return [platforms[0].name, specials.length, times.basis];
+    };
+    return { repo, seen, read };
+  }
+
+  // Lets the writes that follow an answer reach the device.
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('starts from the last run’s catalog and refreshes it from the service once', async () => {
+    const device = new MemoryDeviceStore();
+    const first = run(device, 'dün');
+    expect(await first.read()).toEqual(['dün', 1, 'dün']);
+    expect(first.seen).toHaveLength(3);
+    expect(await first.repo.refreshCatalog('cafe')).toBeNull();
+    await flush();
+
+    const second = run(device, 'bugün');
+    expect(await second.read()).toEqual(['dün', 1, 'dün']);
+    expect(second.seen).toHaveLength(0);
+    const fresh = await second.repo.refreshCatalog('cafe');
+    expect([fresh?.platforms?.[0].name, fresh?.times.get('cafe')?.basis]).toEqual([
+      'bugün',
+      'bugün',
+    ]);
+    expect(await second.read()).toEqual(['bugün', 1, 'bugün']);
+    expect(await second.repo.refreshCatalog('cafe')).toBeNull();
+    expect(second.seen).toHaveLength(3);
+    await flush();
+
+    const third = run(device, 'yarın');
+    expect(await third.read()).toEqual(['bugün', 1, 'bugün']);
+    expect(third.seen).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'another build wrote it',
+      (d: MemoryDeviceStore) => d.values.set('catalog', '{"version":0,"savedAt":"x","parts":1}'),
+    ],
+    ['its text is broken', (d: MemoryDeviceStore) => d.values.set(d.partOf('catalog'), '{"platf')],
+    ['a part of it is missing', (d: MemoryDeviceStore) => d.values.delete(d.partOf('catalog'))],
+    [
+      'it breaks the contract',
+      (d: MemoryDeviceStore) => d.values.set(d.partOf('catalog'), '{"platforms":{"data":"x"}}'),
+    ],
+    ['the storage fails', (d: MemoryDeviceStore) => (d.broken = true)],
+  ])('reads the catalog from the service when %s', async (_name, spoil) => {
+    const device = new MemoryDeviceStore();
+    await run(device, 'dün').read();
+    await flush();
+    spoil(device);
+    const next = run(device, 'bugün');
+    expect(await next.read()).toEqual(['bugün', 1, 'bugün']);
+    expect(next.seen).toHaveLength(3);
+    expect(await next.repo.refreshCatalog('cafe')).toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import {
 } from '@/data/contract/models';
 import { ROUTES } from '@/data/contract/routes';
 import type { ApiClient } from '@/data/services/api_client';
+import type { Catalog, CatalogStore } from './catalog_store';
 
 /** The name of one of the four item lists the service keeps per workspace. */
 type ListName = 'plan' | 'library' | 'vitrin' | 'sosyal';
@@ -50,15 +51,26 @@ export interface PlanService {
   add(ws: string, kind: AddKind, date: string | null, key?: string): Promise<Item>;
   lockDay(ws: string, date: string): Promise<void>;
   unlockDay(ws: string, date: string): Promise<void>;
+  /** The catalog read afresh when the one in use was kept from an earlier run; else null. */
+  refreshCatalog?(sector: string): Promise<Catalog | null>;
 }
 
-/** The plan's only way to the service; keeps the catalog, which does not change during a run. */
+/**
+ * The plan's only way to the service. Keeps the catalog, which does not change during a run;
+ * with a device store it starts from the catalog of the last run, until `refreshCatalog`.
+ */
 export class PlanRepository implements PlanService {
   private _specialDays: readonly SpecialDay[] | null = null;
   private _platforms: readonly Platform[] | null = null;
   private readonly _times = new Map<string, SectorTimes>();
+  private _restored: Promise<void> | null = null;
+  // The catalog in use came from the device and has not been read from the service yet.
+  private _kept = false;
 
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly _device: CatalogStore | null = null,
+  ) {}
 
   workspace(ws: string): Promise<Workspace> {
     return this.client.call(ROUTES['workspace.get'], Workspace.fromJson, { path: { ws } });
@@ -84,29 +96,58 @@ export class PlanRepository implements PlanService {
   }
 
   async platforms(): Promise<readonly Platform[]> {
+    await this._restore();
     if (this._platforms === null) {
-      const answer = await this.client.call(ROUTES['catalog.platforms'], PlatformList.fromJson);
-      this._platforms = answer.data;
+      this._platforms = await this._readPlatforms();
+      this._keep();
     }
     return this._platforms;
   }
 
   async specialDays(): Promise<readonly SpecialDay[]> {
+    await this._restore();
     if (this._specialDays === null) {
-      const answer = await this.client.call(ROUTES['catalog.specialDays'], SpecialDayList.fromJson);
-      this._specialDays = answer.data;
+      this._specialDays = await this._readSpecialDays();
+      this._keep();
     }
     return this._specialDays;
   }
 
   async times(sector: string): Promise<SectorTimes> {
+    await this._restore();
     const cached = this._times.get(sector);
     if (cached !== undefined) return cached;
-    const answer = await this.client.call(ROUTES['catalog.times'], SectorTimes.fromJson, {
-      path: { sector },
-    });
+    const answer = await this._readTimes(sector);
     this._times.set(sector, answer);
+    this._keep();
     return answer;
+  }
+
+  /**
+   * Reads the catalog from the service once when the one in use came from the device, and
+   * answers it (the sector's times with it); null when there was nothing to refresh.
+   */
+  async refreshCatalog(sector: string): Promise<Catalog | null> {
+    await this._restore();
+    if (!this._kept) return null;
+    this._kept = false;
+    try {
+      const [platforms, specialDays, times] = await Promise.all([
+        this._readPlatforms(),
+        this._readSpecialDays(),
+        this._readTimes(sector),
+      ]);
+      this._platforms = platforms;
+      this._specialDays = specialDays;
+      // Other sectors' times are read again when next asked for.
+      this._times.clear();
+      this._times.set(sector, times);
+    } catch (error) {
+      this._kept = true;
+      throw error;
+    }
+    this._keep();
+    return { platforms: this._platforms, specialDays: this._specialDays, times: this._times };
   }
 
   /** The service's current record of one item. */
@@ -180,6 +221,42 @@ export class PlanRepository implements PlanService {
       key,
     });
     return answer.item;
+  }
+
+  private async _readPlatforms(): Promise<readonly Platform[]> {
+    return (await this.client.call(ROUTES['catalog.platforms'], PlatformList.fromJson)).data;
+  }
+
+  private async _readSpecialDays(): Promise<readonly SpecialDay[]> {
+    return (await this.client.call(ROUTES['catalog.specialDays'], SpecialDayList.fromJson)).data;
+  }
+
+  private _readTimes(sector: string): Promise<SectorTimes> {
+    return this.client.call(ROUTES['catalog.times'], SectorTimes.fromJson, { path: { sector } });
+  }
+
+  // The last run's catalog, read from the device once, before the first catalog answer.
+  private _restore(): Promise<void> {
+    const device = this._device;
+    if (device === null) return Promise.resolve();
+    this._restored ??= device.load().then((kept) => {
+      if (kept === null) return;
+      this._platforms ??= kept.platforms;
+      this._specialDays ??= kept.specialDays;
+      for (const [sector, times] of kept.times) {
+        if (!this._times.has(sector)) this._times.set(sector, times);
+      }
+      this._kept = true;
+    });
+    return this._restored;
+  }
+
+  private _keep(): void {
+    void this._device?.save({
+      platforms: this._platforms,
+      specialDays: this._specialDays,
+      times: this._times,
+    });
   }
 
   private _p(ws: string, id: string): Record<string, string> {

@@ -28,6 +28,12 @@ class FakePlan {
   async refresh(): Promise<void> {
     this.calls.push('refresh');
   }
+
+  readonly showsCached = false;
+
+  showCached(): void {
+    throw new Error('no plans are kept in these tests');
+  }
 }
 
 function setUp(stored: Record<string, string> = {}) {
@@ -107,13 +113,36 @@ describe('AppViewModel.load', () => {
     expect(t.plan.calls).toEqual(opened === null ? [] : [`open ${opened}`]);
   });
 
-  it('asks for consent before looking at workspaces', async () => {
+  it('asks for consent before opening the workspace it read with the legal documents', async () => {
     const t = setUp();
     t.account.missing = [11, 12];
     await signIn(t);
     expect(t.app.phase).toBe(BootPhase.consent);
     expect(t.app.missingLegal).toEqual([11, 12]);
-    expect(t.plans).toEqual([]);
+    expect(t.plans).toEqual(['ws-1']);
+    expect(t.plan.calls).toEqual([]);
+  });
+
+  it('reads the workspace while the legal documents are still being read', async () => {
+    const t = setUp();
+    const legal = gate();
+    t.account.legalGate = legal.wait;
+    await signIn(t);
+    expect([t.app.phase, t.plans, t.plan.calls]).toEqual([BootPhase.loading, ['ws-1'], []]);
+    legal.open();
+    await settle();
+    expect([t.app.phase, t.plans, t.plan.calls]).toEqual([
+      BootPhase.ready,
+      ['ws-1'],
+      ['open ws-1'],
+    ]);
+  });
+
+  it('reads no workspace for a user who has none set up', async () => {
+    const t = setUp();
+    t.account.answer = me([summary({ planStartDate: null })]);
+    await signIn(t);
+    expect([t.app.phase, t.plans]).toEqual([BootPhase.needsOnboarding, []]);
   });
 
   it('shows a failure of the load while signed in, and a retry loads again', async () => {

@@ -1,7 +1,13 @@
 import { Observable } from '@/core/observable';
-import { PreferencesTheme, type Me, type WorkspaceSummary } from '@/data/contract/models';
+import {
+  PreferencesTheme,
+  type Me,
+  type Workspace,
+  type WorkspaceSummary,
+} from '@/data/contract/models';
 import type { AccountRepository, ThemeChoice } from '@/data/repositories/account_repository';
 import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
+import type { CachedPlan, PlanCache } from '@/data/repositories/plan_cache';
 import type { PlanRepository } from '@/data/repositories/plan_repository';
 import { ApiFailure } from '@/data/services/api_failure';
 import type { SecureStore } from '@/data/services/secure_store';
@@ -36,8 +42,16 @@ export type AccountCalls = Pick<
 type SessionState = Pick<AuthRepository, 'status' | 'addListener'>;
 type PlanOpening = Pick<
   PlanViewModel,
-  'open' | 'clear' | 'refresh' | 'workspaceId' | 'workspaceName' | 'toast'
->;
+  | 'open'
+  | 'clear'
+  | 'refresh'
+  | 'showCached'
+  | 'showsCached'
+  | 'workspaceId'
+  | 'workspaceName'
+  | 'toast'
+> &
+  Partial<Pick<PlanViewModel, 'readAhead'>>;
 type WorkspaceLookup = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
@@ -45,6 +59,8 @@ const THEME_KEY = 'pref.theme';
 export interface AppOptions {
   /** The device's network; without it the app never counts as offline. */
   readonly network?: NetworkState;
+  /** The plans kept on the device; without it every start waits for the service. */
+  readonly cache?: Pick<PlanCache, 'last' | 'signedIn' | 'clear'>;
 }
 
 /** The app-level state behind the frame: boot phase, signed-in user and theme choice. */
@@ -59,6 +75,9 @@ export class AppViewModel extends Observable {
   // cannot bring its answers back.
   private _session = 0;
   private readonly _network: NetworkState | null;
+  private readonly _cache: NonNullable<AppOptions['cache']> | null;
+  // The user whose kept plan is on screen, until the service says who is signed in.
+  private _cachedUser: string | null = null;
 
   constructor(
     private readonly _account: AccountCalls,
@@ -71,6 +90,7 @@ export class AppViewModel extends Observable {
     super();
     _auth.addListener(() => this._authChanged());
     this._network = options.network ?? null;
+    this._cache = options.cache ?? null;
     this._network?.addListener(() => this._networkChanged());
   }
 
@@ -118,33 +138,59 @@ export class AppViewModel extends Observable {
     return this._me?.displayName ?? '';
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this._load(null);
+  }
+
+  /** kept: the plan kept from the last run, shown before the service's first answer is used. */
+  private async _load(kept: Promise<CachedPlan | null> | null): Promise<void> {
     // Nobody to load for: the session reaction keeps the phase.
     if (this._auth.status !== AuthStatus.signedIn) return;
     const session = this._session;
     const current = () => session === this._session;
-    this._phase = BootPhase.loading;
-    this._failure = null;
-    this.notify();
+    // A plan kept from the last run stays on screen while the fresh start runs.
+    if (!this._showsCached()) {
+      this._phase = BootPhase.loading;
+      this._failure = null;
+      this.notify();
+    }
     try {
-      const me = await this._account.me();
+      const meRead = this._account.me();
+      if (kept !== null) {
+        meRead.catch(() => undefined);
+        const plan = await kept;
+        if (plan !== null && current() && this._phase === BootPhase.loading) this._showKept(plan);
+      }
+      const me = await meRead;
       if (!current()) return;
       this._me = me;
       const preferred = me.preferences.theme;
       if (preferred !== null && this._themeMode === 'system') {
         this._themeMode = preferred === PreferencesTheme.dark ? 'dark' : 'light';
       }
-      const missing = await this._account.missingLegal();
+      if (this._cachedUser !== null && this._cachedUser !== me.userId) this._dropCached();
+      this._cachedUser = null;
+      await this._cache?.signedIn(me.userId);
+      // The workspace is read with the legal documents: only a user who must consent wastes it.
+      const legal = this._account.missingLegal();
+      legal.catch(() => undefined);
+      const remembered = await this._store.read(workspaceKey(me.userId));
+      if (!current()) return;
+      const chosen = chooseWorkspace(me, remembered);
+      const usable = chosen !== null && isSetUp(chosen) ? chosen : null;
+      const workspace = usable === null ? null : this._plans.workspace(usable.id);
+      workspace?.catch(() => undefined);
+      if (usable !== null) this._plan.readAhead?.(usable.id);
+      const missing = await legal;
       if (!current()) return;
       this._missingLegal = missing;
       if (missing.length > 0) {
+        this._dropCached();
         this._phase = BootPhase.consent;
         this.notify();
         return;
       }
-      const remembered = await this._store.read(workspaceKey(me.userId));
-      if (!current()) return;
-      await this._open(chooseWorkspace(me, remembered), current);
+      await this._open(chosen, current, workspace);
     } catch (error) {
       this._failed(error, current);
     }
@@ -182,14 +228,19 @@ export class AppViewModel extends Observable {
     }
   }
 
-  private async _open(summary: WorkspaceSummary | null, current: () => boolean): Promise<void> {
+  private async _open(
+    summary: WorkspaceSummary | null,
+    current: () => boolean,
+    read: Promise<Workspace> | null = null,
+  ): Promise<void> {
     this._chosen = summary;
     if (summary === null || !isSetUp(summary)) {
+      this._dropCached();
       this._phase = BootPhase.needsOnboarding;
       this.notify();
       return;
     }
-    const workspace = await this._plans.workspace(summary.id);
+    const workspace = await (read ?? this._plans.workspace(summary.id));
     if (!current()) return;
     this._phase = BootPhase.ready;
     this.notify();
@@ -200,6 +251,11 @@ export class AppViewModel extends Observable {
     if (!(error instanceof ApiFailure)) throw error;
     // A failure that ended the session is left to the session reaction.
     if (!current() || this._auth.status !== AuthStatus.signedIn) return;
+    if (this._showsCached()) {
+      // The kept plan stays; the user hears why it could not be refreshed.
+      this._plan.toast.value = { message: error.message, actionLabel: null, action: null };
+      return;
+    }
     this._phase = BootPhase.failed;
     this._failure = error;
     this.notify();
@@ -236,14 +292,39 @@ export class AppViewModel extends Observable {
   private _networkChanged(): void {
     this.notify();
     if (this.offline) return;
-    if (this._phase === BootPhase.ready) void this._plan.refresh();
+    if (this._showsCached()) void this.load();
+    else if (this._phase === BootPhase.ready) void this._plan.refresh();
     else if (this._phase === BootPhase.failed) void this.load();
+  }
+
+  /** Loads as usual, showing the plan kept from the last run meanwhile when there is one. */
+  private _start(): Promise<void> {
+    return this._load(this._cache?.last() ?? null);
+  }
+
+  private _showKept(plan: CachedPlan): void {
+    this._cachedUser = plan.userId;
+    this._plan.showCached(plan.snapshot, plan.savedAt);
+    this._phase = BootPhase.ready;
+    this.notify();
+  }
+
+  private _showsCached(): boolean {
+    return this._phase === BootPhase.ready && this._plan.showsCached;
+  }
+
+  // The kept plan is not this start's to show: the usual loading takes its place.
+  private _dropCached(): void {
+    if (!this._plan.showsCached) return;
+    this._plan.clear();
+    this._phase = BootPhase.loading;
+    this.notify();
   }
 
   private _authChanged(): void {
     switch (this._auth.status) {
       case AuthStatus.signedIn:
-        if (this._phase === BootPhase.idle) void this.load();
+        if (this._phase === BootPhase.idle) void this._start();
         return;
       case AuthStatus.signedOut:
       case AuthStatus.inviteOnly:
@@ -253,7 +334,9 @@ export class AppViewModel extends Observable {
         this._missingLegal = [];
         this._failure = null;
         this._phase = BootPhase.idle;
+        this._cachedUser = null;
         this._plan.clear();
+        void this._cache?.clear();
         this.notify();
         return;
       default:

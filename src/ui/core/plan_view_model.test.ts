@@ -317,6 +317,18 @@ describe('PlanViewModel loading', () => {
     expect(vm.phase).toBe(LoadPhase.ready);
   });
 
+  it.each([
+    ['the workspace it opens', 'ws-1', 1],
+    ['another workspace', 'ws-2', 2],
+  ])('takes the brand read ahead for %s instead of asking again', async (_n, early, reads) => {
+    const { vm, service, open } = setup();
+    vm.readAhead(early);
+    expect(service.count('brand')).toBe(1);
+    await open();
+    await vm.refresh();
+    expect([service.count('brand'), vm.brand?.workspaceId]).toEqual([reads + 1, 'ws-1']);
+  });
+
   it('does nothing on refresh while no workspace is open', async () => {
     const { vm, service, notified } = setup();
     await vm.refresh();

@@ -16,11 +16,12 @@ import {
   type Workspace,
 } from '@/data/contract/models';
 import type { ConnectionsRepository } from '@/data/repositories/connections_repository';
+import type { PlanCache, PlanSnapshot } from '@/data/repositories/plan_cache';
 import type { PlanService } from '@/data/repositories/plan_repository';
 import type { RenderQueue } from '@/data/repositories/render_queue';
 import { ApiFailure, Reaction } from '@/data/services/api_failure';
 import { upcomingSlots, type Slot } from '@/domain/slots';
-import { capital, fmtLong, relDay, type TurkeyClock } from '@/domain/turkey_time';
+import { capital, fmtLong, relDay, TurkeyClock } from '@/domain/turkey_time';
 import { placeItem } from './item_placement';
 import { PlanIndex } from './plan_index';
 import type { Toast } from './toast';
@@ -75,6 +76,11 @@ export interface ApproveOptions {
   readonly time?: string | null;
   readonly until?: string | null;
   readonly via?: ApproveBodyVia;
+}
+
+export interface PlanOptions {
+  /** Where each complete load of the plan is kept for the next start. */
+  readonly cache?: Pick<PlanCache, 'save'>;
 }
 
 /** The render queue as the plan sees it; a stand-in without listeners is never watched. */
@@ -137,6 +143,10 @@ export class PlanViewModel extends Observable {
   private _answered = 0;
   private _reloading = false;
   private _reloadAgain = false;
+  // When the plan shown was loaded, while it is the one kept on the device from an earlier run.
+  private _cachedAt: Date | null = null;
+  private readonly _cache: Pick<PlanCache, 'save'> | null;
+  private _early: { readonly ws: string; readonly brand: Promise<BrandBundle> } | null = null;
   private _index: PlanIndex | null = null;
 
   constructor(
@@ -144,8 +154,10 @@ export class PlanViewModel extends Observable {
     private readonly _connections: Pick<ConnectionsRepository, 'cards'>,
     private readonly _plans: PlanService,
     private readonly _render: RenderJobs,
+    options: PlanOptions = {},
   ) {
     super();
+    this._cache = options.cache ?? null;
     // A visual that failed or was queued again changes what pictureFailure answers.
     _render.addListener?.(() => this.notify());
   }
@@ -221,6 +233,15 @@ export class PlanViewModel extends Observable {
     return this._busy;
   }
 
+  /** The quiet line under a plan kept from an earlier run, until the fresh one replaces it. */
+  get cachedLine(): string | null {
+    const at = this._cachedAt;
+    if (at === null) return null;
+    const turkey = new TurkeyClock(() => at);
+    const day = turkey.today === this.today ? '' : `${this.rel(turkey.today)} `;
+    return `Son güncelleme: ${day}${turkey.nowTime}`;
+  }
+
   /** The operation running on the item, or null when the item is not busy. */
   busyWith(item: Item): ItemWork | null {
     return this._work.get(item.id) ?? null;
@@ -228,7 +249,57 @@ export class PlanViewModel extends Observable {
 
   // ---- Loading
 
+  /** Shows a plan kept from an earlier run at once; `open` of its workspace loads the fresh one. */
+  showCached(snapshot: PlanSnapshot, savedAt: string): void {
+    const { workspace } = snapshot;
+    this._session += 1;
+    this._workspaceId = workspace.id;
+    this._workspace = workspace;
+    this._workspaceName = workspace.name;
+    this._sectorId = workspace.sectorId;
+    this._planItems = snapshot.plan;
+    this._libraryItems = snapshot.library;
+    this._vitrinItems = snapshot.vitrin;
+    this._sosyalItems = snapshot.sosyal;
+    this._lockedDays = new Set(snapshot.lockedDays);
+    this._cards = snapshot.cards;
+    this._brand = snapshot.brand;
+    this._times = snapshot.times;
+    this._specialDays = snapshot.specialDays;
+    this._platforms = snapshot.platforms;
+    this._phase = LoadPhase.ready;
+    this._failure = null;
+    this._cachedAt = new Date(savedAt);
+    this._index = null;
+    this.notify();
+  }
+
+  /**
+   * Starts reading what the load of a workspace needs besides its record, as soon as its id is
+   * known: the load that follows takes it instead of asking again.
+   */
+  readAhead(ws: string): void {
+    const brand = this._plans.brand(ws);
+    brand.catch(() => undefined);
+    this._early = { ws, brand };
+  }
+
+  /** Whether the plan shown is one kept from an earlier run. */
+  get showsCached(): boolean {
+    return this._cachedAt !== null;
+  }
+
   async open(workspace: Workspace): Promise<void> {
+    if (this._cachedAt !== null && workspace.id === this._workspaceId) {
+      // The kept plan of this workspace stays on screen until the fresh one is complete.
+      this._workspace = workspace;
+      this._workspaceName = workspace.name;
+      this._sectorId = workspace.sectorId;
+      this.notify();
+      await this.refresh();
+      return;
+    }
+    this._cachedAt = null;
     this._workspaceId = workspace.id;
     this._workspace = workspace;
     this._workspaceName = workspace.name;
@@ -261,6 +332,8 @@ export class PlanViewModel extends Observable {
         throw error;
       });
     const p = this._plans;
+    const early = this._early?.ws === ws ? this._early.brand : null;
+    this._early = null;
     const settled = await Promise.allSettled([
       watch(p.items(ws, ItemList.plan)),
       watch(p.items(ws, ItemList.library)),
@@ -271,7 +344,7 @@ export class PlanViewModel extends Observable {
       watch(p.specialDays()),
       watch(p.platforms()),
       watch(this._connections.cards(ws)),
-      watch(p.brand(ws)),
+      watch(early ?? p.brand(ws)),
     ] as const);
     const other = settled.find(
       (s): s is PromiseRejectedResult =>
@@ -319,8 +392,11 @@ export class PlanViewModel extends Observable {
     this._brand = brand;
     this._phase = LoadPhase.ready;
     this._failure = null;
+    this._cachedAt = null;
     this._index = null;
     this.notify();
+    void this._cache?.save(this._snapshot());
+    void this._refreshCatalog();
   }
 
   /** Forgets the session's plan; the catalog and the workspace's name stay for the next open. */
@@ -336,6 +412,7 @@ export class PlanViewModel extends Observable {
     this._times = null;
     this._phase = LoadPhase.loading;
     this._failure = null;
+    this._cachedAt = null;
     this._session += 1;
     this._index = null;
     this.toast.value = null;
@@ -700,6 +777,41 @@ export class PlanViewModel extends Observable {
 
   private _applied(): void {
     this._answered += 1;
+    this._index = null;
+    this.notify();
+  }
+
+  private _snapshot(): PlanSnapshot {
+    return {
+      workspace: this._workspace!,
+      plan: this._planItems,
+      library: this._libraryItems,
+      vitrin: this._vitrinItems,
+      sosyal: this._sosyalItems,
+      lockedDays: [...this._lockedDays],
+      cards: this._cards,
+      brand: this._brand,
+      times: this._times,
+      specialDays: this._specialDays,
+      platforms: this._platforms,
+    };
+  }
+
+  // A catalog kept from an earlier run is read afresh once the plan is on screen.
+  private async _refreshCatalog(): Promise<void> {
+    const session = this._session;
+    const sector = this._sectorId;
+    let fresh;
+    try {
+      fresh = (await this._plans.refreshCatalog?.(sector)) ?? null;
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      return;
+    }
+    if (fresh === null || session !== this._session) return;
+    this._platforms = fresh.platforms ?? this._platforms;
+    this._specialDays = fresh.specialDays ?? this._specialDays;
+    this._times = fresh.times.get(sector) ?? this._times;
     this._index = null;
     this.notify();
   }

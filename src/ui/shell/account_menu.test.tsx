@@ -61,6 +61,8 @@ async function signedIn({ workspace, person, businesses, reminders }: Person) {
     },
     clear: () => undefined,
     refresh: async () => undefined,
+    showCached: () => undefined,
+    showsCached: false,
     toast: new ObservableValue<Toast | null>(null),
   };
   const store = new MemoryStore();

@@ -2,7 +2,8 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppViewModel } from '@/ui/core/app_view_model';
+import { BootPhase, type AppViewModel } from '@/ui/core/app_view_model';
+import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { useObservable } from '@/ui/core/use_observable';
 
@@ -11,23 +12,41 @@ export const OFFLINE_TEXT = 'İnternet bağlantısı yok.';
 // Clear of the tab bar, so nothing it covers is out of reach.
 const ABOVE_TABS = 76;
 
-/** A standing line over the frame while the device has no network. */
-export function FrameNotice(props: { readonly app: AppViewModel }) {
+export interface FrameNoticeProps {
+  readonly app: AppViewModel;
+  readonly plan: PlanViewModel;
+}
+
+/**
+ * A standing line over the frame: that the device has no network, else, while the plan on
+ * screen is the one kept from the last run, when that plan was loaded.
+ */
+export function FrameNotice(props: FrameNoticeProps) {
   const app = useObservable(props.app);
+  const plan = useObservable(props.plan);
   const at = useColors();
   const insets = useContext(SafeAreaInsetsContext);
-  if (!app.offline) return null;
+  const cached = app.phase === BootPhase.ready ? plan.cachedLine : null;
+  if (!app.offline && cached === null) return null;
+  const loud = app.offline;
   return (
     <View
       pointerEvents="none"
       style={[styles.place, { bottom: (insets?.bottom ?? 0) + ABOVE_TABS }]}
     >
       <View
-        style={[styles.pill, { backgroundColor: at.ink }]}
+        style={[
+          styles.pill,
+          loud
+            ? { backgroundColor: at.ink }
+            : { backgroundColor: at.surface, borderColor: at.line },
+        ]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
-        <Text style={textStyle(13, 600, at.page)}>{OFFLINE_TEXT}</Text>
+        <Text style={loud ? textStyle(13, 600, at.page) : textStyle(12, 400, at.inkSoft)}>
+          {loud ? OFFLINE_TEXT : cached}
+        </Text>
       </View>
     </View>
   );
@@ -35,5 +54,11 @@ export function FrameNotice(props: { readonly app: AppViewModel }) {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  pill: {
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
 });
