@@ -33,7 +33,7 @@ export interface CachedPlan {
 }
 
 /** A plan longer than this (in characters of its record) is not kept. */
-export const MAX_PLAN_CHARS = 4_000_000;
+export const MAX_PLAN_CHARS = 8_000_000;
 /** How many workspaces' plans the device keeps, the most recently loaded ones. */
 export const MAX_PLANS = 3;
 
