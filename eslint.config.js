@@ -77,6 +77,14 @@ const noClimbing = {
   group: ['../*', '..'],
   message: "Import through '@/' (src/) instead of climbing with '../'.",
 };
+// Screens draw text through the shared views' AppText, in the type scale; only src/ui/core/views
+// imports React Native's Text. The areas listed here are those already drawn that way.
+const TEXT_THROUGH_APP_TEXT = ['src/ui/hesaplar/**'];
+const noRawText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw text with AppText (src/ui/core/views/app_text.tsx) and the theme's type scale.",
+};
 const rootTypesOnly = {
   group: ['@/app_dependencies', '**/app_dependencies'],
   allowTypeImports: true,
@@ -133,6 +141,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { patterns: [noClimbing, rootTypesOnly] },
+      ],
+    },
+  },
+  {
+    files: TEXT_THROUGH_APP_TEXT,
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [noRawText], patterns: [noClimbing, rootTypesOnly] },
       ],
     },
   },

@@ -19,6 +19,8 @@ const value = (from: string) => `import * as m from '${from}';\nexport const use
 const typeOnly = (from: string) =>
   `import type { AppDependencies } from '${from}';\nexport type Used = AppDependencies;\n`;
 
+const rawText = `import { Text } from 'react-native';\nexport const used = Text;\n`;
+
 const PATHS = 'import/no-restricted-paths';
 const TS_IMPORTS = '@typescript-eslint/no-restricted-imports';
 
@@ -49,6 +51,11 @@ const CASES: readonly Case[] = [
   // Production imports leave their folder through '@/'.
   { file: 'src/ui/home/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
   { file: 'src/ui/home/scratch.tsx', code: value('./home_view_model'), rule: null },
+  // Screens drawn with AppText import no Text of React Native; the shared views do.
+  { file: 'src/ui/hesaplar/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/hesaplar/scratch.tsx', code: value('@/ui/core/views/app_text'), rule: null },
+  { file: 'src/ui/hesaplar/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
+  { file: 'src/ui/core/views/scratch.tsx', code: rawText, rule: null },
 ];
 
 // One ESLint run for every case: loading the configuration takes most of the time.

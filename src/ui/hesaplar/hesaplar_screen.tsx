@@ -1,12 +1,13 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionCardAvailability, WorkspaceBusinessRole } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
-import { displayStyle, textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, accentFill } from '@/ui/core/views/buttons';
 import { AppCard, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
@@ -54,12 +55,14 @@ export function HesaplarScreen({ connect, plan, open = null }: HesaplarScreenPro
           color={at.ink}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
         />
-        <Text accessibilityRole="header" style={displayStyle(20, at.ink)}>
+        <AppText variant="heading" size="sectionHeading">
           Bağlı hesaplar
-        </Text>
+        </AppText>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={textStyle(15, 400, at.inkSoft)}>{agency ? AGENCY_INTRO : OWNER_INTRO}</Text>
+        <AppText variant="body" size="bodyLarge" colour="inkSoft">
+          {agency ? AGENCY_INTRO : OWNER_INTRO}
+        </AppText>
         {ProviderInfo.all.map((info) => (
           <AccountCard
             key={info.id}
@@ -72,13 +75,14 @@ export function HesaplarScreen({ connect, plan, open = null }: HesaplarScreenPro
             onCollapse={() => setExpanded((open) => (open === info.id ? null : open))}
           />
         ))}
-        <Text
+        <AppText
+          variant="body"
+          colour="inkSoft"
           accessibilityLiveRegion="polite"
           aria-live="polite"
-          style={textStyle(14, 400, at.inkSoft)}
         >
           {`Bağlı hesap: ${connectedCount} (toplam ${ProviderInfo.all.length})`}
-        </Text>
+        </AppText>
       </ScrollView>
     </SafeAreaView>
   );
@@ -145,20 +149,22 @@ function AccountCard(props: AccountCardProps) {
             />
           </View>
           <View style={styles.texts}>
-            <Text accessibilityRole="header" style={textStyle(17, 600, at.ink)}>
+            <AppText variant="title" accessibilityRole="header">
               {info.title}
-            </Text>
+            </AppText>
             {state.needsReauth ? (
-              <Text style={textStyle(14, 400, at.inkSoft)}>
+              <AppText variant="body" colour="inkSoft">
                 {`Yeniden bağlanmanız gerekiyor · ${state.account}`}
-              </Text>
+              </AppText>
             ) : state.connected ? (
-              <Text style={textStyle(14, 400, at.ok)}>{`✓ Bağlı · ${state.account}`}</Text>
+              <AppText variant="body" colour="ok">{`✓ Bağlı · ${state.account}`}</AppText>
             ) : (
-              <Text style={textStyle(14, 400, at.inkSoft)}>Bağlı değil</Text>
+              <AppText variant="body" colour="inkSoft">
+                Bağlı değil
+              </AppText>
             )}
-            <Text style={textStyle(14, 400, at.ink)}>{info.summary}</Text>
-            <Text style={textStyle(13, 400, at.inkSoft)}>{info.requirement}</Text>
+            <AppText variant="body">{info.summary}</AppText>
+            <AppText variant="caption">{info.requirement}</AppText>
           </View>
         </View>
         {action !== null ? <View style={styles.action}>{action}</View> : null}
@@ -169,7 +175,9 @@ function AccountCard(props: AccountCardProps) {
         !state.connected &&
         state.availability !== ConnectionCardAvailability.soon ? (
           <View style={styles.invite}>
-            <Text style={textStyle(14, 400, at.inkMuted)}>Müşteriye davet gönder</Text>
+            <AppText variant="body" colour="inkMuted">
+              Müşteriye davet gönder
+            </AppText>
             <SoonLabel label="Yakında" />
           </View>
         ) : null}

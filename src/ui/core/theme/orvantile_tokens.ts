@@ -233,3 +233,35 @@ export const FONT_FALLBACKS: Readonly<Record<FontFamilyName, readonly string[]>>
     'sans-serif',
   ]),
 });
+
+/**
+ * The sizes of text in points, by name. The named sizes are those the screens fix: badges and
+ * small labels 12, secondary lines 13, body 14 and 15, an error 16, card titles 17, and the
+ * headings 18 (sheets), 20 (sections), 24 (screens) and 32.
+ */
+export const TypeScale = Object.freeze({
+  micro: 11,
+  label: 12,
+  caption: 13,
+  body: 14,
+  bodyLarge: 15,
+  lead: 16,
+  title: 17,
+  sheetHeading: 18,
+  sectionHeading: 20,
+  screenHeading: 24,
+  display: 32,
+});
+export type TypeSize = keyof typeof TypeScale;
+
+/** Gaps and insets in points, by name. */
+export const SpaceScale = Object.freeze({
+  hairline: 2,
+  tight: 4,
+  small: 8,
+  medium: 12,
+  regular: 16,
+  large: 24,
+  huge: 32,
+});
+export type SpaceSize = keyof typeof SpaceScale;

@@ -9,7 +9,7 @@ import { darkTheme, lightTheme, type OrvantileTheme } from '@/ui/core/theme/app_
 import { anItem } from '@/test_support/plan_fixtures';
 import { renderScreen } from '@/test_support/render_screen';
 import { BlurTargetContext } from './blur_target';
-import { AppButton } from './buttons';
+import { AppButton, IconButton } from './buttons';
 import { inkOn, hexColor } from './colours';
 import {
   ApproveButton,
@@ -123,6 +123,22 @@ describe('GlassPanel', () => {
 });
 
 describe('buttons', () => {
+  // The view tests run as Android, where touch targets are 48 points.
+  it.each([
+    ['a filled button', <AppButton key="b" variant="filled" label="Kaydet" onPress={() => {}} />],
+    ['a text button', <AppButton key="b" label="Kaydet" onPress={() => {}} />],
+    ['an icon button', <IconButton key="b" icon="close" label="Kaydet" onPress={() => {}} />],
+  ])('%s is at least 48 points in both directions', (_name, view) => {
+    render(view);
+    const button = screen.getByRole('button', { name: 'Kaydet' });
+    const style = StyleSheet.flatten(
+      typeof button.props.style === 'function'
+        ? button.props.style({ pressed: false })
+        : button.props.style,
+    ) as ViewStyle;
+    expect([style.minWidth, style.minHeight]).toEqual([48, 48]);
+  });
+
   function overlayBorder(label: string) {
     const button = screen.getByRole('button', { name: label });
     const overlays = button.findAll(
