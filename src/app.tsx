@@ -1,7 +1,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
-import { AppState, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { AppState, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { AppDependencies } from './app_dependencies';
@@ -13,6 +13,7 @@ import {
   type OrvantileTheme,
 } from '@/ui/core/theme/app_theme';
 import { useAppFonts } from '@/ui/core/theme/fonts';
+import { MAX_CONTENT_WIDTH } from '@/ui/core/views/content_width';
 import { ToastHost } from '@/ui/core/views/toast_host';
 import { useObservable } from '@/ui/core/use_observable';
 import { RenderHost } from '@/ui/embedded/render_host';
@@ -77,14 +78,16 @@ export function OrvantileApp() {
       <OrvantileThemeProvider theme={theme}>
         <ThemeProvider value={theme.navigation}>
           <ThemeChange brightness={theme.brightness}>
-            <ToastHost slot={deps.plan.toast}>
-              <BottomSheetModalProvider>
-                <RenderHost queue={deps.render} engine={deps.engine}>
-                  <AppStack auth={deps.auth} />
-                </RenderHost>
-              </BottomSheetModalProvider>
-              <FrameNotice app={deps.app} plan={deps.plan} />
-            </ToastHost>
+            <View testID="app-column" style={styles.column}>
+              <ToastHost slot={deps.plan.toast}>
+                <BottomSheetModalProvider>
+                  <RenderHost queue={deps.render} engine={deps.engine}>
+                    <AppStack auth={deps.auth} />
+                  </RenderHost>
+                </BottomSheetModalProvider>
+                <FrameNotice app={deps.app} plan={deps.plan} />
+              </ToastHost>
+            </View>
           </ThemeChange>
         </ThemeProvider>
       </OrvantileThemeProvider>
@@ -92,4 +95,7 @@ export function OrvantileApp() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+});

@@ -46,6 +46,8 @@ const OUT_OF_SIGHT = new Function(
 ) as (frame: Element) => { covered: boolean; silent: boolean; inert: boolean };
 
 function renderPath(frame: Frame): string | null {
+  // A frame that has not started loading has no address yet.
+  if (!URL.canParse(frame.url())) return null;
   const path = new URL(frame.url()).pathname;
   return path.startsWith('/render/') ? path : null;
 }

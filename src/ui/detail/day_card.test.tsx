@@ -103,6 +103,37 @@ describe('DayCard forms', () => {
     ]);
   });
 
+  it('says under an approved row that its visual failed, and holds its studio while it moves', async () => {
+    const { pictureFailures, plan, service } = await showCard({
+      day: TOMORROW,
+      items: [
+        planned(TOMORROW, { id: 'a', done: true }),
+        planned(TOMORROW, { id: 'b', done: true, time: '19:00' }),
+      ],
+    });
+    pictureFailures.set('a', 'Görsel çizilemedi.');
+    await act(() => plan.refresh());
+    expect(screen.getAllByText('Görsel hazırlanamadı.')).toHaveLength(1);
+    expect(screen.getAllByTestId('picture-failed', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+
+    const release = service.hold();
+    let moving: Promise<void> = Promise.resolve();
+    act(() => {
+      moving = plan.toLibrary(plan.byId('a')!);
+    });
+    const edits = screen.getAllByRole('button', { name: 'Düzenle' });
+    expect(edits.map((b) => b.props.accessibilityState)).toEqual([
+      { disabled: true, busy: true },
+      { disabled: false, busy: false },
+    ]);
+    await act(async () => {
+      release();
+      await moving;
+    });
+  });
+
   it.each([
     [SpecialDayTone.celebrate, 'Kutlama paylaşımı uygun. Bayrak renkleri.'],
     [SpecialDayTone.respectfulNoSales, 'Sade bir paylaşım; satış ve indirim yok. Bayrak renkleri.'],

@@ -5,7 +5,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 
 import { SpecialDayTone, type Item, type SpecialDay } from '@/data/contract/models';
 import { capital, fmtLong, toDay } from '@/domain/turkey_time';
-import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { ItemWork, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useGlass, useTheme } from '@/ui/core/theme/app_theme';
 import { boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
@@ -256,6 +256,8 @@ function ItemRow(props: {
   const at = useColors();
   const { item, plan, actions, context } = props;
   const format = plan.formatOf(item);
+  // The studio waits while another operation runs on the item.
+  const work = plan.busyWith(item);
   const line = [
     item.time ?? '',
     format?.platformName ?? '',
@@ -267,6 +269,9 @@ function ItemRow(props: {
       <ItemThumb item={item} plan={plan} size={72} />
       <View style={styles.itemTexts}>
         <Text style={textStyle(13, 400, at.inkSoft)}>{line}</Text>
+        {plan.pictureFailed(item) ? (
+          <Text style={textStyle(13, 600, at.danger)}>Görsel hazırlanamadı.</Text>
+        ) : null}
         <Text style={textStyle(15, 700, at.ink)}>{item.title}</Text>
         {item.caption !== '' ? (
           <Text numberOfLines={3} ellipsizeMode="tail" style={textStyle(14, 400, at.ink)}>
@@ -283,7 +288,8 @@ function ItemRow(props: {
             variant="outlined"
             icon="pencil-outline"
             label="Düzenle"
-            onPress={() => void actions.openStudio(context, item)}
+            onPress={work === null ? () => void actions.openStudio(context, item) : null}
+            busy={work === ItemWork.toLibrary}
           />
         </View>
       </View>

@@ -10,6 +10,7 @@ import { displayStyle, textStyle, useColors, useTheme } from '@/ui/core/theme/ap
 import { AppButton, IconButton, accentFill } from '@/ui/core/views/buttons';
 import { AppCard, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
+import { useNarrowColumn } from '@/ui/core/views/content_width';
 import { cardState, flowIn } from '@/ui/core/card_state';
 import { ConnectPanel } from '@/ui/core/views/connect_panel';
 import { ConnectStage, ProviderInfo, type ConnectViewModel } from '@/ui/core/connect_view_model';
@@ -95,6 +96,7 @@ interface AccountCardProps {
 }
 
 function AccountCard(props: AccountCardProps) {
+  const narrow = useNarrowColumn();
   const { info, connect } = props;
   const at = useColors();
   const theme = useTheme();
@@ -134,7 +136,7 @@ function AccountCard(props: AccountCardProps) {
   return (
     <AppCard padding={16} borderColor={valid ? at.ok : null}>
       <View style={styles.card}>
-        <View style={styles.head}>
+        <View style={[styles.head, narrow ? styles.stacked : null]}>
           <View style={[styles.tile, { backgroundColor: at.sunken }]} {...HIDDEN_FROM_READERS}>
             <AppIcon
               name={platformIcon(info.id)}
@@ -183,7 +185,8 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, gap: 4 },
+  stacked: { flexDirection: 'column' },
   action: { alignItems: 'flex-start' },
   invite: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

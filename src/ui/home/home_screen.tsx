@@ -8,9 +8,15 @@ import { ItemShelf, ItemType, type Item } from '@/data/contract/models';
 import { primeLabel, type Slot } from '@/domain/slots';
 import { atTime, capital, countWords, fmtLong, lower } from '@/domain/turkey_time';
 import { ItemWork } from '@/ui/core/plan_view_model';
-import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
-import { AppCard, ApproveButton, FormatBadge, PrimaryButton } from '@/ui/core/views/common';
+import {
+  AppCard,
+  ApproveButton,
+  FormatBadge,
+  Heading,
+  PrimaryButton,
+} from '@/ui/core/views/common';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import { TakeBack } from '@/ui/core/views/take_back';
@@ -29,6 +35,7 @@ import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 import { AppPath, vitrinHref } from '@/ui/core/app_locations';
 
 const PREVIEW_RADIUS = 14;
+const ON_PICTURE_INSET = 8;
 
 export interface HomeScreenProps {
   readonly home: HomeViewModel;
@@ -143,6 +150,8 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
   const router = useRouter();
   const context = useViewContext();
   const focus = useFocusRing(PREVIEW_RADIUS);
+  // The preview's texts stay above the row laid over its bottom edge.
+  const [rowHeight, setRowHeight] = useState(0);
   const { home } = props;
   const plan = home.plan;
   const slot = home.slot;
@@ -177,8 +186,18 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
           {...focus.handlers}
           style={styles.preview}
         >
-          <PostPreview key={item.id} item={item} plan={plan} style={styles.previewPicture} />
-          <View style={styles.onPicture} {...HIDDEN_FROM_READERS}>
+          <PostPreview
+            key={item.id}
+            item={item}
+            plan={plan}
+            style={styles.previewPicture}
+            reserveBottom={rowHeight + ON_PICTURE_INSET}
+          />
+          <View
+            style={styles.onPicture}
+            onLayout={(e) => setRowHeight(e.nativeEvent.layout.height)}
+            {...HIDDEN_FROM_READERS}
+          >
             <OnPicture home={home} slot={slot} item={item} />
           </View>
           {focus.ring}
@@ -224,14 +243,9 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
       <Text style={textStyle(14, 400, at.inkSoft)}>
         {capital(fmtLong(slot?.day ?? plan.today))}
       </Text>
-      <Text
-        accessibilityRole="header"
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        style={[displayStyle(24, at.ink), styles.title]}
-      >
-        {home.title}
-      </Text>
+      <View style={styles.title}>
+        <Heading text={home.title} size={24} live />
+      </View>
       {slot !== null ? (
         <View style={styles.badges}>
           {plan.specialOn(slot.day).map((special) => (
@@ -314,9 +328,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   previewPicture: { width: '100%' },
-  onPicture: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  onPicture: {
+    position: 'absolute',
+    left: ON_PICTURE_INSET,
+    right: ON_PICTURE_INSET,
+    bottom: ON_PICTURE_INSET,
+  },
+  // The format badge keeps its line; the day and time go below it when both do not fit.
   onPictureRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,

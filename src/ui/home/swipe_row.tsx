@@ -15,6 +15,7 @@ import { ItemWork, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useMotion } from '@/ui/core/theme/app_theme';
 import { IconButton } from '@/ui/core/views/buttons';
 import { ApproveButton, StateTag } from '@/ui/core/views/common';
+import { useNarrowColumn } from '@/ui/core/views/content_width';
 import { ItemThumb } from '@/ui/core/views/post_preview';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
@@ -262,14 +263,21 @@ function WaitingRow(props: RowProps) {
 /** The card of the row: thumbnail, title, day and time, and the state tag. */
 function Face(props: { readonly item: Item; readonly plan: PlanViewModel }) {
   const at = useColors();
+  const narrow = useNarrowColumn();
   const { item, plan } = props;
   const when = [plan.rel(item.date ?? plan.today), item.time]
     .filter((part) => part !== null)
     .join(', ');
   return (
-    <View style={[styles.face, { backgroundColor: at.surface, borderColor: at.line }]}>
+    <View
+      style={[
+        styles.face,
+        narrow ? styles.stacked : null,
+        { backgroundColor: at.surface, borderColor: at.line },
+      ]}
+    >
       <ItemThumb item={item} plan={plan} size={48} />
-      <View style={styles.texts}>
+      <View style={narrow ? styles.stackedTexts : styles.texts}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(15, 600, at.ink)}>
           {item.title}
         </Text>
@@ -308,5 +316,8 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS,
   },
   texts: { flex: 1, gap: 4 },
+  // A narrow column puts the thumbnail above the texts.
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  stackedTexts: { alignSelf: 'stretch', gap: 4 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
 });

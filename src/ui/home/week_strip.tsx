@@ -1,16 +1,9 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { capital, fmtDayNum, fmtDayShort, fmtLong } from '@/domain/turkey_time';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useTextScale } from '@/ui/core/theme/text_scale';
 import type { IconName } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/common';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
@@ -21,7 +14,7 @@ const CELL_RADIUS = 10;
 /** The next seven days; a tap picks the day the list below shows. */
 export function WeekStrip(props: { readonly home: HomeViewModel }) {
   const at = useColors();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const { home } = props;
   const plan = home.plan;
   const week = home.week;

@@ -240,6 +240,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', gap: 4, paddingTop: 12, paddingBottom: 16, minHeight: 80 },
   indicator: {
     width: 64,
+    // Narrow windows give a tab less than the indicator's width.
+    maxWidth: '100%',
     height: 32,
     borderRadius: 16,
     alignItems: 'center',

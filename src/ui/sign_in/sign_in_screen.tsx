@@ -6,10 +6,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
 import type { ExternalBrowser } from '@/data/services/system_links';
 import type { AppViewModel } from '@/ui/core/app_view_model';
-import { displayStyle, textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import { displayStyle, fixedDisplayStyle, textStyle, useTheme } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { AppButton } from '@/ui/core/views/buttons';
-import { Heading, PrimaryButton, SeaBand } from '@/ui/core/views/common';
+import { Heading, PrimaryButton, SeaBand, useHeadingSize } from '@/ui/core/views/common';
 import { LiveLine } from '@/ui/core/views/live_line';
 import { useObservable } from '@/ui/core/use_observable';
 import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
@@ -17,6 +17,8 @@ import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 
 const HEADER_GLOW = argb(0xff0f1630);
 const POINT_COLOUR = argb(0xffcfd9f7);
+
+const TAGLINE = 'Müşterilerinizin sosyal varlığını tek bir yerden yönetin.';
 
 const POINTS = [
   'Instagram, Facebook ve Google tek panelde.',
@@ -61,14 +63,17 @@ export function SignInScreen(props: SignInScreenProps) {
   const status = auth.status;
   const signingIn = status === AuthStatus.signingIn;
   const dark = theme.brightness === 'dark';
+  const tagline = useHeadingSize(TAGLINE, 24);
 
   return (
     <ScrollView style={{ backgroundColor: at.page }} contentContainerStyle={styles.list}>
       <View style={[styles.header, GLOW, { paddingTop: (insets?.top ?? 0) + 24 }]}>
         <Text style={displayStyle(22, WORDMARK_COLOUR, 600)}>Orvantile</Text>
-        <Text style={[displayStyle(24, '#ffffff', 700), styles.tagline]}>
-          Müşterilerinizin sosyal varlığını tek bir yerden yönetin.
-        </Text>
+        <View style={styles.tagline} onLayout={tagline.onLayout}>
+          <Text allowFontScaling={false} style={fixedDisplayStyle(tagline.size, '#ffffff', 700)}>
+            {TAGLINE}
+          </Text>
+        </View>
         {POINTS.map((point) => (
           <View key={point} style={styles.point}>
             <AppIcon aria-hidden name="check" size={16} color={POINT_COLOUR} />
@@ -136,7 +141,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     gap: 12,
   },
-  tagline: { marginTop: 8 },
+  tagline: { marginTop: 8, alignSelf: 'stretch' },
   point: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pointText: { flexShrink: 1 },
   body: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },

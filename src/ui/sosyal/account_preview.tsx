@@ -1,4 +1,5 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemType, type Item } from '@/data/contract/models';
@@ -237,6 +238,8 @@ function Tile(props: {
 }) {
   const focus = useFocusRing(14);
   const caption = tileCaption(props.item, props.plan);
+  // The drawn title stays above the caption laid over the picture's bottom edge.
+  const [captionHeight, setCaptionHeight] = useState(0);
   return (
     <Pressable
       {...focus.handlers}
@@ -245,8 +248,17 @@ function Tile(props: {
       onPress={props.onPress}
       style={{ width: props.side }}
     >
-      <PostPreview item={props.item} plan={props.plan} width={props.side} />
-      <Text numberOfLines={2} style={[textStyle(11, 600, CAPTION_INK), styles.caption]}>
+      <PostPreview
+        item={props.item}
+        plan={props.plan}
+        width={props.side}
+        reserveBottom={captionHeight + CAPTION_INSET}
+      />
+      <Text
+        numberOfLines={2}
+        onLayout={(e) => setCaptionHeight(e.nativeEvent.layout.height)}
+        style={[textStyle(11, 600, CAPTION_INK), styles.caption]}
+      >
         {caption}
       </Text>
       {focus.ring}
@@ -254,9 +266,17 @@ function Tile(props: {
   );
 }
 
+const CAPTION_INSET = 4;
+
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  nameRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   shrink: { flexShrink: 1 },
   empty: { gap: 8, alignItems: 'flex-start', paddingTop: 12 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, marginBottom: 12 },
@@ -271,9 +291,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: TILE_GAP, paddingBottom: TILE_GAP },
   caption: {
     position: 'absolute',
-    left: 4,
-    right: 4,
-    bottom: 4,
+    left: CAPTION_INSET,
+    right: CAPTION_INSET,
+    bottom: CAPTION_INSET,
     textAlign: 'center',
     textShadowColor: CAPTION_SHADOW,
     textShadowOffset: { width: 0, height: 1 },

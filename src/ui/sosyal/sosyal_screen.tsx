@@ -9,6 +9,7 @@ import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
+import { useNarrowColumn } from '@/ui/core/views/content_width';
 import { WhileShown } from '@/ui/core/views/while_shown';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { cardState, flowIn } from '@/ui/core/card_state';
@@ -43,6 +44,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   useObservable(connect);
   useObservable(plan);
   const at = useColors();
+  const narrow = useNarrowColumn();
   const [tab, setTab] = useState<ItemType>(ItemType.post);
   const [managing, setManaging] = useState(false);
   const [connecting, setConnecting] = useState(false);
@@ -76,18 +78,18 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
       {instagram !== null ? (
         <AppCard padding={16}>
           <View style={styles.column}>
-            <View style={styles.row}>
+            <View style={styles.accountRow}>
               {lapsed ? (
                 <>
                   <AppIcon aria-hidden name="alert-outline" size={20} color={at.warn} />
-                  <Text style={[textStyle(15, 400, at.inkSoft), styles.grow]}>
+                  <Text style={[textStyle(15, 400, at.inkSoft), styles.account]}>
                     {`Yeniden bağlanmanız gerekiyor · ${instagram.account ?? ''}`}
                   </Text>
                 </>
               ) : (
                 <>
                   <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
-                  <Text style={[textStyle(15, 700, at.ink), styles.grow]}>
+                  <Text style={[textStyle(15, 700, at.ink), styles.account]}>
                     {`${instagram.account ?? ''} bağlı`}
                   </Text>
                 </>
@@ -145,9 +147,9 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         return (
           <AppCard key={channel.id} padding={16}>
             <View style={styles.column}>
-              <View style={styles.row}>
+              <View style={narrow ? styles.accountRow : styles.row}>
                 <AppIcon aria-hidden name={platformIcon(channel.id)} size={24} color={at.inkSoft} />
-                <View style={styles.grow}>
+                <View style={narrow ? styles.account : styles.grow}>
                   <Text style={textStyle(15, 700, at.ink)}>{channel.name}</Text>
                   <Text style={textStyle(13, 400, at.inkSoft)}>{channel.description(words)}</Text>
                 </View>
@@ -275,5 +277,8 @@ const styles = StyleSheet.create({
   tight: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
+  // Without room, the button goes below the account (or the channel's texts).
+  accountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  account: { flexGrow: 1, flexShrink: 1 },
   start: { alignItems: 'flex-start' },
 });

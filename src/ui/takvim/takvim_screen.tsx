@@ -69,9 +69,11 @@ export function TakvimScreen(props: TakvimScreenProps) {
         <View style={styles.grow}>
           <Heading text={capital(fmtMonth(view))} size={24} />
         </View>
-        <IconButton icon="chevron-left" label="Önceki ay" onPress={() => takvim.shift(-1)} />
-        <IconButton icon="chevron-right" label="Sonraki ay" onPress={() => takvim.shift(1)} />
-        <AppButton variant="outlined" label="Bugün" onPress={() => takvim.goToday()} />
+        <View style={styles.headerActions}>
+          <IconButton icon="chevron-left" label="Önceki ay" onPress={() => takvim.shift(-1)} />
+          <IconButton icon="chevron-right" label="Sonraki ay" onPress={() => takvim.shift(1)} />
+          <AppButton variant="outlined" label="Bugün" onPress={() => takvim.goToday()} />
+        </View>
       </View>
 
       <Text
@@ -367,8 +369,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: 16 },
   top: { gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  grow: { flex: 1 },
+  // Without room beside the month, its buttons move below it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
+  grow: { flexGrow: 1, flexShrink: 1 },
   grid: { gap: 4 },
   week: { flexDirection: 'row', gap: 4 },
   weekday: { flex: 1, textAlign: 'center' },

@@ -5,10 +5,10 @@ import { useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 
@@ -21,6 +21,7 @@ import { AppButton, IconButton, RadioMark, type IconName } from '@/ui/core/views
 import { AppCard, Heading, PrimaryButton, SoonLabel } from '@/ui/core/views/common';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import { AppSheet } from '@/ui/core/views/sheet';
+import { useContentWidth } from '@/ui/core/views/content_width';
 import { useObservable } from '@/ui/core/use_observable';
 import { WhileShown } from '@/ui/core/views/while_shown';
 import type { DetailActions, ViewContext } from '@/ui/detail/detail_actions';
@@ -74,7 +75,7 @@ export function VitrinScreen({ vitrin, actions }: VitrinScreenProps) {
   useObservable(vitrin);
   const at = useColors();
   const context = useViewContext();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const sheet = useRef<BottomSheetModal>(null);
   const [refreshing, setRefreshing] = useState(false);
   const columns = width >= WIDE ? 3 : 2;
@@ -164,17 +165,19 @@ function Header(props: {
           : 'Marka kitinizden sizin için hazırladığımız post, Reels ve story’ler.'}
       </Text>
       <View style={styles.controls}>
-        <View accessibilityRole="tablist" style={styles.chips}>
-          {TABS.map(([value, label]) => (
-            <Chip
-              key={value}
-              role="tab"
-              label={label}
-              selected={vitrin.typeTab === value}
-              onPress={() => vitrin.pickTypeTab(value)}
-            />
-          ))}
-        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroller}>
+          <View accessibilityRole="tablist" style={styles.chips}>
+            {TABS.map(([value, label]) => (
+              <Chip
+                key={value}
+                role="tab"
+                label={label}
+                selected={vitrin.typeTab === value}
+                onPress={() => vitrin.pickTypeTab(value)}
+              />
+            ))}
+          </View>
+        </ScrollView>
         <View
           accessible
           accessibilityRole="text"
@@ -483,11 +486,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: PADDING, paddingBottom: PADDING * 2 },
   header: { gap: 12, marginBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
+  // Without room beside the heading, its button moves below it.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  grow: { flexGrow: 1, flexShrink: 1 },
   start: { alignItems: 'flex-start' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The type chips scroll sideways when the window is too narrow for all of them.
+  chipScroller: { flexGrow: 0, maxWidth: '100%' },
+  chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import type { Theme as NavigationTheme } from 'expo-router/react-navigation';
 
 import { useReduceMotion } from './accessibility_prefs';
@@ -11,6 +11,7 @@ import {
   withOpacity,
   type Brightness,
 } from './orvantile_tokens';
+import { drawnTextScale } from './text_scale';
 
 /** Colour roles in the toolkit's terms, taken from the token set. */
 export interface ColorScheme {
@@ -82,8 +83,17 @@ export interface OrvantileTheme {
   readonly navigation: NavigationTheme;
 }
 
-/** A text in Inter at the given size and weight. */
+/** A text in Inter at the given size and weight, drawn at the system's text size. */
 export function textStyle(size: number, weight = 400, color?: string): TextStyle {
+  return interFace(size * drawnTextScale, weight, color);
+}
+
+/** A text in Inter that keeps its size whatever the system's text size (drawn previews). */
+export function fixedTextStyle(size: number, weight = 400, color?: string): TextStyle {
+  return interFace(size, weight, color);
+}
+
+function interFace(size: number, weight: number, color?: string): TextStyle {
   return { ...fontFace('Inter', weight), fontSize: size, ...(color ? { color } : null) };
 }
 
@@ -93,6 +103,19 @@ export function displayStyle(
   color?: string | null,
   weight?: number | null,
 ): TextStyle {
+  return poppinsFace(size * drawnTextScale, color, weight);
+}
+
+/** The display style at a size that does not follow the system's text size. */
+export function fixedDisplayStyle(
+  size: number,
+  color?: string | null,
+  weight?: number | null,
+): TextStyle {
+  return poppinsFace(size, color, weight);
+}
+
+function poppinsFace(size: number, color?: string | null, weight?: number | null): TextStyle {
   return {
     ...fontFace('Poppins', weight ?? 800),
     fontSize: size,
@@ -141,7 +164,8 @@ export function buildTheme(brightness: Brightness): OrvantileTheme {
       label: Object.freeze(textStyle(15, 600)),
       paddingHorizontal: 16,
       paddingVertical: 8,
-      minSize: 44,
+      // Android asks for 48-point touch targets; the web keeps the 44-point controls.
+      minSize: Platform.OS === 'android' ? 48 : 44,
       radius: 10,
       focusBorder: Object.freeze({ width: 2, color: t.focus }),
       filled: Object.freeze({ background: t.accent, text: t.onAccent }),

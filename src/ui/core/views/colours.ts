@@ -22,7 +22,17 @@ export function luminance(colour: string): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
-/** Text colour that reads on the given background: near-black on light ones, else white. */
+function contrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * Text colour that reads on the given background: of near-black and white, the one with the
+ * higher contrast (so mid-light fills such as the dark theme's accent get near-black).
+ */
 export function inkOn(colour: string): string {
-  return luminance(colour) > 0.4 ? DARK_INK : WHITE;
+  const background = luminance(colour);
+  return contrast(background, luminance(DARK_INK)) > contrast(background, luminance(WHITE))
+    ? DARK_INK
+    : WHITE;
 }

@@ -62,7 +62,10 @@ describe('inkOn', () => {
   it.each([
     { background: '#ffffff', ink: '#111214' },
     { background: '#aaaaaa', ink: '#111214' },
-    { background: '#a9a9a9', ink: '#ffffff' },
+    { background: '#a9a9a9', ink: '#111214' },
+    { background: '#808080', ink: '#111214' },
+    { background: '#767676', ink: '#ffffff' },
+    { background: '#7aa2ff', ink: '#111214' },
     { background: '#2456d9', ink: '#ffffff' },
     { background: '#f0e68c', ink: '#111214' },
     { background: '#111214', ink: '#ffffff' },

@@ -1,12 +1,13 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -15,7 +16,7 @@ import type { Item } from '@/data/contract/models';
 import { errorMessageTr, type ApiFailure } from '@/data/services/api_failure';
 import { useHighContrast } from '@/ui/core/theme/accessibility_prefs';
 import {
-  displayStyle,
+  fixedDisplayStyle,
   textStyle,
   useColors,
   useGlass,
@@ -23,8 +24,10 @@ import {
   useTheme,
 } from '@/ui/core/theme/app_theme';
 import { argb, boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useTextScale } from '@/ui/core/theme/text_scale';
 import { AppButton, accentFill, type FillColours, type IconName } from './buttons';
 import { GlassBackdrop } from './glass_backdrop';
+import { headingSize } from './heading_size';
 import type { ItemPlan } from './item_plan';
 
 const PLATFORM_ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
@@ -67,13 +70,45 @@ export function AppCard(props: {
   );
 }
 
-/** A heading in the display style, marked as one for screen readers. */
-export function Heading(props: { readonly text: string; readonly size: number }) {
+/**
+ * The drawn size of a display text in the width its holder gets: put `onLayout` on a holder that
+ * stretches across that width, and draw the text at `size` without the platform's own scaling.
+ */
+export function useHeadingSize(
+  text: string,
+  size: number,
+): { readonly size: number; readonly onLayout: (event: LayoutChangeEvent) => void } {
+  const scale = useTextScale();
+  const [width, setWidth] = useState(0);
+  return {
+    size: headingSize(text, size, scale, width),
+    onLayout: (event) => setWidth(event.nativeEvent.layout.width),
+  };
+}
+
+/**
+ * A heading in the display style, marked as one for screen readers. It takes the width it is
+ * given and is drawn at a size at which its longest word fits that width (see headingSize).
+ */
+export function Heading(props: {
+  readonly text: string;
+  readonly size: number;
+  /** Screen readers read its changes. */
+  readonly live?: boolean;
+}) {
   const at = useColors();
+  const fitted = useHeadingSize(props.text, props.size);
   return (
-    <Text accessibilityRole="header" style={displayStyle(props.size, at.ink)}>
-      {props.text}
-    </Text>
+    <View style={styles.heading} onLayout={fitted.onLayout}>
+      <Text
+        accessibilityRole="header"
+        allowFontScaling={false}
+        {...(props.live ? { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } : null)}
+        style={fixedDisplayStyle(fitted.size, at.ink)}
+      >
+        {props.text}
+      </Text>
+    </View>
   );
 }
 
@@ -214,7 +249,9 @@ export function StateTag(props: { readonly approved: boolean; readonly label: st
         size={16}
         color={tone}
       />
-      <Text style={textStyle(13, 700, props.approved ? at.ok : at.ink)}>{props.label}</Text>
+      <Text style={[textStyle(13, 700, props.approved ? at.ok : at.ink), styles.shrink]}>
+        {props.label}
+      </Text>
     </View>
   );
 }
@@ -278,7 +315,7 @@ export function FormatBadge(props: { readonly item: Item; readonly plan: ItemPla
       style={[styles.pill, styles.badge, { backgroundColor: at.surface, borderColor: at.line }]}
     >
       <AppIcon aria-hidden name={platformIcon(format.platformId)} size={16} color={at.inkSoft} />
-      <Text style={textStyle(13, 400, at.inkSoft)}>
+      <Text numberOfLines={1} style={[textStyle(13, 400, at.inkSoft), styles.shrink]}>
         {`${format.platformName} · ${format.labelWithPages}`}
       </Text>
     </View>
@@ -303,11 +340,13 @@ export function ItemBadges(props: { readonly item: Item; readonly plan: ItemPlan
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 14 },
+  heading: { alignSelf: 'stretch' },
+  shrink: { flexShrink: 1 },
   clip: { overflow: 'hidden' },
   sea: { height: 44, alignSelf: 'stretch' },
   pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999 },
-  stateTag: { gap: 4, paddingHorizontal: 10, paddingVertical: 4 },
-  badge: { gap: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
+  stateTag: { gap: 4, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
+  badge: { gap: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
   soon: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

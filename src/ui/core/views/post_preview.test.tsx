@@ -315,3 +315,45 @@ describe('PostPreview marks', () => {
     });
   });
 });
+
+describe('PostPreview at thumbnail sizes', () => {
+  it.each([
+    { width: 48, type: ItemType.post, icon: 'image-outline', words: false },
+    { width: 32, type: ItemType.reel, icon: 'play-circle-outline', words: false },
+    { width: 40, type: ItemType.story, icon: 'cellphone', words: false },
+    { width: 49, type: ItemType.post, icon: null, words: true },
+    { width: 72, type: ItemType.reel, icon: null, words: true },
+  ])(
+    '$width points wide ($type.name): words $words, type icon $icon',
+    ({ width, type, icon, words }) => {
+      show(anItem({ id: 'i1', title: 'Başlık', type }), planWith(null), width, true);
+      expect(screen.queryByText('Başlık', hidden) !== null).toBe(words);
+      const mark = screen.queryByTestId('type-icon', hidden);
+      expect(mark === null ? null : mark.findByProps({ name: icon ?? '' }).props.name).toBe(icon);
+      // A reel's arrow would be a second mark beside the type icon.
+      if (!words) expect(screen.queryByTestId('reel-arrow', hidden)).toBeNull();
+    },
+  );
+});
+
+describe('PostPreview room for what lies over it', () => {
+  const textsOf = () => styleOf(screen.getByTestId('preview-texts', hidden));
+  it.each([
+    { reserve: undefined, bottom: 28 },
+    { reserve: 0, bottom: 28 },
+    { reserve: 40, bottom: 68 },
+  ])('keeps $reserve points free under the texts', ({ reserve, bottom }) => {
+    render(
+      <PostPreview
+        item={anItem({ id: 'i1', title: 'Başlık' })}
+        plan={planWith(null)}
+        origin={ORIGIN}
+        width={400}
+        reserveBottom={reserve}
+      />,
+    );
+    const texts = textsOf();
+    expect(texts.top).toBeCloseTo(28);
+    expect(texts.bottom).toBeCloseTo(bottom);
+  });
+});

@@ -7,14 +7,24 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { appSettings } from '@/config';
 import { ItemType, ItemVariant, type BrandBundle, type Item } from '@/data/contract/models';
 import { ServiceOrigin } from '@/data/services/service_origin';
-import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { fixedDisplayStyle, fixedTextStyle, useColors } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { inkOn, hexColor } from './colours';
+import type { IconName } from './buttons';
 import type { ItemPlan } from './item_plan';
 
 const MEMORIAL = argb(0xff111214);
 const WHITE = argb(0xffffffff);
 const SHADE = [argb(0x22000000), argb(0x99000000)] as const;
+
+// At this width or below words would be a few points high: only the type is drawn.
+const TINY_WIDTH = 48;
+
+const TYPE_ICONS: ReadonlyMap<ItemType, IconName> = new Map<ItemType, IconName>([
+  [ItemType.post, 'image-outline'],
+  [ItemType.reel, 'play-circle-outline'],
+  [ItemType.story, 'cellphone'],
+]);
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -49,6 +59,8 @@ export interface PostPreviewProps {
   readonly width?: number;
   /** Base of photo paths that are not full URLs; the app's service origin by default. */
   readonly origin?: string;
+  /** Points kept free at the bottom for what the caller lays over the picture. */
+  readonly reserveBottom?: number;
 }
 
 /** An item drawn as its post: brand-coloured card or the item's photo, with its texts. */
@@ -67,6 +79,8 @@ export function PostPreview(props: PostPreviewProps) {
   const inset = width * 0.07;
   const gap = width * 0.02;
   const arrow = clamp(width * 0.14, 14, 32);
+  const tiny = width > 0 && width <= TINY_WIDTH;
+  const typeIcon = TYPE_ICONS.get(item.type) ?? 'image-outline';
   // Where the visual failed, a warning stands in for the approved check.
   const failed = plan.pictureFailed?.(item) === true;
   const mark = compact ? 18 : 28;
@@ -95,13 +109,24 @@ export function PostPreview(props: PostPreviewProps) {
           <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} />
         </>
       ) : null}
-      {width > 0 ? (
-        <View style={[styles.texts, { top: inset, left: inset, right: inset, bottom: inset }]}>
+      {tiny ? (
+        <View testID="type-icon" style={[StyleSheet.absoluteFill, styles.centre]}>
+          <AppIcon name={typeIcon} size={clamp(width * 0.45, 14, 22)} color={ink} />
+        </View>
+      ) : null}
+      {width > 0 && !tiny ? (
+        <View
+          testID="preview-texts"
+          style={[
+            styles.texts,
+            { top: inset, left: inset, right: inset, bottom: inset + (props.reserveBottom ?? 0) },
+          ]}
+        >
           {!compact && item.kicker !== null ? (
             <Text
               allowFontScaling={false}
               numberOfLines={1}
-              style={[textStyle(s * 0.55, 600, ink), { marginBottom: gap }]}
+              style={[fixedTextStyle(s * 0.55, 600, ink), { marginBottom: gap }]}
             >
               {item.kicker}
             </Text>
@@ -109,7 +134,7 @@ export function PostPreview(props: PostPreviewProps) {
           <Text
             allowFontScaling={false}
             numberOfLines={compact ? 6 : 12}
-            style={displayStyle(s, ink)}
+            style={fixedDisplayStyle(s, ink)}
           >
             {item.title}
           </Text>
@@ -117,14 +142,14 @@ export function PostPreview(props: PostPreviewProps) {
             <Text
               allowFontScaling={false}
               numberOfLines={2}
-              style={[textStyle(s * 0.6, 400, ink), { marginTop: gap }]}
+              style={[fixedTextStyle(s * 0.6, 400, ink), { marginTop: gap }]}
             >
               {item.sub}
             </Text>
           ) : null}
         </View>
       ) : null}
-      {item.type === ItemType.reel && width > 0 ? (
+      {item.type === ItemType.reel && width > 0 && !tiny ? (
         <AppIcon
           testID="reel-arrow"
           name="play"
@@ -180,6 +205,7 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   texts: { position: 'absolute', justifyContent: 'flex-end', alignItems: 'flex-start' },
   corner: { position: 'absolute' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   check: { top: 4, left: 4 },
   failed: { top: 4, left: 4, alignItems: 'center', justifyContent: 'center' },
 });
