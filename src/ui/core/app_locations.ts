@@ -76,14 +76,6 @@ export function webPath(next: string | null, settings: Settings = appSettings())
   return next === null ? null : new ServiceOrigin(settings.serviceOrigin).pathOf(next);
 }
 
-/** The embedded screen opens only a path of the service's own web app. */
-export function webRedirect(
-  next: string | null,
-  settings: Settings = appSettings(),
-): string | null {
-  return webPath(next, settings) === null ? AppPath.home : null;
-}
-
 /** The address that opens path of the web app in the embedded screen. */
 export function webLocation(path: string): string {
   return `${AppPath.web}?next=${encodeURIComponent(path)}`;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import * as nativeIntent from '../../../app/+native-intent';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { FakeAuth } from '@/test_support/app_fixtures';
-import { sessionRedirect, vitrinHref, webLocation, webRedirect } from '@/ui/core/app_locations';
+import { sessionRedirect, vitrinHref, webLocation, webPath } from '@/ui/core/app_locations';
 import { AppStack } from './router';
 
 const ALL = [
@@ -36,24 +36,24 @@ describe('sessionRedirect', () => {
   });
 });
 
-describe('webRedirect', () => {
+describe('webPath', () => {
   it.each([
-    ['/onboarding', null],
-    ['/sosyal?film=1', null],
-    ['/', null],
-    [null, '/'],
-    ['', '/'],
-    ['//evil.example/x', '/'],
-    ['https://evil.example/onboarding', '/'],
-    ['javascript:alert(1)', '/'],
-    ['onboarding', '/'],
-    ['/..//evil.example', '/'],
-    ['/.//evil.example/x', '/'],
-    ['/\\evil.example', '/'],
-    ['/%2e%2e//evil.example', '/'],
-    ['/a/../rehber', null],
-  ])('next %j goes to %s', (next, target) => {
-    expect(webRedirect(next)).toBe(target);
+    ['/onboarding', '/onboarding'],
+    ['/sosyal?film=1', '/sosyal?film=1'],
+    ['/', '/'],
+    [null, null],
+    ['', null],
+    ['//evil.example/x', null],
+    ['https://evil.example/onboarding', null],
+    ['javascript:alert(1)', null],
+    ['onboarding', null],
+    ['/..//evil.example', null],
+    ['/.//evil.example/x', null],
+    ['/\\evil.example', null],
+    ['/%2e%2e//evil.example', null],
+    ['/a/../rehber', '/rehber'],
+  ])('next %j opens %j', (next, path) => {
+    expect(webPath(next)).toBe(path);
   });
 
   it('encodes the path as one query component', () => {
