@@ -152,6 +152,8 @@ describe('the layout at every size', () => {
       expect(column).not.toBeNull();
       expect(column!.width).toBeLessThanOrEqual(640);
       expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1);
+      await settled(run.page);
+      expect(await layoutFaults(run.page)).toEqual([]);
     }
     await inspector.screen('genis');
   });

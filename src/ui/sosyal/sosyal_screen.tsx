@@ -1,7 +1,7 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
@@ -9,7 +9,7 @@ import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard, Heading, PrimaryButton, SoonLabel, platformIcon } from '@/ui/core/views/common';
 import { useObservable } from '@/ui/core/use_observable';
-import { useNarrowColumn } from '@/ui/core/views/content_width';
+import { useContentWidth, useNarrowColumn } from '@/ui/core/views/content_width';
 import { WhileShown } from '@/ui/core/views/while_shown';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { cardState, flowIn } from '@/ui/core/card_state';
@@ -55,7 +55,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const words = phrases(plan);
   // The tiles' side comes from the screen's width, known before the first frame, so the list
   // never lays out rows of tiles without a size.
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const side = tileSide(width - 2 * SCREEN_PADDING);
 
   const top = (
