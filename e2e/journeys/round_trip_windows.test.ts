@@ -94,7 +94,8 @@ describe('round-trip windows', () => {
     const opened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Kullanım Koşulları' }).click();
     const terms = await opened;
-    await terms.waitForLoadState();
+    // The window opens blank in the tap and is sent to the page after.
+    await terms.waitForURL(`${run.service.origin}/kosullar`);
     expect(terms.url()).toBe(`${run.service.origin}/kosullar`);
     expect(await terms.evaluate('window.opener === null')).toBe(true);
     await terms.close();
