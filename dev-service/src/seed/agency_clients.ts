@@ -6,26 +6,11 @@ import { WorkspaceBusinessRole, type Item } from '../../../src/data/contract/mod
 import type { TurkeyClock } from '../context';
 import type { ItemMaker } from '../plan/item_maker';
 import { Placer, type SpaceSeed } from './space';
-import { starterShowcase } from './starter';
+import { emptyBrand, starterShowcase } from './starter';
 
 export const NEFES_PILATES_ID = 'ws_nefespilates';
 export const MAVI_DIS_ID = 'ws_mavidis';
 const AGENT = 'Deniz Arslan';
-
-function emptyBrand(id: string, name: string, sectorId: string): SpaceSeed['brand'] {
-  return Object.freeze({
-    workspaceId: id,
-    name,
-    sectorId,
-    subSectorId: null,
-    revision: 1,
-    voice: null,
-    identity: null,
-    kit: null,
-    website: null,
-    assets: Object.freeze([]),
-  });
-}
 
 function pilatesPlan(p: Placer): Item[] {
   const base = { createdAt: p.ago(8), tags: ['#pilates', '#karşıyaka', '#nefespilates'] } as const;

@@ -121,19 +121,24 @@ export function starterSpace(
       deletionPending: false,
     }),
     // Nothing of the brand is known yet; previews fall back to the app's accent colour.
-    brand: Object.freeze({
-      workspaceId: id,
-      name,
-      sectorId,
-      subSectorId: null,
-      revision: 1,
-      voice: null,
-      identity: null,
-      kit: null,
-      website: null,
-      assets: Object.freeze([]),
-    }),
+    brand: emptyBrand(id, name, sectorId),
     items: starterShowcase(p, name),
     lockedDays: [],
   };
+}
+
+/** A brand of which nothing is known yet. */
+export function emptyBrand(id: string, name: string, sectorId: string): SpaceSeed['brand'] {
+  return Object.freeze({
+    workspaceId: id,
+    name,
+    sectorId,
+    subSectorId: null,
+    revision: 1,
+    voice: null,
+    identity: null,
+    kit: null,
+    website: null,
+    assets: Object.freeze([]),
+  });
 }
