@@ -6,7 +6,7 @@ import type { AddKind, PlanViewModel } from '@/ui/core/plan_view_model';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import type { IconName } from '@/ui/core/views/buttons';
-import { Heading } from '@/ui/core/views/common';
+import { Heading } from '@/ui/core/views/heading';
 import { AddChoice } from './add_choice';
 import type { DetailActions } from './detail_actions';
 import { useViewContext } from './view_context';

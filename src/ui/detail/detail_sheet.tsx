@@ -8,16 +8,12 @@ import { sharedInApp } from '@/ui/core/reminders';
 import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
-import { AppButton, IconButton } from '@/ui/core/views/buttons';
-import {
-  ApproveButton,
-  FormatBadge,
-  Heading,
-  LoadingState,
-  PrimaryButton,
-  SoonLabel,
-  StateTag,
-} from '@/ui/core/views/common';
+import { AppButton, IconButton, ApproveButton, PrimaryButton } from '@/ui/core/views/buttons';
+import { FormatBadge } from '@/ui/core/views/format_badge';
+import { Heading } from '@/ui/core/views/heading';
+import { LoadingState } from '@/ui/core/views/loading_state';
+import { SoonLabel } from '@/ui/core/views/soon_label';
+import { StateTag } from '@/ui/core/views/state_tag';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
 import { TakeBack } from '@/ui/core/views/take_back';

@@ -14,7 +14,8 @@ import type { ExternalBrowser } from '@/data/services/system_links';
 import { useColors } from '@/ui/core/theme/app_theme';
 import { useObservable } from '@/ui/core/use_observable';
 import { IconButton } from '@/ui/core/views/buttons';
-import { ErrorState, LoadingState } from '@/ui/core/views/common';
+import { ErrorState } from '@/ui/core/views/error_state';
+import { LoadingState } from '@/ui/core/views/loading_state';
 import type { EmbeddedWebEngine } from './embedded_web_engine';
 import { EmbeddedWebViewModel } from './embedded_web_view_model';
 

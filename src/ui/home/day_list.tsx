@@ -6,7 +6,7 @@ import type { Item } from '@/data/contract/models';
 import { capital, fmtLong } from '@/domain/turkey_time';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
-import { AppCard } from '@/ui/core/views/common';
+import { AppCard } from '@/ui/core/views/app_card';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import type { HomeViewModel } from './home_view_model';

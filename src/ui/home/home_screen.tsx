@@ -9,14 +9,10 @@ import { primeLabel, type Slot } from '@/domain/slots';
 import { atTime, capital, countWords, fmtLong, lower } from '@/domain/turkey_time';
 import { ItemWork } from '@/ui/core/plan_view_model';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
-import { AppButton } from '@/ui/core/views/buttons';
-import {
-  AppCard,
-  ApproveButton,
-  FormatBadge,
-  Heading,
-  PrimaryButton,
-} from '@/ui/core/views/common';
+import { AppButton, ApproveButton, PrimaryButton } from '@/ui/core/views/buttons';
+import { AppCard } from '@/ui/core/views/app_card';
+import { FormatBadge } from '@/ui/core/views/format_badge';
+import { Heading } from '@/ui/core/views/heading';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import { TakeBack } from '@/ui/core/views/take_back';

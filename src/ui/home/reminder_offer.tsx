@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from '@/ui/core/views/buttons';
-import { AppCard } from '@/ui/core/views/common';
+import { AppCard } from '@/ui/core/views/app_card';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 

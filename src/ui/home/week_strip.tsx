@@ -5,7 +5,7 @@ import { capital, fmtDayNum, fmtDayShort, fmtLong } from '@/domain/turkey_time';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { useTextScale } from '@/ui/core/theme/text_scale';
 import type { IconName } from '@/ui/core/views/buttons';
-import { Heading } from '@/ui/core/views/common';
+import { Heading } from '@/ui/core/views/heading';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
 import type { HomeViewModel } from './home_view_model';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/ui/core/theme/app_theme';
-import { LoadingState } from '@/ui/core/views/common';
+import { LoadingState } from '@/ui/core/views/loading_state';
 
 /** The bare page shown while the stored session is read. */
 export function LoadingPage() {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WorkspaceSummaryRole, type WorkspaceSummary } from '@/data/contract/models';
 import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
 import { RadioMark } from '@/ui/core/views/buttons';
-import { Heading } from '@/ui/core/views/common';
+import { Heading } from '@/ui/core/views/heading';
 import { useObservable } from '@/ui/core/use_observable';
 import type { AppViewModel } from '@/ui/core/app_view_model';
 

@@ -9,7 +9,7 @@ import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
 import type { IconName } from '@/ui/core/views/buttons';
 import { AppCardPart, CARD_BORDER } from '@/ui/core/views/card_parts';
-import { PrimaryButton } from '@/ui/core/views/common';
+import { PrimaryButton } from '@/ui/core/views/buttons';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useFocusRing } from '@/ui/core/views/focus_ring';

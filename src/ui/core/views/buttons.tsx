@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
+import { useColors, useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
 import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
@@ -255,3 +255,52 @@ const styles = StyleSheet.create({
   },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
 });
+
+/** The main filled button; without `onPressed` it is disabled. */
+export function PrimaryButton(props: {
+  readonly label: string;
+  readonly onPressed?: (() => void) | null;
+  readonly icon?: IconName | null;
+  /** Its work is running (a spinner in place of the icon). */
+  readonly busy?: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <AppButton
+      variant="filled"
+      label={props.label}
+      icon={props.icon}
+      onPress={props.onPressed}
+      fill={accentFill(theme)}
+      busy={props.busy}
+    />
+  );
+}
+
+/** The filled approve button in the `ok` colours, with its check icon. */
+export function ApproveButton(props: {
+  readonly label: string;
+  readonly onPressed?: (() => void) | null;
+  /** The approval is running (a spinner in place of the check). */
+  readonly busy?: boolean;
+}) {
+  const at = useColors();
+  const fill: FillColours = {
+    background: at.ok,
+    pressed: at.okPressed,
+    text: at.onOk,
+    disabledBackground: at.sunken,
+    disabledText: at.inkMuted,
+  };
+  return (
+    <AppButton
+      variant="filled"
+      label={props.label}
+      icon="check"
+      onPress={props.onPressed}
+      fill={fill}
+      hoverLikePress
+      busy={props.busy}
+    />
+  );
+}

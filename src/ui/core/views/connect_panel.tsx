@@ -8,8 +8,8 @@ import {
   type PickOption,
 } from '@/data/contract/models';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
-import { AppButton, RadioMark } from './buttons';
-import { PrimaryButton, StateTag } from './common';
+import { AppButton, RadioMark, PrimaryButton } from './buttons';
+import { StateTag } from './state_tag';
 import { useFocusRing } from './focus_ring';
 import { focusOnWeb } from './focus_on_web';
 import { cardState } from '@/ui/core/card_state';

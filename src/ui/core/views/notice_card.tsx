@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppIcon } from '@/ui/core/views/app_icon';
 import type { IconName } from '@/ui/core/views/buttons';
-import { AppCard } from '@/ui/core/views/common';
+import { AppCard } from '@/ui/core/views/app_card';
 
 /** A card that tells of a problem in one line, bordered and marked in its tone, with its remedy. */
 export function NoticeCard(props: {

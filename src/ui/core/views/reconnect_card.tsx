@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { accountsHref } from '@/ui/core/app_locations';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { useColors } from '@/ui/core/theme/app_theme';
-import { PrimaryButton } from '@/ui/core/views/common';
+import { PrimaryButton } from '@/ui/core/views/buttons';
 import { NoticeCard } from '@/ui/core/views/notice_card';
 
 /**

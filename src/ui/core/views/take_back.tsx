@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton } from './buttons';
 import { moveFocus } from './focus_on_web';
-import { StateTag } from './common';
+import { StateTag } from './state_tag';
 import { OUT_OF_REACH } from './hidden_props';
 
 export interface TakeBackProps {

@@ -9,7 +9,7 @@ import type { ObservableValue } from '@/core/observable';
 import type { Toast } from '@/ui/core/toast';
 import { BlurTargetContext } from './blur_target';
 import { AppButton } from './buttons';
-import { GlassPanel } from './common';
+import { GlassPanel } from './glass_panel';
 
 /** How long a toast stays when nothing else empties the slot. */
 export const TOAST_DISPLAY_MS = 7000;

@@ -9,17 +9,13 @@ import { darkTheme, lightTheme, type OrvantileTheme } from '@/ui/core/theme/app_
 import { anItem } from '@/test_support/plan_fixtures';
 import { renderScreen } from '@/test_support/render_screen';
 import { BlurTargetContext } from './blur_target';
-import { AppButton, IconButton } from './buttons';
+import { AppButton, IconButton, ApproveButton, PrimaryButton } from './buttons';
 import { inkOn, hexColor } from './colours';
-import {
-  ApproveButton,
-  ErrorState,
-  FormatBadge,
-  GlassPanel,
-  ItemBadges,
-  LoadingState,
-  PrimaryButton,
-} from './common';
+import { ErrorState } from './error_state';
+import { FormatBadge } from './format_badge';
+import { GlassPanel } from './glass_panel';
+import { ItemBadges } from './item_badges';
+import { LoadingState } from './loading_state';
 import type { ItemFormat, ItemPlan } from './item_plan';
 
 function styleOf(element: { props: { style?: unknown } }): ViewStyle {

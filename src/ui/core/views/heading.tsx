@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { fixedDisplayStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useTextScale } from '@/ui/core/theme/text_scale';
+import { headingSize } from './heading_size';
+
+/**
+ * The drawn size of a display text in the width its holder gets: put `onLayout` on a holder that
+ * stretches across that width, and draw the text at `size` without the platform's own scaling.
+ */
+export function useHeadingSize(
+  text: string,
+  size: number,
+): { readonly size: number; readonly onLayout: (event: LayoutChangeEvent) => void } {
+  const scale = useTextScale();
+  const [width, setWidth] = useState(0);
+  return {
+    size: headingSize(text, size, scale, width),
+    onLayout: (event) => setWidth(event.nativeEvent.layout.width),
+  };
+}
+
+/**
+ * A heading in the display style, marked as one for screen readers. It takes the width it is
+ * given and is drawn at a size at which its longest word fits that width (see headingSize).
+ */
+export function Heading(props: {
+  readonly text: string;
+  readonly size: number;
+  /** Screen readers read its changes. */
+  readonly live?: boolean;
+}) {
+  const at = useColors();
+  const fitted = useHeadingSize(props.text, props.size);
+  return (
+    <View style={styles.heading} onLayout={fitted.onLayout}>
+      <Text
+        accessibilityRole="header"
+        allowFontScaling={false}
+        {...(props.live ? { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } : null)}
+        style={fixedDisplayStyle(fitted.size, at.ink)}
+      >
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { alignSelf: 'stretch' },
+});
