@@ -1,7 +1,7 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { displayStyle, textStyle, useColors } from '@/ui/core/theme/app_theme';
-import { TypeScale, type TypeSize, OrvantileColors } from '@/ui/core/theme/orvantile_tokens';
+import { TypeScale, type OrvantileColors, type TypeSize } from '@/ui/core/theme/orvantile_tokens';
 
 /** The kinds of text of the screens, each with its face, size, weight and colour. */
 export type TextVariant = 'heading' | 'title' | 'body' | 'label' | 'caption';
