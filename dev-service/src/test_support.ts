@@ -1,9 +1,11 @@
 /** Helpers for the service's tests: the app's client over real sockets, and a browser's steps. */
-import { AuthTokens } from '../../src/data/contract/models';
+import { AuthTokens, ItemPage, type Item } from '../../src/data/contract/models';
 import { ROUTES } from '../../src/data/contract/routes';
 import { ApiClient, type SessionTokens } from '../../src/data/services/api_client';
 import { ApiFailure } from '../../src/data/services/api_failure';
 import { Pkce } from '../../src/data/services/pkce';
+import type { ItemListName } from './plan/lists';
+import type { PlanService } from './plan/plan_service';
 
 /** Gives a fixed token and never refreshes, so a refusal reaches the test as it is. */
 export class FixedTokens implements SessionTokens {
@@ -128,4 +130,16 @@ export async function webCookie(origin: string, accessToken: string, next = '/')
   const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0];
   if (!cookie.startsWith('orv_web=')) throw new Error(`no web session: ${answer.status}`);
   return cookie;
+}
+
+/** Every item of one list, read page by page as the app does. */
+export function everyPage(plan: PlanService, ws: string, list: ItemListName): Item[] {
+  const items: Item[] = [];
+  let cursor: string | null = null;
+  do {
+    const page = ItemPage.fromJson(plan.page(ws, { list, from: null, to: null, cursor }));
+    items.push(...page.data);
+    cursor = page.nextCursor;
+  } while (cursor !== null);
+  return items;
 }

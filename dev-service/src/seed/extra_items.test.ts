@@ -1,23 +1,13 @@
-import { ItemPage, type Item } from '../../../src/data/contract/models';
+import type { Item } from '../../../src/data/contract/models';
 import { TurkeyClock } from '../context';
-import { ITEM_LISTS, type ItemListName } from '../plan/lists';
+import { ITEM_LISTS } from '../plan/lists';
 import { PlanService } from '../plan/plan_service';
+import { everyPage } from '../test_support';
 
 const clock = new TurkeyClock(() => new Date('2026-11-09T07:00:00Z'));
 
-function all(plan: PlanService, ws: string, list: ItemListName): Item[] {
-  const items: Item[] = [];
-  let cursor: string | null = null;
-  do {
-    const page = ItemPage.fromJson(plan.page(ws, { list, from: null, to: null, cursor }));
-    items.push(...page.data);
-    cursor = page.nextCursor;
-  } while (cursor !== null);
-  return items;
-}
-
 function everyItem(plan: PlanService, ws: string): Map<string, Item> {
-  return new Map(ITEM_LISTS.flatMap((list) => all(plan, ws, list)).map((i) => [i.id, i]));
+  return new Map(ITEM_LISTS.flatMap((list) => everyPage(plan, ws, list)).map((i) => [i.id, i]));
 }
 
 describe('a workspace with extra items', () => {
@@ -41,9 +31,12 @@ describe('a workspace with extra items', () => {
     const rounds = 3;
     const big = new PlanService(clock, undefined, seedItems.size * rounds);
     for (const list of ITEM_LISTS) {
-      expect(all(big, owner, list)).toHaveLength(all(seed, owner, list).length * (rounds + 1));
+      expect(everyPage(big, owner, list)).toHaveLength(
+        everyPage(seed, owner, list).length * (rounds + 1),
+      );
     }
-    const approved = (plan: PlanService) => all(plan, owner, 'plan').filter((i) => i.done).length;
+    const approved = (plan: PlanService) =>
+      everyPage(plan, owner, 'plan').filter((i) => i.done).length;
     expect(approved(big)).toBe(approved(seed));
   });
 });

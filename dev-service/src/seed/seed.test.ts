@@ -1,21 +1,10 @@
-import { ItemPage, SpecialDayTone, type Item } from '../../../src/data/contract/models';
+import { SpecialDayTone, type Item } from '../../../src/data/contract/models';
 import { TurkeyClock } from '../context';
-import type { ItemListName } from '../plan/lists';
 import { PlanService } from '../plan/plan_service';
+import { everyPage } from '../test_support';
 import { formatOf } from './catalog';
 import { lower } from '../../../src/domain/turkey_time';
 import { specialDaysOn } from './notable_days';
-
-function all(plan: PlanService, ws: string, list: ItemListName): Item[] {
-  const items: Item[] = [];
-  let cursor: string | null = null;
-  do {
-    const page = ItemPage.fromJson(plan.page(ws, { list, from: null, to: null, cursor }));
-    items.push(...page.data);
-    cursor = page.nextCursor;
-  } while (cursor !== null);
-  return items;
-}
 
 function publishable(item: Item): boolean {
   const found = formatOf(item.formatKey);
@@ -45,7 +34,7 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
   ];
 
   it.each(spaces)('%s: every plan item has a time, and no two approvals share a slot', (ws) => {
-    const items = all(plan, ws, 'plan');
+    const items = everyPage(plan, ws, 'plan');
     expect(items.every((i) => i.date !== null && i.time !== null)).toBe(true);
     const slots = items.filter((i) => i.done).map((i) => `${i.date} ${i.time} ${i.slotKind.name}`);
     expect(new Set(slots).size).toBe(slots.length);
@@ -53,14 +42,14 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
 
   it.each(spaces)('%s: nothing is planned on a locked day', (ws) => {
     const locked = new Set(plan.lockedDays(ws).data as string[]);
-    const onLocked = all(plan, ws, 'plan').filter(
+    const onLocked = everyPage(plan, ws, 'plan').filter(
       (i) => i.status.name !== 'idea' && locked.has(i.date!),
     );
     expect(onLocked).toEqual([]);
   });
 
   it.each(spaces)('%s: the showcase offers a publishable template of every type', (ws) => {
-    const ahead = all(plan, ws, 'vitrin').filter(
+    const ahead = everyPage(plan, ws, 'vitrin').filter(
       (i) => publishable(i) && (i.date === null || i.date >= today),
     );
     expect(new Set(ahead.map((i) => i.type.name))).toEqual(new Set(['post', 'reel', 'story']));
@@ -70,7 +59,7 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
     // The plan's items are on the library shelf too: each counts once.
     const items = new Map<string, Item>();
     for (const name of ['plan', 'library', 'vitrin'] as const) {
-      for (const item of all(plan, ws, name)) items.set(item.id, item);
+      for (const item of everyPage(plan, ws, name)) items.set(item.id, item);
     }
     const versions = new Map<string, string[]>();
     for (const item of items.values()) {
@@ -85,7 +74,7 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
     const ws = plan.demo.ownerWorkspaceId;
     for (const name of ['library', 'vitrin'] as const) {
       const byIdea = new Map<string, Set<string>>();
-      for (const item of all(plan, ws, name)) {
+      for (const item of everyPage(plan, ws, name)) {
         byIdea.set(item.ideaId, (byIdea.get(item.ideaId) ?? new Set()).add(item.formatKey));
       }
       const formats = [...byIdea.values()].map((f) => [...f].sort().join(' '));
@@ -94,13 +83,13 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
   });
 
   it('puts content on today and tomorrow of the owner’s plan', () => {
-    const days = all(plan, plan.demo.ownerWorkspaceId, 'plan').map((i) => i.date);
+    const days = everyPage(plan, plan.demo.ownerWorkspaceId, 'plan').map((i) => i.date);
     expect(days).toContain(today);
     expect(days).toContain(TurkeyClock.addDays(today, 1));
   });
 
   it('plans stories shared in the Instagram app, the first a few hours from now', () => {
-    const shared = all(plan, plan.demo.ownerWorkspaceId, 'plan').filter(
+    const shared = everyPage(plan, plan.demo.ownerWorkspaceId, 'plan').filter(
       (i) => formatOf(i.formatKey)?.format.publishMode.wire === 'app',
     );
     expect(shared.length).toBeGreaterThanOrEqual(2);
@@ -116,7 +105,7 @@ describe.each(MOMENTS)('the seed at %s', (instant) => {
     const quiet = specialDaysOn(today, 'cafe').some(
       (s) => s.tone === SpecialDayTone.respectfulNoSales,
     );
-    const memorials = all(plan, plan.demo.ownerWorkspaceId, 'vitrin').filter(
+    const memorials = everyPage(plan, plan.demo.ownerWorkspaceId, 'vitrin').filter(
       (i) => i.variant.name === 'memorial' && i.date !== null && i.date >= today,
     );
     if (quiet) {
