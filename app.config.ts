@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
   },
+  // Route types from the files under app/ (npm run typecheck writes them first).
+  experiments: { typedRoutes: true },
   plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-notifications'],
   extra: { serviceOrigin, callbackScheme, clientId },
 });
