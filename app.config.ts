@@ -28,6 +28,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   // Route types from the files under app/ (npm run typecheck writes them first).
   experiments: { typedRoutes: true },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-notifications'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    'expo-notifications',
+    './plugins/device_store_size.js',
+  ],
   extra: { serviceOrigin, callbackScheme, clientId },
 });
