@@ -6,14 +6,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
 import type { ExternalBrowser } from '@/data/services/system_links';
 import type { AppViewModel } from '@/ui/core/app_view_model';
-import { displayStyle, fixedDisplayStyle, textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import { fixedDisplayStyle, textStyle, useTheme } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { Heading, useHeadingSize } from '@/ui/core/views/heading';
 import { SeaBand } from '@/ui/core/views/sea_band';
 import { LiveLine } from '@/ui/core/views/live_line';
 import { useObservable } from '@/ui/core/use_observable';
-import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
+import { HEADER_BACKGROUND } from '@/ui/core/theme/header_colours';
+import { Wordmark } from '@/ui/core/views/app_header';
 import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 
 const HEADER_GLOW = argb(0xff0f1630);
@@ -69,7 +70,7 @@ export function SignInScreen(props: SignInScreenProps) {
   return (
     <ScrollView style={{ backgroundColor: at.page }} contentContainerStyle={styles.list}>
       <View style={[styles.header, GLOW, { paddingTop: (insets?.top ?? 0) + 24 }]}>
-        <Text style={displayStyle(22, WORDMARK_COLOUR, 600)}>Orvantile</Text>
+        <Wordmark />
         <View style={styles.tagline} onLayout={tagline.onLayout}>
           <Text allowFontScaling={false} style={fixedDisplayStyle(tagline.size, '#ffffff', 700)}>
             {TAGLINE}
