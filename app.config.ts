@@ -34,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-notifications',
     './plugins/device_store_size.js',
+    './plugins/turkish_locale.js',
   ],
   extra: { serviceOrigin, callbackScheme, clientId },
 });
