@@ -254,13 +254,21 @@ export const TypeScale = Object.freeze({
 });
 export type TypeSize = keyof typeof TypeScale;
 
-/** Gaps and insets in points, by name. */
+/**
+ * Gaps and insets in points, by name. Besides the steps of four: `snug` pads the week strip's
+ * cells, `compact` the rows and pills, `cardInset` the smaller cards and the notice pill, and
+ * `sideInset` is the side margin of the header and the account menu.
+ */
 export const SpaceScale = Object.freeze({
   hairline: 2,
   tight: 4,
+  snug: 6,
   small: 8,
+  compact: 10,
   medium: 12,
+  cardInset: 14,
   regular: 16,
+  sideInset: 20,
   large: 24,
   huge: 32,
 });
