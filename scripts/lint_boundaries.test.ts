@@ -56,6 +56,7 @@ const CASES: readonly Case[] = [
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('@/ui/core/views/app_text'), rule: null },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
   { file: 'src/ui/vitrin/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/takvim/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/core/views/scratch.tsx', code: rawText, rule: null },
 ];
 
