@@ -57,6 +57,7 @@ const CASES: readonly Case[] = [
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
   { file: 'src/ui/vitrin/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/takvim/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/sosyal/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/core/views/scratch.tsx', code: rawText, rule: null },
 ];
 
