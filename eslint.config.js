@@ -84,6 +84,9 @@ const TEXT_THROUGH_APP_TEXT = [
   'src/ui/vitrin/**',
   'src/ui/takvim/**',
   'src/ui/sosyal/**',
+  'src/ui/detail/**',
+  'src/ui/embedded/**',
+  'app/**',
 ];
 const noRawText = {
   name: 'react-native',
