@@ -119,7 +119,7 @@ export function DayListEnd(props: DayListProps) {
 
 const styles = StyleSheet.create({
   row: { paddingTop: SpaceScale.small },
-  lockedRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.compact },
+  lockedRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.smallPlus },
   shrink: { flexShrink: 1 },
   emptyText: { marginBottom: SpaceScale.medium },
   start: { alignItems: 'flex-start' },

@@ -124,7 +124,7 @@ function IgBanner(props: { readonly home: HomeViewModel }) {
       onPress={() => router.navigate(AppPath.channels)}
       {...focus.handlers}
     >
-      <AppCard padding={SpaceScale.cardInset}>
+      <AppCard padding={SpaceScale.mediumPlus}>
         <View style={styles.bannerRow}>
           <AppIcon aria-hidden name="account-circle-outline" size={28} color={at.accent} />
           <View style={styles.grow}>
@@ -326,12 +326,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: SpaceScale.small,
-    marginTop: SpaceScale.compact,
+    marginTop: SpaceScale.smallPlus,
   },
   body: { marginTop: SpaceScale.regular, gap: SpaceScale.regular },
   pill: {
     borderRadius: 999,
-    paddingHorizontal: SpaceScale.compact,
+    paddingHorizontal: SpaceScale.smallPlus,
     paddingVertical: SpaceScale.tight,
   },
   preview: {

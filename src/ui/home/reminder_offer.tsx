@@ -17,7 +17,7 @@ export function ReminderOffer(props: { readonly reminders: RemindersViewModel })
   const reminders = useObservable(props.reminders);
   if (!reminders.offered) return null;
   return (
-    <AppCard padding={SpaceScale.cardInset}>
+    <AppCard padding={SpaceScale.mediumPlus}>
       <View style={styles.column}>
         <AppText variant="title" size="bodyLarge">
           {OFFER_QUESTION}

@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SpaceScale.medium,
-    padding: SpaceScale.compact,
+    padding: SpaceScale.smallPlus,
     borderWidth: 1,
     borderRadius: RADIUS,
   },

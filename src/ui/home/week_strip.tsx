@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: SpaceScale.hairline,
-    paddingVertical: SpaceScale.snug,
+    paddingVertical: SpaceScale.tightPlus,
     paddingHorizontal: SpaceScale.tight,
   },
   mark: {

@@ -255,20 +255,19 @@ export const TypeScale = Object.freeze({
 export type TypeSize = keyof typeof TypeScale;
 
 /**
- * Gaps and insets in points, by name. Besides the steps of four: `snug` pads the week strip's
- * cells, `compact` the rows and pills, `cardInset` the smaller cards and the notice pill, and
- * `sideInset` is the side margin of the header and the account menu.
+ * Gaps and insets in points, by name. The steps between the round ones (1, 6, 10, 14) are the
+ * insets of chips, tiles and rows that the screens fix.
  */
 export const SpaceScale = Object.freeze({
+  sliver: 1,
   hairline: 2,
   tight: 4,
-  snug: 6,
+  tightPlus: 6,
   small: 8,
-  compact: 10,
+  smallPlus: 10,
   medium: 12,
-  cardInset: 14,
+  mediumPlus: 14,
   regular: 16,
-  sideInset: 20,
   large: 24,
   huge: 32,
 });
