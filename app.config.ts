@@ -26,6 +26,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-notifications'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    'expo-notifications',
+    './plugins/device_store_size.js',
+  ],
   extra: { serviceOrigin, callbackScheme, clientId },
 });

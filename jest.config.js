@@ -7,6 +7,7 @@ const logicFiles = [
   '<rootDir>/src/**/*.test.ts',
   '<rootDir>/dev-service/**/*.test.ts',
   '<rootDir>/scripts/**/*.test.ts',
+  '<rootDir>/plugins/**/*.test.ts',
   '<rootDir>/soak/**/*.test.ts',
 ];
 

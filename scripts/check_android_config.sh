@@ -56,3 +56,10 @@ if (unused.length > 0) {
 }
 console.log(`AndroidManifest.xml asks for ${asked.join(', ')}`);
 JS
+
+properties="$work/android/gradle.properties"
+if ! grep -qx 'AsyncStorage_db_size_in_MB=[0-9]*' "$properties"; then
+  echo "gradle.properties sets no size for the device store's database" >&2
+  exit 1
+fi
+grep -x 'AsyncStorage_db_size_in_MB=[0-9]*' "$properties"

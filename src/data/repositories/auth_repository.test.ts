@@ -850,6 +850,50 @@ describe('AuthRepository sign-out during a refresh', () => {
   });
 });
 
+describe('AuthRepository sign-out during a sign-in callback', () => {
+  const until = async (check: () => boolean) => {
+    while (!check()) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
+
+  it.each([
+    ['before the code is exchanged', false, 0],
+    ['after the verifier is spent', true, 1],
+    ['after the first write of the save', true, 2],
+  ])('wins %s, and ends the new session at the service', async (_name, answered, writesDone) => {
+    const store = new SlowStore({}, 30);
+    const service = new FakeService();
+    const held = deferred<Reply>();
+    service.on(TOKEN, () => held.promise);
+    service.on(SIGN_OUT, { status: 204 });
+    const auth = new AuthRepository(
+      new FakeBrowser(),
+      service.http,
+      store,
+      SETTINGS,
+      () => new Date(NOW),
+    );
+    await auth.restore();
+    await auth.signIn();
+    store.log.length = 0;
+
+    const handled = auth.handleLink(callback());
+    await until(() => service.calls(TOKEN).length > 0);
+    if (answered) held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
+    await until(() => store.log.length >= writesDone);
+    const signedOut = auth.signOut();
+    held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
+    await Promise.all([signedOut, handled]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect(await auth.accessToken()).toBeNull();
+    expect(auth.status).toBe('signedOut');
+    expect(store.snapshot()).toEqual({});
+    expect(service.calls(SIGN_OUT).map((r) => [r.authorization, r.body])).toEqual([
+      ['Bearer a-2', { refreshToken: 'r-2' }],
+    ]);
+  });
+});
+
 describe('AuthRepository handoff', () => {
   const handoffReply = (code: string): Reply => ({
     status: 201,

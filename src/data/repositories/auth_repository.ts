@@ -146,12 +146,17 @@ export class AuthRepository extends Observable implements SessionTokens {
       this.notify();
       return;
     }
+    const session = this._session;
     try {
       const tokens = await this._api.call(ROUTES['auth.token'], AuthTokens.fromJson, {
         body: AuthTokenBody.toJson({ authCode: code, codeVerifier: verifier }),
       });
       await this._store.delete(KEY_VERIFIER);
-      await this._save(tokens);
+      if (!(await this._save(tokens, session))) {
+        // Signed out while the code was exchanged: the new session ends at the service too.
+        await this._endAtService(tokens.accessToken, tokens.refreshToken);
+        return;
+      }
       this._errorText = null;
       this._status = AuthStatus.signedIn;
     } catch (error) {
@@ -179,6 +184,11 @@ export class AuthRepository extends Observable implements SessionTokens {
     this._status = AuthStatus.signedOut;
     this.notify();
     if (access === null && refresh === null) return;
+    await this._endAtService(access, refresh);
+  }
+
+  /** Ends a session at the service; a failure to reach it leaves nothing to do here. */
+  private async _endAtService(access: string | null, refresh: string | null): Promise<void> {
     try {
       await this._api.send(ROUTES['auth.signOut'], {
         headers: access === null ? {} : bearer(access),
