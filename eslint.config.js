@@ -79,7 +79,16 @@ const noClimbing = {
 };
 // Screens draw text through the shared views' AppText, in the type scale; only src/ui/core/views
 // imports React Native's Text. The areas listed here are those already drawn that way.
-const TEXT_THROUGH_APP_TEXT = ['src/ui/hesaplar/**'];
+const TEXT_THROUGH_APP_TEXT = [
+  'src/ui/hesaplar/**',
+  'src/ui/home/**',
+  'src/ui/vitrin/**',
+  'src/ui/takvim/**',
+  'src/ui/sosyal/**',
+  'src/ui/detail/**',
+  'src/ui/embedded/**',
+  'app/**',
+];
 const noRawText = {
   name: 'react-native',
   importNames: ['Text'],

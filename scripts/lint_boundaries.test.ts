@@ -54,6 +54,13 @@ const CASES: readonly Case[] = [
   { file: 'src/ui/home/scratch.tsx', code: value('./home_view_model'), rule: null },
   // Screens drawn with AppText import no Text of React Native; the shared views do.
   { file: 'src/ui/hesaplar/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/home/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/vitrin/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/takvim/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/sosyal/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/detail/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/embedded/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'app/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('@/ui/core/views/app_text'), rule: null },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
   { file: 'src/ui/core/views/scratch.tsx', code: rawText, rule: null },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ApiFailure, FailureKind } from '@/data/services/api_failure';
 import { AddSheet } from './add_sheet';
@@ -24,7 +24,12 @@ async function showAdd(date: string | null, story: boolean) {
 const rowTitles = () =>
   screen
     .getAllByRole('button')
-    .map((row) => row.findAll((n) => n.type === Text && n.props.style?.fontSize === 16)[0])
+    .map(
+      (row) =>
+        row.findAll(
+          (n) => n.type === Text && StyleSheet.flatten(n.props.style)?.fontSize === 16,
+        )[0],
+    )
     .map((title) => title.props.children);
 
 describe('AddSheet', () => {

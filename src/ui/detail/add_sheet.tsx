@@ -1,10 +1,11 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AddKind, PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
-import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import type { IconName } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
 import { AddChoice } from './add_choice';
@@ -79,7 +80,7 @@ export function AddSheet(props: AddSheetProps) {
 
   return (
     <View style={styles.column}>
-      <Heading text="Ne eklemek istersiniz?" size={18} />
+      <Heading text="Ne eklemek istersiniz?" size={TypeScale.sheetHeading} />
       <View>
         {options.map((option) => (
           <OptionRow key={option.kind} option={option} onPress={() => void choose(option.kind)} />
@@ -107,7 +108,7 @@ function OptionRow(props: { readonly option: Option; readonly onPress: () => voi
       style={({ pressed }) => [
         styles.row,
         {
-          minHeight: theme.minTapTarget + 16,
+          minHeight: theme.minTapTarget + SpaceScale.regular,
           borderRadius: theme.buttons.radius,
           borderWidth: focus.width,
           borderColor: focused ? focus.color : 'transparent',
@@ -117,15 +118,24 @@ function OptionRow(props: { readonly option: Option; readonly onPress: () => voi
     >
       <AppIcon aria-hidden name={option.icon} size={24} color={at.inkSoft} />
       <View style={styles.texts}>
-        <Text style={textStyle(16, 600, at.ink)}>{option.title}</Text>
-        <Text style={textStyle(14, 400, at.inkSoft)}>{option.subtitle}</Text>
+        <AppText variant="title" size="lead">
+          {option.title}
+        </AppText>
+        <AppText variant="body" colour="inkSoft">
+          {option.subtitle}
+        </AppText>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 8 },
-  texts: { flex: 1, gap: 2 },
+  column: { gap: SpaceScale.medium },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SpaceScale.regular,
+    paddingHorizontal: SpaceScale.small,
+  },
+  texts: { flex: 1, gap: SpaceScale.hairline },
 });

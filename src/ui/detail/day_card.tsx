@@ -1,14 +1,15 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { SpecialDayTone, type Item, type SpecialDay } from '@/data/contract/models';
 import { capital, fmtLong, toDay } from '@/domain/turkey_time';
 import { ItemWork, type PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors, useGlass, useTheme } from '@/ui/core/theme/app_theme';
-import { boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useColors, useGlass, useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale, boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
 import { Heading } from '@/ui/core/views/heading';
@@ -71,7 +72,7 @@ export function DayCard(props: DayCardProps) {
     <View style={styles.column}>
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Heading text={capital(fmtLong(day))} size={18} />
+          <Heading text={capital(fmtLong(day))} size={TypeScale.sheetHeading} />
         </View>
         {past ? null : (
           <IconButton
@@ -86,9 +87,9 @@ export function DayCard(props: DayCardProps) {
       {locked ? (
         <View style={styles.locked}>
           <AppIcon aria-hidden name="lock-outline" size={40} color={at.inkSoft} />
-          <Text style={[textStyle(15, 400, at.ink), styles.centredText]}>
+          <AppText variant="body" size="bodyLarge" style={styles.centredText}>
             Bu gün kilitli. Bu güne içerik önerilmez.
-          </Text>
+          </AppText>
           {past ? null : (
             <AppButton
               variant="outlined"
@@ -107,9 +108,9 @@ export function DayCard(props: DayCardProps) {
             <ItemRow key={item.id} item={item} plan={plan} actions={actions} context={context} />
           ))}
           {items.length === 0 ? (
-            <Text style={textStyle(15, 400, at.inkSoft)}>
+            <AppText variant="body" size="bodyLarge" colour="inkSoft">
               {past ? 'Bu gün geçti.' : 'Bu gün için planlanmış içerik yok.'}
-            </Text>
+            </AppText>
           ) : null}
           {past ? null : (
             <View style={styles.start}>
@@ -209,7 +210,9 @@ function DayMenu(props: {
             },
           ]}
         >
-          <Text style={textStyle(15, 400, enabled ? at.ink : at.inkMuted)}>{text}</Text>
+          <AppText variant="body" size="bodyLarge" colour={enabled ? 'ink' : 'inkMuted'}>
+            {text}
+          </AppText>
         </Pressable>
       </View>
     </>
@@ -222,15 +225,16 @@ function SpecialCard(props: {
   readonly day: string;
   readonly close: () => void;
 }) {
-  const at = useColors();
   const router = useRouter();
   const { special } = props;
   const tone = TONE_SENTENCES.get(special.tone) ?? '';
   return (
-    <AppCard padding={14}>
+    <AppCard padding={SpaceScale.mediumPlus}>
       <View style={styles.special}>
-        <Text style={textStyle(15, 700, at.ink)}>{special.name}</Text>
-        <Text style={textStyle(14, 400, at.inkSoft)}>{`${tone}. ${special.idea}`}</Text>
+        <AppText variant="title" size="bodyLarge" weight={700}>
+          {special.name}
+        </AppText>
+        <AppText variant="body" colour="inkSoft">{`${tone}. ${special.idea}`}</AppText>
         {props.past ? null : (
           <View style={styles.start}>
             <AppButton
@@ -254,7 +258,6 @@ function ItemRow(props: {
   readonly actions: DetailActions;
   readonly context: ViewContext;
 }) {
-  const at = useColors();
   const { item, plan, actions, context } = props;
   const format = plan.formatOf(item);
   // The studio waits while another operation runs on the item.
@@ -269,15 +272,19 @@ function ItemRow(props: {
     <View style={styles.item}>
       <ItemThumb item={item} plan={plan} size={72} />
       <View style={styles.itemTexts}>
-        <Text style={textStyle(13, 400, at.inkSoft)}>{line}</Text>
+        <AppText variant="caption">{line}</AppText>
         {plan.pictureFailed(item) ? (
-          <Text style={textStyle(13, 600, at.danger)}>Görsel hazırlanamadı.</Text>
+          <AppText variant="caption" weight={600} colour="danger">
+            Görsel hazırlanamadı.
+          </AppText>
         ) : null}
-        <Text style={textStyle(15, 700, at.ink)}>{item.title}</Text>
+        <AppText variant="title" size="bodyLarge" weight={700}>
+          {item.title}
+        </AppText>
         {item.caption !== '' ? (
-          <Text numberOfLines={3} ellipsizeMode="tail" style={textStyle(14, 400, at.ink)}>
+          <AppText variant="body" numberOfLines={3} ellipsizeMode="tail">
             {item.caption}
-          </Text>
+          </AppText>
         ) : null}
         <View style={styles.buttons}>
           <AppButton
@@ -299,23 +306,32 @@ function ItemRow(props: {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  column: { gap: SpaceScale.medium },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.tight },
   grow: { flex: 1 },
-  locked: { alignItems: 'center', gap: 12, paddingVertical: 12 },
+  locked: { alignItems: 'center', gap: SpaceScale.medium, paddingVertical: SpaceScale.medium },
   centredText: { textAlign: 'center' },
   start: { alignItems: 'flex-start' },
-  special: { gap: 6 },
-  item: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  itemTexts: { flex: 1, gap: 4 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  special: { gap: SpaceScale.tightPlus },
+  item: { flexDirection: 'row', gap: SpaceScale.medium, alignItems: 'flex-start' },
+  itemTexts: { flex: 1, gap: SpaceScale.tight },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SpaceScale.small,
+    marginTop: SpaceScale.tight,
+  },
   menu: {
     position: 'absolute',
     top: 48,
     right: 44,
     minWidth: 220,
     borderWidth: 1,
-    padding: 4,
+    padding: SpaceScale.tight,
   },
-  menuEntry: { minHeight: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
+  menuEntry: {
+    minHeight: MENU_ENTRY_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: SpaceScale.medium,
+  },
 });

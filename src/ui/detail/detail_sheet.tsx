@@ -1,13 +1,14 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ItemStatus, ItemType, type Item } from '@/data/contract/models';
 import { ItemWork, type FormatInfo, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { sharedInApp } from '@/ui/core/reminders';
-import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
-import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, ApproveButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { FormatBadge } from '@/ui/core/views/format_badge';
 import { Heading } from '@/ui/core/views/heading';
@@ -33,7 +34,6 @@ export interface DetailSheetProps {
 export function DetailSheet(props: DetailSheetProps) {
   const { plan, actions, close } = props;
   useObservable(plan);
-  const at = useColors();
   const context = useViewContext();
   const item = plan.byId(props.itemId);
 
@@ -61,7 +61,6 @@ export function DetailSheet(props: DetailSheetProps) {
       busy={work === ItemWork.toLibrary}
     />
   );
-  const muted = textStyle(14, 400, at.inkSoft);
   const inApp = !facts.soon && item.status !== ItemStatus.idea && sharedInApp(plan, item);
   const share = inApp ? <ShareInInstagram item={item} actions={actions} /> : null;
 
@@ -69,7 +68,7 @@ export function DetailSheet(props: DetailSheetProps) {
     <View style={styles.column}>
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Heading text={item.title} size={18} />
+          <Heading text={item.title} size={TypeScale.sheetHeading} />
         </View>
         <IconButton icon="close" label="Kapat" onPress={close} />
       </View>
@@ -99,19 +98,23 @@ export function DetailSheet(props: DetailSheetProps) {
 
       {facts.waiting ? <StateTag approved={false} label="Onay bekliyor" /> : null}
 
-      <Text style={muted}>{statusLine(item, plan, facts)}</Text>
+      <AppText variant="body" colour="inkSoft">
+        {statusLine(item, plan, facts)}
+      </AppText>
 
-      {item.caption !== '' ? <Text style={textStyle(15, 400, at.ink)}>{item.caption}</Text> : null}
-
-      {item.tags.length > 0 ? (
-        <Text style={textStyle(13, 400, at.inkSoft)}>{item.tags.join(' ')}</Text>
+      {item.caption !== '' ? (
+        <AppText variant="body" size="bodyLarge">
+          {item.caption}
+        </AppText>
       ) : null}
+
+      {item.tags.length > 0 ? <AppText variant="caption">{item.tags.join(' ')}</AppText> : null}
 
       {failure !== null ? (
         <View style={styles.failure}>
-          <Text style={textStyle(14, 400, at.danger)}>
+          <AppText variant="body" colour="danger">
             {`Görsel hazırlanamadı. ${failure} Onayınız duruyor.`}
-          </Text>
+          </AppText>
           <AppButton
             variant="outlined"
             label="Yeniden dene"
@@ -240,7 +243,13 @@ function VersionButton(props: {
       ]}
     >
       {props.current ? <AppIcon aria-hidden name="check" size={16} color={at.accent} /> : null}
-      <Text style={[b.label, { color: props.current ? at.accent : b.outlined.text }]}>{text}</Text>
+      <AppText
+        variant="label"
+        size="bodyLarge"
+        colour={props.current ? at.accent : b.outlined.text}
+      >
+        {text}
+      </AppText>
       {focus.focused ? <FocusLayer radius={b.radius} /> : null}
     </Pressable>
   );
@@ -248,14 +257,24 @@ function VersionButton(props: {
 
 const styles = StyleSheet.create({
   gone: { height: 120 },
-  column: { gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  column: { gap: SpaceScale.medium },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.small },
   grow: { flex: 1 },
-  centre: { alignItems: 'center', gap: 10 },
+  centre: { alignItems: 'center', gap: SpaceScale.smallPlus },
   preview: { height: 300 },
-  versions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  version: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  failure: { gap: 8, alignItems: 'flex-start' },
+  versions: { flexDirection: 'row', flexWrap: 'wrap', gap: SpaceScale.small },
+  version: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SpaceScale.tightPlus,
+  },
+  failure: { gap: SpaceScale.small, alignItems: 'flex-start' },
   start: { alignItems: 'flex-start' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SpaceScale.small,
+    alignItems: 'center',
+  },
 });

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
 import type { ExternalBrowser } from '@/data/services/system_links';
 import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
 import { IconButton } from '@/ui/core/views/buttons';
 import { ErrorState } from '@/ui/core/views/error_state';
@@ -73,5 +74,5 @@ function Body(props: { readonly model: EmbeddedWebViewModel; readonly engine: Em
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: SpaceScale.small },
 });

@@ -7,7 +7,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -15,8 +14,9 @@ import {
 import { ItemType, type Item } from '@/data/contract/models';
 import { fmtMedium, lower } from '@/domain/turkey_time';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
-import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, RadioMark, type IconName } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
 import { Heading } from '@/ui/core/views/heading';
@@ -46,10 +46,10 @@ export interface VitrinScreenProps {
 
 /** From this width on (logical pixels) the grid has three columns instead of two. */
 const WIDE = 640;
-const GAP = 8;
+const GAP = SpaceScale.small;
 const TILE_RADIUS = 14;
 const TILE_BORDER = 1;
-const PADDING = 16;
+const PADDING = SpaceScale.regular;
 
 const TABS: readonly (readonly [TypeTab, string])[] = [
   ['all', 'Tümü'],
@@ -145,7 +145,6 @@ function Header(props: {
   readonly count: number;
   readonly onFilters: () => void;
 }) {
-  const at = useColors();
   const { vitrin, count } = props;
   const library = vitrin.shelf === 'library';
   const a = vitrin.active;
@@ -153,7 +152,7 @@ function Header(props: {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.grow}>
-          <Heading text={library ? 'Kütüphanem' : 'İçerikleriniz'} size={24} />
+          <Heading text={library ? 'Kütüphanem' : 'İçerikleriniz'} size={TypeScale.screenHeading} />
         </View>
         <AppButton
           variant="outlined"
@@ -162,11 +161,11 @@ function Header(props: {
           onPress={() => vitrin.switchShelf()}
         />
       </View>
-      <Text style={textStyle(14, 400, at.inkSoft)}>
+      <AppText variant="body" colour="inkSoft">
         {library
           ? 'Düzenlediğiniz, taslak olarak sakladığınız ve takvime koyduğunuz içerikler.'
           : 'Marka kitinizden sizin için hazırladığımız post, Reels ve story’ler.'}
-      </Text>
+      </AppText>
       <View style={styles.controls}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroller}>
           <View accessibilityRole="tablist" style={styles.chips}>
@@ -187,7 +186,9 @@ function Header(props: {
           accessibilityLabel="Canva tasarımları, yakında"
           style={styles.soonRow}
         >
-          <Text style={textStyle(14, 400, at.inkMuted)}>Canva tasarımları</Text>
+          <AppText variant="body" colour="inkMuted">
+            Canva tasarımları
+          </AppText>
           <SoonLabel label="Yakında" />
         </View>
         <AppButton
@@ -207,13 +208,9 @@ function Header(props: {
           onPress={() => vitrin.clearDay()}
         />
       ) : null}
-      <Text
-        style={textStyle(13, 400, at.inkSoft)}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-      >
+      <AppText variant="caption" accessibilityLiveRegion="polite" aria-live="polite">
         {a >= 1 ? `${count} içerik · ${a} filtre açık` : `${count} içerik`}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -256,7 +253,9 @@ function Chip(props: {
         },
       ]}
     >
-      <Text style={textStyle(14, selected ? 600 : 500, at.ink)}>{props.label}</Text>
+      <AppText variant="body" weight={selected ? 600 : 500}>
+        {props.label}
+      </AppText>
       {props.trailingIcon ? (
         <AppIcon aria-hidden name={props.trailingIcon} size={18} color={at.inkSoft} />
       ) : null}
@@ -270,7 +269,6 @@ function EmptyCard(props: {
   readonly actions: DetailActions;
   readonly context: ViewContext;
 }) {
-  const at = useColors();
   const { vitrin, actions, context } = props;
   const a = vitrin.active;
   const tab = vitrin.typeTab;
@@ -284,8 +282,10 @@ function EmptyCard(props: {
     text = 'Bu filtrelere uyan içerik yok.';
   }
   return (
-    <AppCard padding={16}>
-      <Text style={[textStyle(15, 400, at.ink), styles.emptyText]}>{text}</Text>
+    <AppCard padding={SpaceScale.regular}>
+      <AppText variant="body" size="bodyLarge" style={styles.emptyText}>
+        {text}
+      </AppText>
       <View style={styles.start}>
         {a === 0 ? (
           <PrimaryButton
@@ -345,16 +345,20 @@ function Tile(props: {
       >
         <PostPreview item={x} plan={plan} width={props.pictureWidth} style={styles.preview} />
         <View style={styles.tileTexts}>
-          {words !== '' ? <Text style={textStyle(12, 400, at.inkSoft)}>{words}</Text> : null}
-          <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(14, 600, at.ink)}>
+          {words !== '' ? (
+            <AppText variant="caption" size="label">
+              {words}
+            </AppText>
+          ) : null}
+          <AppText variant="title" size="body" numberOfLines={2} ellipsizeMode="tail">
             {x.title}
-          </Text>
-          <Text style={textStyle(13, 400, at.inkSoft)}>{state}</Text>
+          </AppText>
+          <AppText variant="caption">{state}</AppText>
         </View>
         {focus.ring}
       </Pressable>
       {vitrin.targetDay === null ? null : note !== null ? (
-        <Text style={textStyle(13, 400, at.inkSoft)}>{note}</Text>
+        <AppText variant="caption">{note}</AppText>
       ) : (
         <AppButton
           variant="outlined"
@@ -393,7 +397,7 @@ function FilterSheetBody(props: { readonly vitrin: VitrinViewModel; readonly clo
     <View style={styles.sheet}>
       <View style={styles.titleRow}>
         <View style={styles.grow}>
-          <Heading text="Filtreler" size={18} />
+          <Heading text="Filtreler" size={TypeScale.sheetHeading} />
         </View>
         <IconButton icon="close" label="Kapat" onPress={close} />
       </View>
@@ -428,13 +432,12 @@ function RadioGroup(props: {
   readonly value: string;
   readonly onChoose: (value: string) => void;
 }) {
-  const at = useColors();
   const { group } = props;
   return (
     <View style={styles.group}>
-      <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
+      <AppText variant="title" size="bodyLarge" weight={700} accessibilityRole="header">
         {group.title}
-      </Text>
+      </AppText>
       <View accessibilityRole="radiogroup" accessibilityLabel={group.title}>
         {group.options.map((option) => (
           <RadioRow
@@ -477,7 +480,9 @@ function RadioRow(props: {
       ]}
     >
       <RadioMark selected={props.selected} />
-      <Text style={[textStyle(15, 400, at.ink), styles.grow]}>{props.label}</Text>
+      <AppText variant="body" size="bodyLarge" style={styles.grow}>
+        {props.label}
+      </AppText>
       {focus.ring}
     </Pressable>
   );
@@ -487,34 +492,49 @@ const CHIP_HEIGHT = 36;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: PADDING, paddingBottom: PADDING * 2 },
-  header: { gap: 12, marginBottom: 16 },
+  content: { padding: PADDING, paddingBottom: SpaceScale.huge },
+  header: { gap: SpaceScale.medium, marginBottom: SpaceScale.regular },
   // Without room beside the heading, its button moves below it.
-  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: SpaceScale.medium,
+  },
   grow: { flexGrow: 1, flexShrink: 1 },
   start: { alignItems: 'flex-start' },
-  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: SpaceScale.medium,
+  },
   // The type chips scroll sideways when the window is too narrow for all of them.
   chipScroller: { flexGrow: 0, maxWidth: '100%' },
-  chips: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', gap: SpaceScale.small },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
+    gap: SpaceScale.tightPlus,
     minHeight: CHIP_HEIGHT,
-    paddingHorizontal: 14,
+    paddingHorizontal: SpaceScale.mediumPlus,
     borderRadius: 999,
     borderWidth: 1,
   },
-  soonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  emptyText: { marginBottom: 12 },
-  tileStack: { gap: 8 },
+  soonRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.small },
+  emptyText: { marginBottom: SpaceScale.medium },
+  tileStack: { gap: SpaceScale.small },
   tile: { borderRadius: TILE_RADIUS, borderWidth: TILE_BORDER, overflow: 'hidden' },
   preview: { borderRadius: 0 },
-  tileTexts: { padding: 10, gap: 4 },
-  sheet: { gap: 16 },
-  group: { gap: 4 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
-  sheetButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tileTexts: { padding: SpaceScale.smallPlus, gap: SpaceScale.tight },
+  sheet: { gap: SpaceScale.regular },
+  group: { gap: SpaceScale.tight },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SpaceScale.medium,
+    paddingHorizontal: SpaceScale.small,
+  },
+  sheetButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: SpaceScale.small },
 });

@@ -8,6 +8,8 @@ import {
   MOTION_MS,
   OrvantileColors,
   OrvantileGlassSpec,
+  SpaceScale,
+  TypeScale,
   withOpacity,
   type Brightness,
 } from './orvantile_tokens';
@@ -161,9 +163,9 @@ export function buildTheme(brightness: Brightness): OrvantileTheme {
     minTapTarget: 48,
     text: Object.freeze({ ...fontFace('Inter', 400), color: t.ink }),
     buttons: Object.freeze({
-      label: Object.freeze(textStyle(15, 600)),
-      paddingHorizontal: 16,
-      paddingVertical: 8,
+      label: Object.freeze(textStyle(TypeScale.bodyLarge, 600)),
+      paddingHorizontal: SpaceScale.regular,
+      paddingVertical: SpaceScale.small,
       // Android asks for 48-point touch targets; the web keeps the 44-point controls.
       minSize: Platform.OS === 'android' ? 48 : 44,
       radius: 10,
@@ -176,7 +178,7 @@ export function buildTheme(brightness: Brightness): OrvantileTheme {
     navigationBar: Object.freeze({
       background: t.surface,
       indicator: withOpacity(t.accent, 0.14),
-      label: Object.freeze(textStyle(12, 600, t.ink)),
+      label: Object.freeze(textStyle(TypeScale.label, 600, t.ink)),
       iconSelected: t.accent,
       iconUnselected: t.inkSoft,
     }),

@@ -254,12 +254,19 @@ export const TypeScale = Object.freeze({
 });
 export type TypeSize = keyof typeof TypeScale;
 
-/** Gaps and insets in points, by name. */
+/**
+ * Gaps and insets in points, by name. The steps between the round ones (1, 6, 10, 14) are the
+ * insets of chips, tiles and rows that the screens fix.
+ */
 export const SpaceScale = Object.freeze({
+  sliver: 1,
   hairline: 2,
   tight: 4,
+  tightPlus: 6,
   small: 8,
+  smallPlus: 10,
   medium: 12,
+  mediumPlus: 14,
   regular: 16,
   large: 24,
   huge: 32,

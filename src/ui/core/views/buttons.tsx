@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useColors, useMotion, useTheme, type OrvantileTheme } from '@/ui/core/theme/app_theme';
-import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 import { FocusLayer, useShownFocus } from '@/ui/core/views/shown_focus';
 import { useStateFade } from '@/ui/core/views/state_fade';
@@ -244,7 +244,7 @@ export function RadioMark(props: { readonly selected: boolean }) {
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginRight: 8 },
+  icon: { marginRight: SpaceScale.small },
   radio: {
     width: 20,
     height: 20,

@@ -1,13 +1,15 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   ConnectionCardAvailability,
   type ConnectionCard,
   type PickOption,
 } from '@/data/contract/models';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from './app_text';
 import { AppButton, RadioMark, PrimaryButton } from './buttons';
 import { StateTag } from './state_tag';
 import { useFocusRing } from './focus_ring';
@@ -37,7 +39,6 @@ export interface ConnectPanelProps {
 /** Connecting one provider, picking its account, or removing its connection. */
 export function ConnectPanel(props: ConnectPanelProps) {
   const { info, connect } = props;
-  const at = useColors();
   const state = cardState(props.card, ConnectionCardAvailability.available);
   // Only the provider whose flow it is shows that flow's stage.
   const stage = connect.provider === info.id ? connect.stage : ConnectStage.idle;
@@ -47,14 +48,17 @@ export function ConnectPanel(props: ConnectPanelProps) {
   }
   if (stage === ConnectStage.pick) return <Pick {...props} />;
   if (stage === ConnectStage.pickLoading || stage === ConnectStage.connecting) {
-    return <Text style={textStyle(14, 400, at.inkSoft)}>Bağlanıyor…</Text>;
+    return (
+      <AppText variant="body" colour="inkSoft">
+        Bağlanıyor…
+      </AppText>
+    );
   }
   return <Intro {...props} stage={stage} reauth={state.connected} />;
 }
 
 function Pick(props: ConnectPanelProps) {
   const { info, connect } = props;
-  const at = useColors();
   const [chosen, setChosen] = useState<string | null>(null);
   const options = connect.options;
   // A choice from an earlier set of options falls back to the first, as "Bağla" does.
@@ -62,11 +66,11 @@ function Pick(props: ConnectPanelProps) {
   const rows = useRef<(View | null)[]>([]);
   return (
     <View style={styles.panel}>
-      <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
+      <AppText variant="title" size="bodyLarge" weight={700} accessibilityRole="header">
         {info.pickPrompt ?? ''}
-      </Text>
+      </AppText>
       {options.length === 0 ? (
-        <Text style={textStyle(14, 400, at.ink)}>{info.emptyPick ?? ''}</Text>
+        <AppText variant="body">{info.emptyPick ?? ''}</AppText>
       ) : (
         <View accessibilityRole="radiogroup" accessibilityLabel={info.pickPrompt ?? info.title}>
           {options.map((option, i) => (
@@ -123,7 +127,6 @@ function PickRow({
   readonly onStep: (by: number) => void;
   readonly ref: Ref<View>;
 }) {
-  const at = useColors();
   const focus = useFocusRing(10);
   const web =
     Platform.OS === 'web'
@@ -151,7 +154,9 @@ function PickRow({
       style={styles.radioRow}
     >
       <RadioMark selected={props.checked} />
-      <Text style={[textStyle(15, 400, at.ink), styles.shrink]}>{props.option.label}</Text>
+      <AppText variant="body" size="bodyLarge" style={styles.shrink}>
+        {props.option.label}
+      </AppText>
       {focus.ring}
     </Pressable>
   );
@@ -162,30 +167,36 @@ function Intro(
 ) {
   const { info, connect, stage } = props;
   const at = useColors();
-  const bold = textStyle(14, 700, at.ink);
-  const body = textStyle(14, 400, at.ink);
   const idle = stage === ConnectStage.idle;
   return (
     <View style={styles.panel} role="group" accessibilityLabel={`${info.title} bağlantısı`}>
-      {props.reauth ? <Text style={body}>{REAUTH_WARNING}</Text> : null}
+      {props.reauth ? <AppText variant="body">{REAUTH_WARNING}</AppText> : null}
       <View style={styles.block}>
-        <Text style={bold}>Hazırlık</Text>
-        <Text style={body}>{info.requirement}</Text>
+        <AppText variant="body" weight={700}>
+          Hazırlık
+        </AppText>
+        <AppText variant="body">{info.requirement}</AppText>
       </View>
       <View style={styles.block}>
-        <Text style={bold}>{`${info.title} izin ister`}</Text>
-        <Text style={body}>Açılan Meta ekranında şunlara izin verirsiniz:</Text>
+        <AppText variant="body" weight={700}>{`${info.title} izin ister`}</AppText>
+        <AppText variant="body">Açılan Meta ekranında şunlara izin verirsiniz:</AppText>
         {info.permissions.map((permission) => (
           <View key={permission} style={styles.permission}>
             <AppIcon aria-hidden name="check" size={16} color={at.inkSoft} />
-            <Text style={[textStyle(14, 400, at.inkSoft), styles.shrink]}>{permission}</Text>
+            <AppText variant="body" colour="inkSoft" style={styles.shrink}>
+              {permission}
+            </AppText>
           </View>
         ))}
       </View>
       {info.pickPrompt !== null ? (
         <View style={styles.block}>
-          <Text style={bold}>Seçim</Text>
-          <Text style={body}>{`${info.pickPrompt}; birden fazlası varsa birini seçersiniz.`}</Text>
+          <AppText variant="body" weight={700}>
+            Seçim
+          </AppText>
+          <AppText variant="body">
+            {`${info.pickPrompt}; birden fazlası varsa birini seçersiniz.`}
+          </AppText>
         </View>
       ) : null}
       <View style={styles.row}>
@@ -207,17 +218,16 @@ function Intro(
 
 function Connected(props: ConnectPanelProps & { readonly account: string }) {
   const { info, connect } = props;
-  const at = useColors();
   const [asking, setAsking] = useState(false);
   return (
     <View style={styles.panel} role="group" accessibilityLabel={`${info.title} bağlantısı`}>
       <View style={styles.tagRow}>
         <StateTag approved label="Bağlı" />
-        <Text style={[textStyle(14, 700, at.ink), styles.shrink]}>{props.account}</Text>
+        <AppText variant="body" weight={700} style={styles.shrink}>
+          {props.account}
+        </AppText>
       </View>
-      <Text style={textStyle(14, 400, at.ink)}>
-        Onayladığınız içerikler saatinde bu hesapta paylaşılır.
-      </Text>
+      <AppText variant="body">Onayladığınız içerikler saatinde bu hesapta paylaşılır.</AppText>
       {/* Both rows are laid out in the same place, so asking does not move the panel. */}
       <View>
         <View style={[styles.row, { opacity: asking ? 1 : 0 }]} {...(asking ? null : OUT_OF_REACH)}>
@@ -261,19 +271,21 @@ function RemoveQuestion(props: { readonly shown: boolean }) {
       {...(props.shown ? null : OUT_OF_REACH)}
     >
       <AppIcon aria-hidden name="alert" size={16} color={at.warn} />
-      <Text style={[textStyle(13, 400, at.ink), styles.shrink]}>{REMOVE_WARNING}</Text>
+      <AppText variant="caption" colour="ink" style={styles.shrink}>
+        {REMOVE_WARNING}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 12, alignSelf: 'stretch' },
-  block: { gap: 4 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  panel: { gap: SpaceScale.medium, alignSelf: 'stretch' },
+  block: { gap: SpaceScale.tight },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SpaceScale.small },
   over: { position: 'absolute', top: 0, left: 0 },
-  tagRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  permission: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  question: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.small },
+  permission: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.tightPlus },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.medium, minHeight: 48 },
+  question: { flexDirection: 'row', alignItems: 'flex-start', gap: SpaceScale.tightPlus },
   shrink: { flexShrink: 1 },
 });

@@ -1,29 +1,35 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { errorMessageTr, type ApiFailure } from '@/data/services/api_failure';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from './app_text';
 import { AppButton } from './buttons';
 
 /** The failure's Turkish message with a retry. */
 export function ErrorState(props: { readonly failure: ApiFailure; readonly onRetry: () => void }) {
-  const at = useColors();
   return (
     <ScrollView contentContainerStyle={styles.error}>
-      <Text
-        style={[textStyle(16, 400, at.ink), styles.centredText]}
+      <AppText
+        variant="body"
+        size="lead"
+        style={styles.centredText}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
         {errorMessageTr(props.failure.code)}
-      </Text>
-      <View style={styles.gap16} />
+      </AppText>
       <AppButton variant="outlined" label="Yeniden dene" onPress={props.onRetry} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SpaceScale.regular,
+    padding: SpaceScale.large,
+  },
   centredText: { textAlign: 'center' },
-  gap16: { height: 16 },
 });

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/data/contract/models';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { AppIcon } from '@/ui/core/views/app_icon';
+import { AppText } from './app_text';
 import type { ItemPlan } from './item_plan';
 import { platformIcon } from './platform_icon';
 
@@ -16,15 +18,21 @@ export function FormatBadge(props: { readonly item: Item; readonly plan: ItemPla
       style={[styles.pill, styles.badge, { backgroundColor: at.surface, borderColor: at.line }]}
     >
       <AppIcon aria-hidden name={platformIcon(format.platformId)} size={16} color={at.inkSoft} />
-      <Text numberOfLines={1} style={[textStyle(13, 400, at.inkSoft), styles.shrink]}>
+      <AppText variant="caption" numberOfLines={1} style={styles.shrink}>
         {`${format.platformName} · ${format.labelWithPages}`}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999 },
-  badge: { gap: 6, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
+  badge: {
+    gap: SpaceScale.tightPlus,
+    borderWidth: 1,
+    paddingHorizontal: SpaceScale.smallPlus,
+    paddingVertical: SpaceScale.tight,
+    maxWidth: '100%',
+  },
   shrink: { flexShrink: 1 },
 });

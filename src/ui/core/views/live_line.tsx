@@ -1,16 +1,21 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { AppText, type AppTextProps, type TextVariant } from './app_text';
 
 /**
  * A line that screen readers are told of when its text changes. It is drawn, empty, before
- * its first text: a live region created together with its text is not announced.
+ * its first text: a live region created together with its text is not announced. Body text
+ * unless another variant is asked for.
  */
-export function LiveLine(props: {
+export function LiveLine({
+  text,
+  variant = 'body',
+  ...rest
+}: Omit<AppTextProps, 'children' | 'variant'> & {
   readonly text: string | null;
-  readonly style?: StyleProp<TextStyle>;
+  readonly variant?: TextVariant;
 }) {
   return (
-    <Text style={props.style} accessibilityLiveRegion="polite" aria-live="polite">
-      {props.text ?? ''}
-    </Text>
+    <AppText {...rest} variant={variant} accessibilityLiveRegion="polite" aria-live="polite">
+      {text ?? ''}
+    </AppText>
   );
 }

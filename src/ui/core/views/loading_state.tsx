@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { textStyle, useColors, useMotion } from '@/ui/core/theme/app_theme';
+import { useColors, useMotion } from '@/ui/core/theme/app_theme';
+import { AppText } from './app_text';
 
 /** Centred progress; as text when the platform asks for no animations. */
 export function LoadingState(props: { readonly label: string }) {
@@ -9,7 +10,7 @@ export function LoadingState(props: { readonly label: string }) {
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite" aria-live="polite">
       {still ? (
-        <Text style={textStyle(15, 400, at.inkSoft)}>{`${props.label}…`}</Text>
+        <AppText variant="body" size="bodyLarge" colour="inkSoft">{`${props.label}…`}</AppText>
       ) : (
         <ActivityIndicator size="large" color={at.accent} accessibilityLabel="Yükleniyor" />
       )}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { AppIcon } from '@/ui/core/views/app_icon';
+import { AppText } from '@/ui/core/views/app_text';
 import type { IconName } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
 
@@ -16,14 +17,15 @@ export function NoticeCard(props: {
   readonly action: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
 }) {
-  const at = useColors();
   return (
     <View style={props.style}>
-      <AppCard padding={16} borderColor={props.tone}>
+      <AppCard padding={SpaceScale.regular} borderColor={props.tone}>
         <View style={styles.column}>
           <View style={styles.row}>
             <AppIcon aria-hidden name={props.icon} size={22} color={props.tone} />
-            <Text style={[textStyle(15, 600, at.ink), styles.text]}>{props.text}</Text>
+            <AppText variant="title" size="bodyLarge" style={styles.text}>
+              {props.text}
+            </AppText>
           </View>
           <View style={styles.start}>{props.action}</View>
         </View>
@@ -33,8 +35,8 @@ export function NoticeCard(props: {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  column: { gap: SpaceScale.medium },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.smallPlus },
   text: { flexShrink: 1 },
   start: { alignItems: 'flex-start' },
 });

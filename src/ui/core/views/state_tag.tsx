@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
-import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { AppIcon } from '@/ui/core/views/app_icon';
+import { AppText } from './app_text';
 
 /** A pill telling whether something is approved (or connected) or still waiting. */
 export function StateTag(props: { readonly approved: boolean; readonly label: string }) {
@@ -22,21 +23,34 @@ export function StateTag(props: { readonly approved: boolean; readonly label: st
         size={16}
         color={tone}
       />
-      <Text style={[textStyle(13, 700, props.approved ? at.ok : at.ink), styles.shrink]}>
+      <AppText
+        variant="caption"
+        weight={700}
+        colour={props.approved ? 'ok' : 'ink'}
+        style={styles.shrink}
+      >
         {props.label}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 /** The word "Onaylandı" in small bold `ok` letters. */
 export function StateTagSmall() {
-  const at = useColors();
-  return <Text style={textStyle(12, 700, at.ok)}>Onaylandı</Text>;
+  return (
+    <AppText variant="label" weight={700} colour="ok">
+      Onaylandı
+    </AppText>
+  );
 }
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999 },
-  stateTag: { gap: 4, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '100%' },
+  stateTag: {
+    gap: SpaceScale.tight,
+    paddingHorizontal: SpaceScale.smallPlus,
+    paddingVertical: SpaceScale.tight,
+    maxWidth: '100%',
+  },
   shrink: { flexShrink: 1 },
 });

@@ -1,8 +1,10 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from './app_text';
 import { AppButton } from './buttons';
 import { moveFocus } from './focus_on_web';
 import { StateTag } from './state_tag';
@@ -76,16 +78,23 @@ export function TakeBack(props: TakeBackProps) {
         {...(asking ? null : OUT_OF_REACH)}
       >
         <AppIcon aria-hidden name="alert" size={16} color={at.warn} />
-        <Text style={[textStyle(13, 400, at.ink), styles.questionText]}>{props.question}</Text>
+        <AppText variant="caption" colour="ink" style={styles.questionText}>
+          {props.question}
+        </AppText>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start', gap: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  column: { alignItems: 'flex-start', gap: SpaceScale.small },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SpaceScale.small },
   over: { position: 'absolute', top: 0, left: 0 },
-  question: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, alignSelf: 'stretch' },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: SpaceScale.tightPlus,
+    alignSelf: 'stretch',
+  },
   questionText: { flexShrink: 1 },
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ObservableValue } from '@/core/observable';
@@ -144,6 +144,27 @@ describe('ToastHost', () => {
     const { slot } = mount();
     put(slot, toast('Bilgi', 'Geri al'));
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('tells its toasts in one live region that is there, empty, before the first', () => {
+    const { slot } = mount();
+    const liveRegions = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+      );
+    const [region, ...more] = liveRegions();
+    expect(more).toHaveLength(0);
+    expect(within(region).queryByText(/./)).toBeNull();
+    put(
+      slot,
+      toast('Kaydedildi.', 'Geri al', () => {}),
+    );
+    expect(liveRegions()).toEqual([region]);
+    expect(within(region).getByText('Kaydedildi.')).toBeOnTheScreen();
+    expect(within(region).getByRole('button', { name: 'Geri al' })).toBeOnTheScreen();
+    advance(7000);
+    expect(liveRegions()).toEqual([region]);
+    expect(within(region).queryByText(/./)).toBeNull();
   });
 
   it('leaves the slot alone once it is gone from the screen', () => {

@@ -1,13 +1,14 @@
 import { BlurTargetView } from 'expo-blur';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/ui/core/use_observable';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import type { ObservableValue } from '@/core/observable';
 import type { Toast } from '@/ui/core/toast';
 import { BlurTargetContext } from './blur_target';
+import { AppText } from './app_text';
 import { AppButton } from './buttons';
 import { GlassPanel } from './glass_panel';
 
@@ -32,7 +33,6 @@ export interface ToastHostProps {
 export function ToastHost(props: ToastHostProps) {
   const { slot } = props;
   const displayMs = props.displayMs ?? TOAST_DISPLAY_MS;
-  const at = useColors();
   const insets = useContext(SafeAreaInsetsContext);
   const content = useRef<View>(null);
   useObservable(slot);
@@ -63,28 +63,26 @@ export function ToastHost(props: ToastHostProps) {
       <BlurTargetView ref={content} style={styles.fill}>
         {props.children}
       </BlurTargetView>
-      {toast !== null ? (
-        <BlurTargetContext.Provider value={content}>
-          <View
-            pointerEvents="box-none"
-            style={[
-              styles.place,
-              {
-                top: (insets?.top ?? 0) + 56,
-                left: (insets?.left ?? 0) + 8,
-                right: (insets?.right ?? 0) + 8,
-              },
-            ]}
-          >
-            <GlassPanel radius={14} blur padding={12}>
-              <View
-                pointerEvents="box-none"
-                style={styles.row}
-                accessibilityLiveRegion="polite"
-                aria-live="polite"
-              >
+      {/* Always there, empty between toasts: a live region made with its text is not announced. */}
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.place,
+          {
+            top: (insets?.top ?? 0) + 56,
+            left: (insets?.left ?? 0) + SpaceScale.small,
+            right: (insets?.right ?? 0) + SpaceScale.small,
+          },
+        ]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {toast !== null ? (
+          <BlurTargetContext.Provider value={content}>
+            <GlassPanel radius={14} blur padding={SpaceScale.medium}>
+              <View pointerEvents="box-none" style={styles.row}>
                 <View pointerEvents="none" style={styles.message}>
-                  <Text style={textStyle(14, 400, at.ink)}>{toast.message}</Text>
+                  <AppText variant="body">{toast.message}</AppText>
                 </View>
                 {action !== null ? (
                   <AppButton
@@ -97,9 +95,9 @@ export function ToastHost(props: ToastHostProps) {
                 ) : null}
               </View>
             </GlassPanel>
-          </View>
-        </BlurTargetContext.Provider>
-      ) : null}
+          </BlurTargetContext.Provider>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -107,6 +105,6 @@ export function ToastHost(props: ToastHostProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   place: { position: 'absolute', alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.small },
   message: { flexShrink: 1 },
 });

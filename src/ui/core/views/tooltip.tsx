@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Modal, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from './app_text';
 
 /** How long a tooltip stays after the long press that showed it. */
 export const TOOLTIP_MS = 1500;
@@ -46,7 +48,9 @@ export function useTooltip(label: string) {
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <View style={[styles.place, { top: spot.y, left: spot.x - TIP_WIDTH / 2 }]}>
             <View style={[styles.tip, { backgroundColor: at.ink }]}>
-              <Text style={textStyle(13, 500, at.surface)}>{label}</Text>
+              <AppText variant="caption" weight={500} colour="surface">
+                {label}
+              </AppText>
             </View>
           </View>
         </View>
@@ -61,5 +65,9 @@ const TIP_WIDTH = 280;
 const styles = StyleSheet.create({
   // A box centred under the anchor, in which the tip is centred.
   place: { position: 'absolute', width: TIP_WIDTH, alignItems: 'center' },
-  tip: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  tip: {
+    borderRadius: 6,
+    paddingHorizontal: SpaceScale.smallPlus,
+    paddingVertical: SpaceScale.tightPlus,
+  },
 });
