@@ -25,7 +25,7 @@ function onCreateBody(source: string): string[] {
 }
 
 describe('Turkish locale plugin', () => {
-  const changed = withLocaleInActivity(TEMPLATE);
+  const changed: string = withLocaleInActivity(TEMPLATE);
 
   it('sets the app locale first in onCreate, before the theme and the activity', () => {
     const body = onCreateBody(changed);
