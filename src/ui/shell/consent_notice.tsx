@@ -7,7 +7,8 @@ import { textStyle, useColors } from '@/ui/core/theme/app_theme';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
 import { LiveLine } from '@/ui/core/views/live_line';
-import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
+import { WebPage } from '@/data/contract/web_pages';
+import { legalUrl } from '@/ui/core/app_locations';
 import type { ShellContext } from './shell_context';
 
 const NOTICE =
@@ -57,11 +58,11 @@ export function ConsentNotice(props: ConsentNoticeProps) {
       <View style={styles.links}>
         <AppButton
           label="Kullanım Koşulları"
-          onPress={() => void browser.open(legalUrl(LegalPage.terms))}
+          onPress={() => void browser.open(legalUrl(WebPage.terms))}
         />
         <AppButton
           label="Gizlilik Politikası ve KVKK Aydınlatma Metni"
-          onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
+          onPress={() => void browser.open(legalUrl(WebPage.privacy))}
         />
       </View>
       <LiveLine text={errorText} style={[textStyle(14, 400, at.danger), styles.error]} />
