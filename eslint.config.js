@@ -79,7 +79,12 @@ const noClimbing = {
 };
 // Screens draw text through the shared views' AppText, in the type scale; only src/ui/core/views
 // imports React Native's Text. The areas listed here are those already drawn that way.
-const TEXT_THROUGH_APP_TEXT = ['src/ui/hesaplar/**', 'src/ui/home/**'];
+const TEXT_THROUGH_APP_TEXT = [
+  'src/ui/hesaplar/**',
+  'src/ui/home/**',
+  'src/ui/sign_in/**',
+  'src/ui/shell/**',
+];
 const noRawText = {
   name: 'react-native',
   importNames: ['Text'],

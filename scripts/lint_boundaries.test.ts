@@ -54,6 +54,8 @@ const CASES: readonly Case[] = [
   // Screens drawn with AppText import no Text of React Native; the shared views do.
   { file: 'src/ui/hesaplar/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/home/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/sign_in/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/shell/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('@/ui/core/views/app_text'), rule: null },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
   { file: 'src/ui/core/views/scratch.tsx', code: rawText, rule: null },
