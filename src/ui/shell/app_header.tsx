@@ -1,13 +1,14 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useContext, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AuthRepository } from '@/data/repositories/auth_repository';
-import { displayStyle } from '@/ui/core/theme/app_theme';
-import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
+import { HEADER_BACKGROUND } from '@/ui/core/theme/header_colours';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { IconButton } from '@/ui/core/views/buttons';
 import { AppSheet } from '@/ui/core/views/sheet';
+import { Wordmark } from '@/ui/core/views/wordmark';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 import { AccountMenu } from './account_menu';
@@ -44,8 +45,8 @@ export function AppHeader(props: AppHeaderProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + 8 }]}>
-      <Text style={displayStyle(22, WORDMARK_COLOUR, 600)}>Orvantile</Text>
+    <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + SpaceScale.small }]}>
+      <Wordmark />
       <IconButton
         icon="account-circle"
         color="#ffffff"
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingBottom: 8,
+    paddingLeft: SpaceScale.regularPlus,
+    paddingRight: SpaceScale.small,
+    paddingBottom: SpaceScale.small,
     backgroundColor: HEADER_BACKGROUND,
   },
 });
