@@ -26,7 +26,8 @@ import { BehindSheets } from '@/ui/core/views/sheet';
 import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { DetailSheetHost } from '@/ui/detail/detail_sheet_host';
-import { AppHeader } from './app_header';
+import { AppHeader } from '@/ui/core/views/app_header';
+import { AccountButton } from './account_button';
 import { ConsentNotice } from './consent_notice';
 import { WebPage } from '@/data/contract/web_pages';
 import { AppPath } from '@/ui/core/app_locations';
@@ -82,10 +83,14 @@ function PhoneShell(props: { readonly context: ShellContext }) {
     <View style={[styles.fill, { backgroundColor: at.page }]}>
       <UnderItemSheets actions={deps.actions}>
         <AppHeader
-          context={context}
-          auth={deps.auth}
-          onAccounts={() => deps.router.push(AppPath.accounts)}
-          reminders={deps.reminders}
+          trailing={
+            <AccountButton
+              context={context}
+              auth={deps.auth}
+              onAccounts={() => deps.router.push(AppPath.accounts)}
+              reminders={deps.reminders}
+            />
+          }
         />
         <SeaBand />
         <View style={styles.fill}>

@@ -13,9 +13,9 @@ import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { Heading, useHeadingSize } from '@/ui/core/views/heading';
 import { SeaBand } from '@/ui/core/views/sea_band';
 import { LiveLine } from '@/ui/core/views/live_line';
-import { Wordmark } from '@/ui/core/views/wordmark';
 import { useObservable } from '@/ui/core/use_observable';
 import { HEADER_BACKGROUND } from '@/ui/core/theme/header_colours';
+import { Wordmark } from '@/ui/core/views/app_header';
 import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 
 const HEADER_GLOW = argb(0xff0f1630);

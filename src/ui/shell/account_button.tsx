@@ -1,14 +1,9 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useContext, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useRef } from 'react';
 
 import type { AuthRepository } from '@/data/repositories/auth_repository';
-import { HEADER_BACKGROUND } from '@/ui/core/theme/header_colours';
-import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { IconButton } from '@/ui/core/views/buttons';
 import { AppSheet } from '@/ui/core/views/sheet';
-import { Wordmark } from '@/ui/core/views/wordmark';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 import { AccountMenu } from './account_menu';
@@ -17,17 +12,16 @@ import { WORKSPACES_TITLE, WorkspaceList } from './workspace_list';
 
 const MENU_LABEL = 'Hesap menüsü';
 
-export interface AppHeaderProps {
+export interface AccountButtonProps {
   readonly context: ShellContext;
   readonly auth: Pick<AuthRepository, 'signOut'>;
   readonly onAccounts: () => void;
   readonly reminders: RemindersViewModel;
 }
 
-/** The shell's top bar: the wordmark and the account button that opens the account menu. */
-export function AppHeader(props: AppHeaderProps) {
+/** The header's account button and the account menu it opens, with its list of businesses. */
+export function AccountButton(props: AccountButtonProps) {
   const app = useObservable(props.context.app);
-  const insets = useContext(SafeAreaInsetsContext);
   const sheet = useRef<BottomSheetModal>(null);
   // An entry acts as the sheet starts to go; the keyboard focus then goes where the entry leads
   // instead of back to the account button.
@@ -45,8 +39,7 @@ export function AppHeader(props: AppHeaderProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + SpaceScale.small }]}>
-      <Wordmark />
+    <>
       <IconButton
         icon="account-circle"
         color="#ffffff"
@@ -94,18 +87,6 @@ export function AppHeader(props: AppHeaderProps) {
           }}
         />
       </AppSheet>
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: SpaceScale.regularPlus,
-    paddingRight: SpaceScale.small,
-    paddingBottom: SpaceScale.small,
-    backgroundColor: HEADER_BACKGROUND,
-  },
-});
