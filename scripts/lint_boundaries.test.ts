@@ -61,6 +61,8 @@ const CASES: readonly Case[] = [
   { file: 'src/ui/detail/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/embedded/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'app/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/sign_in/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/shell/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('@/ui/core/views/app_text'), rule: null },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
   { file: 'src/ui/core/views/scratch.tsx', code: rawText, rule: null },
