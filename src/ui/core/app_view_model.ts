@@ -78,6 +78,7 @@ export class AppViewModel extends Observable {
   private readonly _cache: NonNullable<AppOptions['cache']> | null;
   // The user whose kept plan is on screen, until the service says who is signed in.
   private _cachedUser: string | null = null;
+  private _kept: Promise<CachedPlan | null> | null;
 
   constructor(
     private readonly _account: AccountCalls,
@@ -91,6 +92,8 @@ export class AppViewModel extends Observable {
     _auth.addListener(() => this._authChanged());
     this._network = options.network ?? null;
     this._cache = options.cache ?? null;
+    // The kept plan is read while the session is restored; only a signed-in start shows it.
+    this._kept = this._cache?.last() ?? null;
     this._network?.addListener(() => this._networkChanged());
   }
 
@@ -299,7 +302,9 @@ export class AppViewModel extends Observable {
 
   /** Loads as usual, showing the plan kept from the last run meanwhile when there is one. */
   private _start(): Promise<void> {
-    return this._load(this._cache?.last() ?? null);
+    const kept = this._kept ?? this._cache?.last() ?? null;
+    this._kept = null;
+    return this._load(kept);
   }
 
   private _showKept(plan: CachedPlan): void {
@@ -335,6 +340,7 @@ export class AppViewModel extends Observable {
         this._failure = null;
         this._phase = BootPhase.idle;
         this._cachedUser = null;
+        this._kept = null;
         this._plan.clear();
         void this._cache?.clear();
         this.notify();
