@@ -51,7 +51,7 @@ type PlanOpening = Pick<
   | 'workspaceName'
   | 'toast'
 > &
-  Partial<Pick<PlanViewModel, 'readAhead'>>;
+  Partial<Pick<PlanViewModel, 'readAhead' | 'readCatalog'>>;
 type WorkspaceLookup = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
@@ -158,7 +158,11 @@ export class AppViewModel extends Observable {
       this.notify();
     }
     try {
+      // The legal reads and the catalog need no answer of the user's record.
       const meRead = this._account.me();
+      const legal = this._account.missingLegal();
+      legal.catch(() => undefined);
+      this._plan.readCatalog?.();
       if (kept !== null) {
         meRead.catch(() => undefined);
         const plan = await kept;
@@ -173,10 +177,10 @@ export class AppViewModel extends Observable {
       }
       if (this._cachedUser !== null && this._cachedUser !== me.userId) this._dropCached();
       this._cachedUser = null;
-      await this._cache?.signedIn(me.userId);
-      // The workspace is read with the legal documents: only a user who must consent wastes it.
-      const legal = this._account.missingLegal();
-      legal.catch(() => undefined);
+      // Other users' plans are put away meanwhile: this user's is saved only after it loads.
+      void this._cache?.signedIn(me.userId);
+      // The workspace and its plan are read while the legal reads run: only a user who must
+      // consent wastes them.
       const remembered = await this._store.read(workspaceKey(me.userId));
       if (!current()) return;
       const chosen = chooseWorkspace(me, remembered);
