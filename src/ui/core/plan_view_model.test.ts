@@ -1398,6 +1398,25 @@ describe('PlanViewModel answers of operations', () => {
     },
   );
 
+  it('sends each operation before telling of its busy key, and tells of its answer and end at once', async () => {
+    for (const [name, fill, act, seen, before, after] of cases) {
+      const { vm, service } = await ready(fill);
+      const told: unknown[] = [];
+      vm.addListener(() => told.push([service.requests.length > 0, vm.busy.size, seen(vm)]));
+      const release = service.hold(RELOAD);
+      await act(vm);
+      expect([name, told]).toEqual([
+        name,
+        [
+          [true, 1, before],
+          [true, 0, after],
+        ],
+      ]);
+      release();
+      await flush();
+    }
+  });
+
   it('reloads in the background after each operation but the one before the studio', async () => {
     for (const [name, fill, act] of cases) {
       const { vm, service } = await ready(fill);

@@ -749,9 +749,11 @@ export class PlanViewModel extends Observable {
     if (ws === null || this._busy.has(key)) return null;
     this._busy.add(key);
     if (name !== null) this._work.set(key, name);
+    // The request is on its way before the listeners redraw for the busy key.
+    const running = work(ws);
     this.notify();
     try {
-      return await work(ws);
+      return await running;
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       this._toast(error.message);
@@ -807,10 +809,10 @@ export class PlanViewModel extends Observable {
     apply(answer);
   }
 
+  // Runs inside an operation, whose end tells the listeners: one redraw for the answer and the end.
   private _applied(): void {
     this._answered += 1;
     this._index?.update(this._planLists());
-    this.notify();
   }
 
   private _snapshot(): PlanSnapshot {
