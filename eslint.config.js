@@ -82,6 +82,8 @@ const noClimbing = {
 const TEXT_THROUGH_APP_TEXT = [
   'src/ui/hesaplar/**',
   'src/ui/vitrin/**',
+  'src/ui/takvim/**',
+  'src/ui/sosyal/**',
   'src/ui/detail/**',
   'src/ui/embedded/**',
   'app/**',

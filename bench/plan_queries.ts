@@ -14,7 +14,7 @@ import {
   SpecialDayTone,
   TimeWindowBest,
   TimeWindowDayKind,
-  type Item,
+  Item,
 } from '@/data/contract/models';
 import { addDays, fromIso, isoOf, TurkeyClock } from '@/domain/turkey_time';
 import {
@@ -130,10 +130,22 @@ const PLATFORMS = [
   }),
 ];
 
+/** Answers at once, with every record decoded anew from its wire form, as the real service's are. */
+class DecodingService extends FakePlanService {
+  override async items(ws: string, list: keyof FakePlanService['lists']): Promise<readonly Item[]> {
+    return (await super.items(ws, list)).map((i) => Item.fromJson(Item.toJson(i)));
+  }
+}
+
 /** A plan view model opened on a synthetic workspace whose service answers at once. */
 export async function openSynthetic(n: number, seed: number, clock: TurkeyClock) {
+  const { vm } = await openSyntheticWith(n, seed, clock);
+  return vm;
+}
+
+export async function openSyntheticWith(n: number, seed: number, clock: TurkeyClock) {
   const lists = syntheticPlan(n, seed, clock.today);
-  const service = new FakePlanService();
+  const service = new DecodingService();
   service.lists.plan = [...lists.plan];
   service.lists.library = [...lists.library];
   service.lists.vitrin = [...lists.vitrin];
@@ -142,7 +154,15 @@ export async function openSynthetic(n: number, seed: number, clock: TurkeyClock)
   service.sectorTimes = WINDOWS;
   service.specials = specialDays(clock.today, seed + 1);
   service.platformList = PLATFORMS;
-  return openPlan(service, clock, [aCard(ConnectionCardProvider.instagram, 'c-1')]);
+  const vm = await openPlan(service, clock, [aCard(ConnectionCardProvider.instagram, 'c-1')]);
+  return { vm, service };
+}
+
+/** One planned item changed at the service, as another device's approval would. */
+export function changeOne(service: FakePlanService, round: number): void {
+  const plan = service.lists.plan;
+  const at = (round * 7919) % plan.length;
+  plan[at] = { ...plan[at], done: !plan[at].done, time: TIMES[round % TIMES.length] };
 }
 
 // ---- One rebuild of the screens
@@ -187,7 +207,7 @@ function timeOf(reps: number, run: () => void): number {
 
 const SIZES = [250, 1000, 4000] as const;
 const MAX_GROWTH = 6;
-/** The first rebuild after a change pays for deriving the indexes again: what a user waits for. */
+/** The first rebuild after a change pays for what the change makes to derive again: what a user waits for. */
 const MAX_FIRST_GROWTH = 5;
 
 export interface PlanQueriesResult {
@@ -210,12 +230,14 @@ export async function planQueries(print: (line: string) => void): Promise<PlanQu
   print('plan queries: one rebuild of calendar, share queue, home card and showcase (median ms)');
   print('     N  indexed  first after change  literal  literal/indexed');
   for (const n of SIZES) {
-    const vm = await openSynthetic(n, 42 + n, clock);
+    const { vm, service } = await openSyntheticWith(n, 42 + n, clock);
     const literal = new LiteralPlan(vm);
     const fast = timeOf(25, () => rebuild(vm, vm));
-    // A refresh that finds nothing new still replaces the state, so the indexes are derived again.
+    // A reload that brings every record anew, one of them changed: what it changed is derived
+    // again before the screens have their answers.
     const fresh: number[] = [];
     for (let r = 0; r < 7; r++) {
+      changeOne(service, r);
       await vm.refresh();
       const t0 = performance.now();
       rebuild(vm, vm);

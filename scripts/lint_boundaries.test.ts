@@ -54,6 +54,8 @@ const CASES: readonly Case[] = [
   // Screens drawn with AppText import no Text of React Native; the shared views do.
   { file: 'src/ui/hesaplar/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/vitrin/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/takvim/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/sosyal/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/detail/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/embedded/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'app/scratch.tsx', code: rawText, rule: TS_IMPORTS },

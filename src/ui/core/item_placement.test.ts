@@ -1,5 +1,5 @@
-import { ItemShelf, type Item } from '@/data/contract/models';
-import { placeItem, type ItemLists } from './item_placement';
+import { Item, ItemShelf } from '@/data/contract/models';
+import { keepUnchanged, placeItem, type ItemLists } from './item_placement';
 import { anItem } from '@/test_support/plan_fixtures';
 
 const lib = (id: string, fields: Partial<Item> = {}) =>
@@ -64,4 +64,35 @@ describe('placeItem', () => {
     expect(placed.sosyal).toBe(base.sosyal);
     expect(placed.library).not.toBe(base.library);
   });
+});
+
+describe('keepUnchanged', () => {
+  // As the service sends them again: every record decoded anew.
+  const decoded = (items: readonly Item[]) => items.map((i) => Item.fromJson(Item.toJson(i)));
+  const shown = [
+    lib('a', { tags: ['kahve'] }),
+    lib('b', { visual: null }),
+    lib('c', { samplePages: { pages: [1, 2] } }),
+  ];
+
+  it('keeps the shown list itself when the service sent the same records', () => {
+    expect(keepUnchanged(shown, decoded(shown))).toBe(shown);
+  });
+
+  it.each([
+    ['a field', [lib('a', { tags: ['kahve'] }), lib('b', { title: 'x' }), shown[2]], ['b']],
+    ['a list inside', [lib('a', { tags: ['çay'] }), shown[1], shown[2]], ['a']],
+    ['a value deep inside', [shown[0], shown[1], lib('c', { samplePages: { pages: [1] } })], ['c']],
+    ['the order', [shown[2], shown[0], shown[1]], []],
+    ['one record less', [shown[0], shown[2]], []],
+    ['one record more', [...shown, lib('d')], ['d']],
+  ])(
+    'after a change of %s, keeps the shown records the change left equal',
+    (_name, next, fresh) => {
+      const kept = keepUnchanged(shown, decoded(next));
+      expect(kept).not.toBe(shown);
+      expect(kept).toEqual(next);
+      expect(kept.filter((i) => !shown.includes(i)).map((i) => i.id)).toEqual(fresh);
+    },
+  );
 });

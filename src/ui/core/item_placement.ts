@@ -41,3 +41,35 @@ export function placeItem(lists: ItemLists, item: Item): ItemLists {
     sosyal: item.onPlan ? replace(lists.sosyal, item) : drop(lists.sosyal, item.id),
   };
 }
+
+// Decoded records are trees of plain values, lists and frozen enum values.
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return keys.every((k) => k in y && sameValue(x[k], y[k]));
+}
+
+/**
+ * The fresh list with the shown record in place of every equal one the service sent again; the
+ * shown list itself when nothing changed. Screens and indexes then redo only what changed.
+ */
+export function keepUnchanged(shown: readonly Item[], fresh: readonly Item[]): readonly Item[] {
+  const byId = new Map<string, Item>();
+  for (const item of shown) byId.set(item.id, item);
+  let same = shown.length === fresh.length;
+  const kept = fresh.map((item, at) => {
+    const old = byId.get(item.id);
+    const next = old !== undefined && sameValue(old, item) ? old : item;
+    if (next !== shown[at]) same = false;
+    return next;
+  });
+  return same ? shown : kept;
+}

@@ -1174,6 +1174,88 @@ describe('PlanViewModel derived answers', () => {
       { numRuns: 150 },
     );
   });
+
+  // Steps that change a few records of the service's lists, as reloads and operations find them;
+  // many records sit on the first free slots, so that the slots taken change too.
+  const crowdedArb = fc.oneof(
+    itemArb,
+    fc
+      .tuple(
+        itemArb,
+        fc.constantFrom(...DAYS.slice(3, 7)),
+        fc.constantFrom('09:00', '11:00', '18:00'),
+      )
+      .map(([fields, date, time]) => ({ ...fields, date, time })),
+  );
+  const crowdedList = fc.array(crowdedArb, { maxLength: 10 });
+  const crowdedPlans = fc.record({
+    plan: crowdedList,
+    library: crowdedList,
+    vitrin: crowdedList,
+    sosyal: crowdedList,
+  });
+  const listName = fc.constantFrom(...Object.values(ItemList));
+  const stepArb = fc.oneof(
+    fc.record({ kind: fc.constant('edit'), list: listName, at: fc.nat(), fields: crowdedArb }),
+    fc.record({ kind: fc.constant('insert'), list: listName, at: fc.nat(), fields: crowdedArb }),
+    fc.record({ kind: fc.constant('remove'), list: listName, at: fc.nat() }),
+    // The same record in a second list, as an approved draft is in the plan and the library.
+    fc.record({ kind: fc.constant('copy'), list: listName, from: listName, at: fc.nat() }),
+    fc.record({
+      kind: fc.constantFrom('approve', 'unplan', 'toDraft'),
+      from: listName,
+      at: fc.nat(),
+    }),
+  );
+
+  it('answers exactly as the literal definitions while a few records change at a time', async () => {
+    let made = 0;
+    const make = (fields: Partial<Item> & { id: string }) =>
+      anItem({ ...fields, caption: `step:${++made}` });
+    await fc.assert(
+      fc.asyncProperty(crowdedPlans, fc.array(stepArb, { maxLength: 8 }), async (start, steps) => {
+        const service = new FakeService();
+        const clock = new TurkeyClock(() => FRIDAY_10);
+        const vm = new PlanViewModel(clock, service.connections, service.plans, {
+          enqueue: () => {},
+          failures: new Map(),
+        });
+        service.lists = listsOf(start, 'start');
+        await vm.open(aWorkspace({ sectorId: 'cafe' }));
+        expectSameAnswers(vm);
+        for (const step of steps) {
+          const lists = service.lists;
+          if (step.kind === 'remove') {
+            const list = lists[step.list];
+            lists[step.list] = list.filter((_, n) => n !== step.at % (list.length || 1));
+            await vm.refresh();
+          } else if (step.kind === 'edit' || step.kind === 'insert') {
+            const list = [...lists[step.list]];
+            const at = step.at % (list.length + 1);
+            if (step.kind === 'insert' || at === list.length) list.splice(at, 0, make(step.fields));
+            else list[at] = make({ ...list[at], ...step.fields });
+            lists[step.list] = list;
+            await vm.refresh();
+          } else if (step.kind === 'copy') {
+            const source = lists[step.from];
+            if (source.length > 0)
+              lists[step.list] = [...lists[step.list], source[step.at % source.length]];
+            await vm.refresh();
+          } else {
+            const source = vm[`${step.from}Items`];
+            if (source.length === 0) continue;
+            const item = source[step.at % source.length];
+            await vm[step.kind](item);
+            // The operation's answer is shown before the reload that follows it.
+            expectSameAnswers(vm);
+            await flush();
+          }
+          expectSameAnswers(vm);
+        }
+      }),
+      { numRuns: 80 },
+    );
+  }, 60_000);
 });
 
 describe('PlanViewModel answers of operations', () => {

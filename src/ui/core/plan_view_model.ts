@@ -22,8 +22,8 @@ import type { RenderQueue } from '@/data/repositories/render_queue';
 import { ApiFailure, Reaction } from '@/data/services/api_failure';
 import { upcomingSlots, type Slot } from '@/domain/slots';
 import { capital, fmtLong, relDay, TurkeyClock } from '@/domain/turkey_time';
-import { placeItem } from './item_placement';
-import { PlanIndex } from './plan_index';
+import { keepUnchanged, placeItem } from './item_placement';
+import { PlanIndex, type PlanLists } from './plan_index';
 import type { Toast } from './toast';
 
 export type LoadPhase = 'loading' | 'ready' | 'failed';
@@ -295,6 +295,7 @@ export class PlanViewModel extends Observable {
       this._workspace = workspace;
       this._workspaceName = workspace.name;
       this._sectorId = workspace.sectorId;
+      this._index?.update(this._planLists());
       this.notify();
       await this.refresh();
       return;
@@ -380,10 +381,11 @@ export class PlanViewModel extends Observable {
         readonly ConnectionCard[],
         BrandBundle,
       ];
-    this._planItems = plan;
-    this._libraryItems = library;
-    this._vitrinItems = vitrin;
-    this._sosyalItems = sosyal;
+    // Records the reload found unchanged stay the objects shown, so what was derived from them holds.
+    this._planItems = keepUnchanged(this._planItems, plan);
+    this._libraryItems = keepUnchanged(this._libraryItems, library);
+    this._vitrinItems = keepUnchanged(this._vitrinItems, vitrin);
+    this._sosyalItems = keepUnchanged(this._sosyalItems, sosyal);
     this._lockedDays = new Set(locked);
     this._times = times;
     this._specialDays = specials;
@@ -393,7 +395,7 @@ export class PlanViewModel extends Observable {
     this._phase = LoadPhase.ready;
     this._failure = null;
     this._cachedAt = null;
-    this._index = null;
+    this._index?.update(this._planLists());
     this.notify();
     void this._cache?.save(this._snapshot());
     void this._refreshCatalog();
@@ -777,7 +779,7 @@ export class PlanViewModel extends Observable {
 
   private _applied(): void {
     this._answered += 1;
-    this._index = null;
+    this._index?.update(this._planLists());
     this.notify();
   }
 
@@ -812,7 +814,7 @@ export class PlanViewModel extends Observable {
     this._platforms = fresh.platforms ?? this._platforms;
     this._specialDays = fresh.specialDays ?? this._specialDays;
     this._times = fresh.times.get(sector) ?? this._times;
-    this._index = null;
+    this._index?.update(this._planLists());
     this.notify();
   }
 
@@ -850,8 +852,8 @@ export class PlanViewModel extends Observable {
     return toast;
   }
 
-  private _indexed(): PlanIndex {
-    this._index ??= new PlanIndex({
+  private _planLists(): PlanLists {
+    return {
       plan: this._planItems,
       library: this._libraryItems,
       vitrin: this._vitrinItems,
@@ -859,7 +861,11 @@ export class PlanViewModel extends Observable {
       specialDays: this._specialDays,
       platforms: this._platforms,
       sectorId: this._sectorId,
-    });
+    };
+  }
+
+  private _indexed(): PlanIndex {
+    this._index ??= new PlanIndex(this._planLists());
     return this._index;
   }
 }

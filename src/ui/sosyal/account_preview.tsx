@@ -1,12 +1,13 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ItemType, type Item } from '@/data/contract/models';
 import { countWords, diffDays, fmtMedium } from '@/domain/turkey_time';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
-import { argb } from '@/ui/core/theme/orvantile_tokens';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale, argb } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import type { IconName } from '@/ui/core/views/buttons';
 import { AppCardPart, CARD_BORDER } from '@/ui/core/views/card_parts';
 import { PrimaryButton } from '@/ui/core/views/buttons';
@@ -15,7 +16,7 @@ import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
 import { useViewContext } from '@/ui/detail/view_context';
 
-const TILE_GAP = 4;
+const TILE_GAP = SpaceScale.tight;
 const CAPTION_INK = argb(0xffffffff);
 const CAPTION_SHADOW = argb(0xff000000);
 
@@ -63,7 +64,7 @@ export interface AccountPreviewProps {
   readonly actions: DetailActions;
 }
 
-const PADDING = 16;
+const PADDING = SpaceScale.regular;
 const ROW_LENGTH = 3;
 
 /** The side of a tile in a card of this outer width: three to a row, 4 apart. */
@@ -104,9 +105,9 @@ export function AccountPreviewTop(props: AccountPreviewProps) {
       <AppCardPart part="top" padding={PADDING}>
         <View style={styles.column}>
           <View style={styles.nameRow}>
-            <Text style={[textStyle(16, 700, at.ink), styles.shrink]}>
+            <AppText variant="title" size="lead" weight={700} style={styles.shrink}>
               {plan.instagram?.account ?? plan.workspaceName}
-            </Text>
+            </AppText>
             <PrimaryButton
               label="Post ekle"
               icon="plus"
@@ -114,14 +115,14 @@ export function AccountPreviewTop(props: AccountPreviewProps) {
             />
           </View>
           <View>
-            <Text style={textStyle(15, 600, at.ink)}>{plan.workspaceName}</Text>
-            {website !== null ? (
-              <Text style={textStyle(13, 400, at.inkSoft)}>{website}</Text>
-            ) : null}
+            <AppText variant="title" size="bodyLarge">
+              {plan.workspaceName}
+            </AppText>
+            {website !== null ? <AppText variant="caption">{website}</AppText> : null}
           </View>
-          <Text style={textStyle(14, 400, at.inkSoft)}>
+          <AppText variant="body" colour="inkSoft">
             {summary !== '' ? `Planlanan: ${summary}` : 'Henüz planlanan paylaşım yok'}
-          </Text>
+          </AppText>
           <View style={[styles.tabs, { borderColor: at.line }]}>
             {TABS.map((t, i) => (
               <TabButton
@@ -170,7 +171,6 @@ export function AccountPreviewEnd(props: {
   readonly tab: ItemType;
   readonly actions: DetailActions;
 }) {
-  const at = useColors();
   const context = useViewContext();
   const tab = tabOf(props.tab);
   const empty = props.plan.planned(tab.type).length === 0;
@@ -178,10 +178,12 @@ export function AccountPreviewEnd(props: {
     <AppCardPart part="end" padding={PADDING}>
       {empty ? (
         <View style={styles.empty}>
-          <Text accessibilityRole="header" style={textStyle(15, 700, at.ink)}>
+          <AppText variant="title" size="bodyLarge" weight={700} accessibilityRole="header">
             {tab.emptyTitle}
-          </Text>
-          <Text style={textStyle(14, 400, at.inkSoft)}>{tab.emptyText}</Text>
+          </AppText>
+          <AppText variant="body" colour="inkSoft">
+            {tab.emptyText}
+          </AppText>
           <PrimaryButton
             label={tab.addLabel}
             icon="plus"
@@ -216,7 +218,9 @@ function TabButton(props: {
       style={[styles.tab, { borderBottomColor: props.selected ? at.accent : 'transparent' }]}
     >
       <AppIcon aria-hidden name={props.tab.icon} size={20} color={colour} />
-      <Text style={textStyle(13, 600, colour)}>{props.tab.name}</Text>
+      <AppText variant="caption" weight={600} colour={colour}>
+        {props.tab.name}
+      </AppText>
       {focus.ring}
     </Pressable>
   );
@@ -254,37 +258,40 @@ function Tile(props: {
         width={props.side}
         reserveBottom={captionHeight + CAPTION_INSET}
       />
-      <Text
+      <AppText
+        variant="label"
+        size="micro"
+        colour={CAPTION_INK}
         numberOfLines={2}
         onLayout={(e) => setCaptionHeight(e.nativeEvent.layout.height)}
-        style={[textStyle(11, 600, CAPTION_INK), styles.caption]}
+        style={styles.caption}
       >
         {caption}
-      </Text>
+      </AppText>
       {focus.ring}
     </Pressable>
   );
 }
 
-const CAPTION_INSET = 4;
+const CAPTION_INSET = SpaceScale.tight;
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: SpaceScale.medium },
   nameRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: SpaceScale.small,
   },
   shrink: { flexShrink: 1 },
-  empty: { gap: 8, alignItems: 'flex-start', paddingTop: 12 },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, marginBottom: 12 },
+  empty: { gap: SpaceScale.small, alignItems: 'flex-start', paddingTop: SpaceScale.medium },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, marginBottom: SpaceScale.medium },
   tab: {
     flex: 1,
     alignItems: 'center',
-    gap: 2,
-    paddingVertical: 8,
+    gap: SpaceScale.hairline,
+    paddingVertical: SpaceScale.small,
     minHeight: 48,
     borderBottomWidth: 2,
   },

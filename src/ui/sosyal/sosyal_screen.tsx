@@ -1,11 +1,13 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
 import { Heading } from '@/ui/core/views/heading';
@@ -64,37 +66,37 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const top = (
     <View style={styles.part}>
       <ReconnectCard plan={plan} />
-      <AppCard padding={16}>
+      <AppCard padding={SpaceScale.regular}>
         <View style={styles.column}>
-          <Heading text="Sosyal medya planlaman" size={20} />
-          <Text style={textStyle(15, 400, at.ink)}>
+          <Heading text="Sosyal medya planlaman" size={TypeScale.sectionHeading} />
+          <AppText variant="body" size="bodyLarge">
             Önümüzdeki 7 günde hesaplarının nasıl dolacağını kısa bir filmle izle.
-          </Text>
+          </AppText>
           <View style={styles.start}>
             <PrimaryButton label="Simüle et" icon="play" onPressed={openFilm} />
           </View>
         </View>
       </AppCard>
 
-      <Heading text="Instagram hesabınız" size={20} />
+      <Heading text="Instagram hesabınız" size={TypeScale.sectionHeading} />
 
       {instagram !== null ? (
-        <AppCard padding={16}>
+        <AppCard padding={SpaceScale.regular}>
           <View style={styles.column}>
             <View style={styles.accountRow}>
               {lapsed ? (
                 <>
                   <AppIcon aria-hidden name="alert-outline" size={20} color={at.warn} />
-                  <Text style={[textStyle(15, 400, at.inkSoft), styles.account]}>
+                  <AppText variant="body" size="bodyLarge" colour="inkSoft" style={styles.account}>
                     {`Yeniden bağlanmanız gerekiyor · ${instagram.account ?? ''}`}
-                  </Text>
+                  </AppText>
                 </>
               ) : (
                 <>
                   <AppIcon aria-hidden name="check-circle" size={20} color={at.ok} />
-                  <Text style={[textStyle(15, 700, at.ink), styles.account]}>
+                  <AppText variant="title" size="bodyLarge" weight={700} style={styles.account}>
                     {`${instagram.account ?? ''} bağlı`}
-                  </Text>
+                  </AppText>
                 </>
               )}
               <AppButton label="Bağlantıyı yönet" onPress={() => setManaging((m) => !m)} />
@@ -120,12 +122,14 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
       <AccountPreviewEnd plan={plan} tab={tab} actions={actions} />
 
       {instagram === null ? (
-        <AppCard padding={16}>
+        <AppCard padding={SpaceScale.regular}>
           <View style={styles.column}>
-            <Text style={textStyle(15, 700, at.ink)}>Instagram henüz bağlı değil</Text>
-            <Text style={textStyle(14, 400, at.inkSoft)}>
+            <AppText variant="title" size="bodyLarge" weight={700}>
+              Instagram henüz bağlı değil
+            </AppText>
+            <AppText variant="body" colour="inkSoft">
               Bağlayınca onayladıklarınız saatinde paylaşılır.
-            </Text>
+            </AppText>
             <InstagramConnect
               card={plan.card(INSTAGRAM.id)}
               connect={connect}
@@ -138,8 +142,10 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
       ) : null}
 
       <View style={styles.tight}>
-        <Heading text="Diğer kanallarınız" size={20} />
-        <Text style={textStyle(14, 400, at.inkSoft)}>Aynı plan bu kanallara da uyarlanır.</Text>
+        <Heading text="Diğer kanallarınız" size={TypeScale.sectionHeading} />
+        <AppText variant="body" colour="inkSoft">
+          Aynı plan bu kanallara da uyarlanır.
+        </AppText>
       </View>
 
       {CHANNELS.map((channel) => {
@@ -148,13 +154,15 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         const open =
           info !== null && (expanded === channel.id || flowIn(connect, channel.id, ACTIVE));
         return (
-          <AppCard key={channel.id} padding={16}>
+          <AppCard key={channel.id} padding={SpaceScale.regular}>
             <View style={styles.column}>
               <View style={narrow ? styles.accountRow : styles.row}>
                 <AppIcon aria-hidden name={platformIcon(channel.id)} size={24} color={at.inkSoft} />
                 <View style={narrow ? styles.account : styles.grow}>
-                  <Text style={textStyle(15, 700, at.ink)}>{channel.name}</Text>
-                  <Text style={textStyle(13, 400, at.inkSoft)}>{channel.description(words)}</Text>
+                  <AppText variant="title" size="bodyLarge" weight={700}>
+                    {channel.name}
+                  </AppText>
+                  <AppText variant="caption">{channel.description(words)}</AppText>
                 </View>
                 <ChannelButton
                   action={channelAction(card, channel.name)}
@@ -270,18 +278,23 @@ function useRefreshing(plan: PlanViewModel): { readonly active: boolean; start()
   };
 }
 
-const SCREEN_PADDING = 16;
+const SCREEN_PADDING = SpaceScale.regular;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: SCREEN_PADDING },
-  part: { gap: 16 },
-  column: { gap: 12 },
-  tight: { gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  part: { gap: SpaceScale.regular },
+  column: { gap: SpaceScale.medium },
+  tight: { gap: SpaceScale.tight },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.medium },
   grow: { flex: 1 },
   // Without room, the button goes below the account (or the channel's texts).
-  accountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  accountRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: SpaceScale.medium,
+  },
   account: { flexGrow: 1, flexShrink: 1 },
   start: { alignItems: 'flex-start' },
 });

@@ -6,7 +6,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -14,8 +13,9 @@ import {
 import type { Item } from '@/data/contract/models';
 import { addDays, capital, fmtDayNum, fmtLong, fmtMonth, isoOf } from '@/domain/turkey_time';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
-import { withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { useObservable } from '@/ui/core/use_observable';
 import { WhileShown } from '@/ui/core/views/while_shown';
 import { AppButton, IconButton, type IconName } from '@/ui/core/views/buttons';
@@ -34,6 +34,8 @@ export interface TakvimScreenProps {
 
 const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 const QUEUE_DAYS = 14;
+/** The side of a day cell's mark, and the height of the space kept when it has none. */
+const MARK_SIZE = 12;
 
 function monthOf(day: string): string {
   return day.slice(5, 7);
@@ -68,7 +70,7 @@ export function TakvimScreen(props: TakvimScreenProps) {
     <View style={styles.top}>
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Heading text={capital(fmtMonth(view))} size={24} />
+          <Heading text={capital(fmtMonth(view))} size={TypeScale.screenHeading} />
         </View>
         <View style={styles.headerActions}>
           <IconButton icon="chevron-left" label="Önceki ay" onPress={() => takvim.shift(-1)} />
@@ -77,20 +79,16 @@ export function TakvimScreen(props: TakvimScreenProps) {
         </View>
       </View>
 
-      <Text
-        style={textStyle(14, 400, at.inkSoft)}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-      >
+      <AppText variant="body" colour="inkSoft" accessibilityLiveRegion="polite" aria-live="polite">
         {takvim.summary}
-      </Text>
+      </AppText>
 
       <View style={styles.grid}>
         <View style={styles.week} {...HIDDEN_FROM_READERS}>
           {WEEKDAYS.map((name) => (
-            <Text key={name} style={[textStyle(12, 400, at.inkSoft), styles.weekday]}>
+            <AppText key={name} variant="caption" size="label" style={styles.weekday}>
               {name}
-            </Text>
+            </AppText>
           ))}
         </View>
         {takvim.weeks.map((week) => (
@@ -115,7 +113,7 @@ export function TakvimScreen(props: TakvimScreenProps) {
         <Legend icon="check" colour={at.ok} label="Onaylandı" />
       </View>
 
-      <Heading text="Paylaşım sırası" size={20} />
+      <Heading text="Paylaşım sırası" size={TypeScale.sectionHeading} />
     </View>
   );
 
@@ -186,7 +184,7 @@ function Cell(props: {
           <Mark testID="cell-edit" icon="pencil-outline" colour={at.warn} />
         )}
         {items.length > 1 ? (
-          <Text style={textStyle(11, 600, at.inkSoft)}>{`+${items.length - 1}`}</Text>
+          <AppText variant="label" size="micro">{`+${items.length - 1}`}</AppText>
         ) : null}
       </View>
     );
@@ -217,9 +215,13 @@ function Cell(props: {
     >
       <FitDown>
         <View style={styles.cellContent}>
-          <Text style={textStyle(14, today ? 700 : 400, props.inMonth ? at.ink : at.inkMuted)}>
+          <AppText
+            variant="body"
+            weight={today ? 700 : 400}
+            colour={props.inMonth ? 'ink' : 'inkMuted'}
+          >
             {fmtDayNum(day)}
-          </Text>
+          </AppText>
           {mark}
         </View>
       </FitDown>
@@ -233,7 +235,13 @@ function Mark(props: {
   readonly colour: string;
 }) {
   return (
-    <AppIcon testID={props.testID} aria-hidden name={props.icon} size={12} color={props.colour} />
+    <AppIcon
+      testID={props.testID}
+      aria-hidden
+      name={props.icon}
+      size={MARK_SIZE}
+      color={props.colour}
+    />
   );
 }
 
@@ -268,11 +276,12 @@ function Legend(props: {
   readonly colour: string;
   readonly label: string;
 }) {
-  const at = useColors();
   return (
     <View style={styles.legendEntry}>
       <AppIcon aria-hidden name={props.icon} size={14} color={props.colour} />
-      <Text style={textStyle(12, 400, at.inkSoft)}>{props.label}</Text>
+      <AppText variant="caption" size="label">
+        {props.label}
+      </AppText>
     </View>
   );
 }
@@ -302,22 +311,27 @@ function QueueEntryView(props: {
   readonly plan: PlanViewModel;
   readonly onOpen: (item: Item) => void;
 }) {
-  const at = useColors();
   const { entry, plan } = props;
   switch (entry.kind) {
     case 'day':
       return (
-        <Text accessibilityRole="header" style={[textStyle(15, 700, at.ink), styles.queueDay]}>
+        <AppText
+          variant="title"
+          size="bodyLarge"
+          weight={700}
+          accessibilityRole="header"
+          style={styles.queueDay}
+        >
           {entry.near
             ? `${plan.rel(entry.day)}, ${fmtLong(entry.day)}`
             : capital(fmtLong(entry.day))}
-        </Text>
+        </AppText>
       );
     case 'none':
       return (
-        <Text style={[textStyle(14, 400, at.inkSoft), styles.queueLine]}>
+        <AppText variant="body" colour="inkSoft" style={styles.queueLine}>
           Paylaşılacak bir şey yok.
-        </Text>
+        </AppText>
       );
     case 'item':
       return (
@@ -354,12 +368,14 @@ function QueueRow(props: {
         },
       ]}
     >
-      <Text style={[textStyle(14, 600, at.ink), styles.queueTime]}>{item.time ?? ''}</Text>
+      <AppText variant="title" size="body" style={styles.queueTime}>
+        {item.time ?? ''}
+      </AppText>
       <ItemThumb item={item} plan={plan} size={40} />
       <View style={styles.grow}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(15, 600, at.ink)}>
+        <AppText variant="title" size="bodyLarge" numberOfLines={2} ellipsizeMode="tail">
           {item.title}
-        </Text>
+        </AppText>
         <ItemBadges item={item} plan={plan} />
       </View>
     </Pressable>
@@ -368,25 +384,35 @@ function QueueRow(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 16 },
-  top: { gap: 16 },
+  page: { padding: SpaceScale.regular },
+  top: { gap: SpaceScale.regular },
   // Without room beside the month, its buttons move below it.
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SpaceScale.tight },
+  headerActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SpaceScale.tight,
+    marginLeft: 'auto',
+  },
   grow: { flexGrow: 1, flexShrink: 1 },
-  grid: { gap: 4 },
-  week: { flexDirection: 'row', gap: 4 },
+  grid: { gap: SpaceScale.tight },
+  week: { flexDirection: 'row', gap: SpaceScale.tight },
   weekday: { flex: 1, textAlign: 'center' },
-  cell: { flex: 1, minHeight: 52, borderRadius: 8, padding: 4 },
-  cellContent: { alignItems: 'center', gap: 2 },
-  markRow: { flexDirection: 'row', alignItems: 'center', gap: 1 },
-  emptyMark: { height: 12 },
+  cell: { flex: 1, minHeight: 52, borderRadius: 8, padding: SpaceScale.tight },
+  cellContent: { alignItems: 'center', gap: SpaceScale.hairline },
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.sliver },
+  emptyMark: { height: MARK_SIZE },
   fitSpace: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fitContent: { position: 'absolute' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  queueDay: { paddingTop: 12 },
-  queueLine: { paddingTop: 6 },
-  queueRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: SpaceScale.regular },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.tightPlus },
+  queueDay: { paddingTop: SpaceScale.medium },
+  queueLine: { paddingTop: SpaceScale.tightPlus },
+  queueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SpaceScale.smallPlus,
+    paddingHorizontal: SpaceScale.tight,
+  },
   queueTime: { width: 48 },
 });
