@@ -81,6 +81,7 @@ const noClimbing = {
 // imports React Native's Text. The areas listed here are those already drawn that way.
 const TEXT_THROUGH_APP_TEXT = [
   'src/ui/hesaplar/**',
+  'src/ui/home/**',
   'src/ui/vitrin/**',
   'src/ui/takvim/**',
   'src/ui/sosyal/**',

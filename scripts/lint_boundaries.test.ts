@@ -53,6 +53,7 @@ const CASES: readonly Case[] = [
   { file: 'src/ui/home/scratch.tsx', code: value('./home_view_model'), rule: null },
   // Screens drawn with AppText import no Text of React Native; the shared views do.
   { file: 'src/ui/hesaplar/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/home/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/vitrin/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/takvim/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/sosyal/scratch.tsx', code: rawText, rule: TS_IMPORTS },

@@ -1,10 +1,12 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/data/contract/models';
 import { capital, fmtLong } from '@/domain/turkey_time';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
 import type { DetailActions } from '@/ui/detail/detail_actions';
@@ -27,19 +29,19 @@ interface DayListProps {
 
 /** The picked day's heading, which tells how many of its items are approved and waiting. */
 export function DayListHeading(props: { readonly home: HomeViewModel }) {
-  const at = useColors();
   const day = props.home.weekDay;
   const name = capital(fmtLong(day));
   return (
-    <Text
+    <AppText
+      variant="title"
+      weight={700}
       accessibilityRole="header"
       accessibilityLabel={`${name}: ${summary(props.home.plan.planOn(day))}`}
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={textStyle(17, 700, at.ink)}
     >
       {name}
-    </Text>
+    </AppText>
   );
 }
 
@@ -72,21 +74,21 @@ export function DayListEnd(props: DayListProps) {
   let closing = null;
   if (items.length === 0 && locked) {
     closing = (
-      <AppCard padding={16}>
+      <AppCard padding={SpaceScale.regular}>
         <View style={styles.lockedRow}>
           <AppIcon aria-hidden name="lock-outline" size={20} color={at.inkSoft} />
-          <Text style={[textStyle(15, 400, at.ink), styles.shrink]}>
+          <AppText variant="body" size="bodyLarge" style={styles.shrink}>
             Bu gün kilitli; içerik önerilmez. Takvim’den kilidini açabilirsiniz.
-          </Text>
+          </AppText>
         </View>
       </AppCard>
     );
   } else if (items.length === 0) {
     closing = (
-      <AppCard padding={16}>
-        <Text style={[textStyle(15, 400, at.ink), styles.emptyText]}>
+      <AppCard padding={SpaceScale.regular}>
+        <AppText variant="body" size="bodyLarge" style={styles.emptyText}>
           Bu gün paylaşılacak hazır içerik yok.
-        </Text>
+        </AppText>
         <View style={styles.start}>
           <AppButton
             variant="outlined"
@@ -116,9 +118,9 @@ export function DayListEnd(props: DayListProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingTop: 8 },
-  lockedRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { paddingTop: SpaceScale.small },
+  lockedRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.smallPlus },
   shrink: { flexShrink: 1 },
-  emptyText: { marginBottom: 12 },
+  emptyText: { marginBottom: SpaceScale.medium },
   start: { alignItems: 'flex-start' },
 });

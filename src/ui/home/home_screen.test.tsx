@@ -785,7 +785,9 @@ describe('badges of the today card', () => {
   /** The text colour of a badge and the fill of the pill behind it. */
   const inks = (text: string) => {
     const label = screen.getByText(text);
-    const pill = label.parent!.parent!;
+    // The pill is the first drawn view around the text, past the text's own components.
+    let pill = label.parent!;
+    while (typeof pill.type !== 'string') pill = pill.parent!;
     return [
       StyleSheet.flatten(label.props.style).color as string,
       StyleSheet.flatten(pill.props.style).backgroundColor as string,

@@ -2,13 +2,15 @@ import { AppIcon } from '@/ui/core/views/app_icon';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ItemShelf, ItemType, type Item } from '@/data/contract/models';
 import { primeLabel, type Slot } from '@/domain/slots';
 import { atTime, capital, countWords, fmtLong, lower } from '@/domain/turkey_time';
 import { ItemWork } from '@/ui/core/plan_view_model';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, ApproveButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
 import { FormatBadge } from '@/ui/core/views/format_badge';
@@ -31,7 +33,7 @@ import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 import { AppPath, vitrinHref } from '@/ui/core/app_locations';
 
 const PREVIEW_RADIUS = 14;
-const ON_PICTURE_INSET = 8;
+const ON_PICTURE_INSET = SpaceScale.small;
 
 export interface HomeScreenProps {
   readonly home: HomeViewModel;
@@ -73,17 +75,18 @@ export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
           keyExtractor={(item) => item.id}
           renderItem={({ item }) => <DayListRow item={item} home={home} actions={actions} />}
           ListHeaderComponent={
-            <View>
-              <ReminderOffer reminders={reminders} />
-              <IgBanner home={home} />
-              <View style={styles.gap16} />
-              <ReconnectCard plan={home.plan} style={styles.notice} />
-              <PictureFailuresCard plan={home.plan} style={styles.notice} />
-              <TodayCard home={home} actions={actions} />
-              <View style={styles.gap24} />
-              <WeekStrip home={home} />
-              <View style={styles.gap16} />
-              <DayListHeading home={home} />
+            <View style={styles.header}>
+              <View style={styles.group}>
+                <ReminderOffer reminders={reminders} />
+                <IgBanner home={home} />
+                <ReconnectCard plan={home.plan} />
+                <PictureFailuresCard plan={home.plan} />
+                <TodayCard home={home} actions={actions} />
+              </View>
+              <View style={styles.group}>
+                <WeekStrip home={home} />
+                <DayListHeading home={home} />
+              </View>
             </View>
           }
           ListFooterComponent={<DayListEnd home={home} actions={actions} />}
@@ -121,12 +124,14 @@ function IgBanner(props: { readonly home: HomeViewModel }) {
       onPress={() => router.navigate(AppPath.channels)}
       {...focus.handlers}
     >
-      <AppCard padding={14}>
+      <AppCard padding={SpaceScale.mediumPlus}>
         <View style={styles.bannerRow}>
           <AppIcon aria-hidden name="account-circle-outline" size={28} color={at.accent} />
           <View style={styles.grow}>
-            <Text style={textStyle(14, 700, at.ink)}>Instagram hesabınızın gelecekteki hali</Text>
-            <Text style={textStyle(13, 400, at.inkSoft)}>{subtitle}</Text>
+            <AppText variant="body" weight={700}>
+              Instagram hesabınızın gelecekteki hali
+            </AppText>
+            <AppText variant="caption">{subtitle}</AppText>
           </View>
           <AppIcon aria-hidden name="chevron-right" size={24} color={at.inkSoft} />
         </View>
@@ -142,7 +147,6 @@ function cardTime(home: HomeViewModel, slot: Slot, item: Item): string {
 }
 
 function TodayCard(props: { readonly home: HomeViewModel; readonly actions: DetailActions }) {
-  const at = useColors();
   const router = useRouter();
   const context = useViewContext();
   const focus = useFocusRing(PREVIEW_RADIUS);
@@ -157,8 +161,10 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
   if (slot === null || item === null) {
     const target = slot === null ? AppPath.showcase : vitrinHref(slot.day, slot.at, slot.best);
     body = (
-      <AppCard padding={16}>
-        <Text style={[textStyle(15, 400, at.ink), styles.emptyText]}>{home.emptyText}</Text>
+      <AppCard padding={SpaceScale.regular}>
+        <AppText variant="body" size="bodyLarge" style={styles.emptyText}>
+          {home.emptyText}
+        </AppText>
         <View style={styles.start}>
           <PrimaryButton
             label="Vitrine git"
@@ -198,7 +204,6 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
           </View>
           {focus.ring}
         </Pressable>
-        <View style={styles.gap16} />
         {item.done ? (
           <TakeBack
             key={`tb-${item.id}`}
@@ -209,7 +214,7 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
             confirming={work === ItemWork.unapprove}
           />
         ) : (
-          <>
+          <View style={styles.actions}>
             <View style={styles.buttons}>
               <ApproveButton
                 label={`Onayla (${time})`}
@@ -224,11 +229,11 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
               />
             </View>
             {options.length > 1 ? (
-              <Text style={[textStyle(13, 400, at.inkSoft), styles.optionsLine]}>
+              <AppText variant="caption">
                 {`Bu saat için ${options.length} öneri · ${home.shownAt + 1}. gösteriliyor`}
-              </Text>
+              </AppText>
             ) : null}
-          </>
+          </View>
         )}
       </>
     );
@@ -236,11 +241,11 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
 
   return (
     <View>
-      <Text style={textStyle(14, 400, at.inkSoft)}>
+      <AppText variant="body" colour="inkSoft">
         {capital(fmtLong(slot?.day ?? plan.today))}
-      </Text>
+      </AppText>
       <View style={styles.title}>
-        <Heading text={home.title} size={24} live />
+        <Heading text={home.title} size={TypeScale.screenHeading} live />
       </View>
       {slot !== null ? (
         <View style={styles.badges}>
@@ -258,8 +263,7 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
           ) : null}
         </View>
       ) : null}
-      <View style={styles.gap16} />
-      {body}
+      <View style={styles.body}>{body}</View>
     </View>
   );
 }
@@ -280,13 +284,15 @@ function OnPicture(props: {
       </View>
       {seconds !== null ? (
         <View style={[styles.countdown, { backgroundColor: at.surface }]}>
-          <Text style={textStyle(13, 700, at.ink)}>{seconds}</Text>
+          <AppText variant="caption" weight={700} colour="ink">
+            {seconds}
+          </AppText>
         </View>
       ) : (
         <View style={[styles.pill, { backgroundColor: at.surface }]}>
-          <Text style={textStyle(13, 600, at.ink)}>
+          <AppText variant="label" size="caption" colour="ink">
             {`${home.dayWord} · ${cardTime(home, slot, item)}`}
-          </Text>
+          </AppText>
         </View>
       )}
     </View>
@@ -297,25 +303,37 @@ function Badge(props: { readonly text: string; readonly highlighted: boolean }) 
   const at = useColors();
   return (
     <View style={[styles.pill, { backgroundColor: props.highlighted ? at.warnSoft : at.sunken }]}>
-      <Text style={textStyle(12, 600, props.highlighted ? at.ink : at.inkSoft)}>{props.text}</Text>
+      <AppText variant="label" colour={props.highlighted ? 'ink' : 'inkSoft'}>
+        {props.text}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  notice: { marginBottom: 16 },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1, gap: 2 },
+  content: { padding: SpaceScale.regular, paddingBottom: SpaceScale.huge },
+  // The today card's group, then the week's after a wider gap.
+  header: { gap: SpaceScale.large },
+  group: { gap: SpaceScale.regular },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.medium },
+  grow: { flex: 1, gap: SpaceScale.hairline },
   shrink: { flexShrink: 1 },
   start: { alignItems: 'flex-start' },
-  title: { marginTop: 4 },
-  emptyText: { marginBottom: 12 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  title: { marginTop: SpaceScale.tight },
+  emptyText: { marginBottom: SpaceScale.medium },
+  badges: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SpaceScale.small,
+    marginTop: SpaceScale.smallPlus,
+  },
+  body: { marginTop: SpaceScale.regular, gap: SpaceScale.regular },
+  pill: {
+    borderRadius: 999,
+    paddingHorizontal: SpaceScale.smallPlus,
+    paddingVertical: SpaceScale.tight,
+  },
   preview: {
     alignSelf: 'center',
     width: '100%',
@@ -336,7 +354,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: SpaceScale.small,
   },
   countdown: {
     width: 32,
@@ -345,6 +363,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  optionsLine: { marginTop: 8 },
+  actions: { gap: SpaceScale.small },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SpaceScale.small },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
@@ -14,36 +15,26 @@ export const WHILE_OPEN = 'Tarayıcıda hatırlatmalar yalnızca uygulama açık
 /** The one-time question of the reminders; gone once answered. */
 export function ReminderOffer(props: { readonly reminders: RemindersViewModel }) {
   const reminders = useObservable(props.reminders);
-  const at = useColors();
   if (!reminders.offered) return null;
   return (
-    <View style={styles.outer}>
-      <AppCard padding={14}>
-        <View style={styles.column}>
-          <Text style={textStyle(15, 600, at.ink)}>{OFFER_QUESTION}</Text>
-          {reminders.delivery === 'whileOpen' ? (
-            <Text style={textStyle(13, 400, at.inkSoft)}>{WHILE_OPEN}</Text>
-          ) : null}
-          <View style={styles.row}>
-            <AppButton
-              label="Hatırlat"
-              icon="bell-outline"
-              onPress={() => void reminders.accept()}
-            />
-            <AppButton
-              label="Şimdi değil"
-              variant="text"
-              onPress={() => void reminders.decline()}
-            />
-          </View>
+    <AppCard padding={SpaceScale.mediumPlus}>
+      <View style={styles.column}>
+        <AppText variant="title" size="bodyLarge">
+          {OFFER_QUESTION}
+        </AppText>
+        {reminders.delivery === 'whileOpen' ? (
+          <AppText variant="caption">{WHILE_OPEN}</AppText>
+        ) : null}
+        <View style={styles.row}>
+          <AppButton label="Hatırlat" icon="bell-outline" onPress={() => void reminders.accept()} />
+          <AppButton label="Şimdi değil" variant="text" onPress={() => void reminders.decline()} />
         </View>
-      </AppCard>
-    </View>
+      </View>
+    </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { marginBottom: 16 },
-  column: { gap: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  column: { gap: SpaceScale.small },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SpaceScale.small, alignItems: 'center' },
 });

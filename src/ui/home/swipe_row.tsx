@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
@@ -12,7 +11,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ApproveBodyVia, type Item } from '@/data/contract/models';
 import { ItemWork, type PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors, useMotion } from '@/ui/core/theme/app_theme';
+import { useColors, useMotion } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { IconButton, ApproveButton } from '@/ui/core/views/buttons';
 import { StateTag } from '@/ui/core/views/state_tag';
 import { useNarrowColumn } from '@/ui/core/views/content_width';
@@ -247,7 +248,6 @@ function WaitingRow(props: RowProps) {
               busy={work === ItemWork.approve}
             />
           ) : null}
-          <View style={styles.gap4} />
           <IconButton
             icon="close"
             label="Plandan kaldır"
@@ -278,11 +278,11 @@ function Face(props: { readonly item: Item; readonly plan: PlanViewModel }) {
     >
       <ItemThumb item={item} plan={plan} size={48} />
       <View style={narrow ? styles.stackedTexts : styles.texts}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle(15, 600, at.ink)}>
+        <AppText variant="title" size="bodyLarge" numberOfLines={2} ellipsizeMode="tail">
           {item.title}
-        </Text>
+        </AppText>
         <View style={styles.line}>
-          <Text style={textStyle(13, 400, at.inkSoft)}>{when}</Text>
+          <AppText variant="caption">{when}</AppText>
           <StateTag approved={item.done} label={item.done ? 'Onaylandı' : 'Onay bekliyor'} />
         </View>
       </View>
@@ -304,20 +304,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingRight: 4,
+    gap: SpaceScale.tight,
+    paddingRight: SpaceScale.tight,
   },
-  gap4: { width: 4 },
   face: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
+    gap: SpaceScale.medium,
+    padding: SpaceScale.smallPlus,
     borderWidth: 1,
     borderRadius: RADIUS,
   },
-  texts: { flex: 1, gap: 4 },
+  texts: { flex: 1, gap: SpaceScale.tight },
   // A narrow column puts the thumbnail above the texts.
   stacked: { flexDirection: 'column', alignItems: 'flex-start' },
-  stackedTexts: { alignSelf: 'stretch', gap: 4 },
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  stackedTexts: { alignSelf: 'stretch', gap: SpaceScale.tight },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: SpaceScale.small,
+    rowGap: SpaceScale.tight,
+  },
 });

@@ -1,9 +1,11 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { capital, fmtDayNum, fmtDayShort, fmtLong } from '@/domain/turkey_time';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
 import { useTextScale } from '@/ui/core/theme/text_scale';
+import { AppText } from '@/ui/core/views/app_text';
 import type { IconName } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
@@ -13,7 +15,6 @@ const CELL_RADIUS = 10;
 
 /** The next seven days; a tap picks the day the list below shows. */
 export function WeekStrip(props: { readonly home: HomeViewModel }) {
-  const at = useColors();
   const fontScale = useTextScale();
   const { home } = props;
   const plan = home.plan;
@@ -26,10 +27,10 @@ export function WeekStrip(props: { readonly home: HomeViewModel }) {
   const height = 92 * Math.min(2, Math.max(1, fontScale));
   return (
     <View>
-      <Heading text="Önümüzdeki 7 gün" size={20} />
-      <Text style={[textStyle(13, 400, at.inkSoft), styles.count]}>
+      <Heading text="Önümüzdeki 7 gün" size={TypeScale.sectionHeading} />
+      <AppText variant="caption" style={styles.count}>
         {n === 0 ? 'Bu hafta planlanmış paylaşım yok' : `Bu hafta ${n} paylaşım planlandı`}
-      </Text>
+      </AppText>
       <ScrollView
         horizontal
         testID="week-strip"
@@ -60,7 +61,7 @@ function DayCell(props: { readonly home: HomeViewModel; readonly day: string }) 
     : approved.length > 0
       ? `${approved.length} paylaşım: ${approved.map((i) => plan.describe(i)).join(' ')}`
       : 'Planlanmış paylaşım yok.';
-  const soft = picked ? at.onAccent : at.inkSoft;
+  const soft = picked ? 'onAccent' : 'inkSoft';
   const icon: IconName = locked ? 'lock-outline' : approved.length > 0 ? 'layers-outline' : 'plus';
   return (
     <Pressable
@@ -79,22 +80,24 @@ function DayCell(props: { readonly home: HomeViewModel; readonly day: string }) 
         },
       ]}
     >
-      <Text numberOfLines={1} adjustsFontSizeToFit style={textStyle(12, 400, soft)}>
+      <AppText variant="caption" size="label" colour={soft} numberOfLines={1} adjustsFontSizeToFit>
         {short}
-      </Text>
-      <Text
+      </AppText>
+      <AppText
+        variant="title"
+        weight={700}
+        colour={picked ? 'onAccent' : 'ink'}
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={textStyle(17, 700, picked ? at.onAccent : at.ink)}
       >
         {num}
-      </Text>
+      </AppText>
       <View style={styles.mark}>
-        <AppIcon aria-hidden name={icon} size={16} color={soft} />
+        <AppIcon aria-hidden name={icon} size={16} color={at[soft]} />
         {!locked && approved.length > 0 ? (
-          <Text numberOfLines={1} style={textStyle(12, 700, soft)}>
+          <AppText variant="label" weight={700} colour={soft} numberOfLines={1}>
             {approved.length}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {focus.ring}
@@ -103,17 +106,22 @@ function DayCell(props: { readonly home: HomeViewModel; readonly day: string }) 
 }
 
 const styles = StyleSheet.create({
-  count: { marginTop: 4, marginBottom: 8 },
-  row: { gap: 4, alignItems: 'stretch' },
+  count: { marginTop: SpaceScale.tight, marginBottom: SpaceScale.small },
+  row: { gap: SpaceScale.tight, alignItems: 'stretch' },
   cell: {
     width: 56,
     borderRadius: CELL_RADIUS,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    gap: SpaceScale.hairline,
+    paddingVertical: SpaceScale.tightPlus,
+    paddingHorizontal: SpaceScale.tight,
   },
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SpaceScale.hairline,
+    marginTop: SpaceScale.hairline,
+  },
 });

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { accountsHref } from '@/ui/core/app_locations';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
@@ -11,10 +10,7 @@ import { NoticeCard } from '@/ui/core/views/notice_card';
  * Shown while Instagram's permission has lapsed: approved posts are not published until the
  * account is connected again, so the screens where posts are approved say so first.
  */
-export function ReconnectCard(props: {
-  readonly plan: PlanViewModel;
-  readonly style?: StyleProp<ViewStyle>;
-}) {
+export function ReconnectCard(props: { readonly plan: PlanViewModel }) {
   const at = useColors();
   const router = useRouter();
   if (props.plan.instagramLapsed === null) return null;
@@ -23,7 +19,6 @@ export function ReconnectCard(props: {
       icon="alert-outline"
       tone={at.warn}
       text="Instagram bağlantınızın yenilenmesi gerekiyor."
-      style={props.style}
       action={
         <PrimaryButton
           label="Yeniden bağla"
