@@ -26,12 +26,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
   },
+  // Route types from the files under app/ (npm run typecheck writes them first).
+  experiments: { typedRoutes: true },
   plugins: [
     'expo-router',
     'expo-secure-store',
     'expo-font',
     'expo-notifications',
     './plugins/device_store_size.js',
+    './plugins/turkish_locale.js',
   ],
   extra: { serviceOrigin, callbackScheme, clientId },
 });

@@ -88,6 +88,8 @@ const TEXT_THROUGH_APP_TEXT = [
   'src/ui/detail/**',
   'src/ui/embedded/**',
   'app/**',
+  'src/ui/sign_in/**',
+  'src/ui/shell/**',
 ];
 const noRawText = {
   name: 'react-native',

@@ -63,3 +63,32 @@ if ! grep -qx 'AsyncStorage_db_size_in_MB=[0-9]*' "$properties"; then
   exit 1
 fi
 grep -x 'AsyncStorage_db_size_in_MB=[0-9]*' "$properties"
+
+# The app's locale is Turkish whatever the device's language: set first in the activity, and
+# the only language the system's per-app setting offers.
+activity=$(find "$work/android/app/src/main/java" -name MainActivity.kt)
+node - "$activity" "$manifest" "$work/android/app/src/main/res/xml/locales_config.xml" <<'JS'
+const fs = require('fs');
+const [activityFile, manifestFile, localesFile] = process.argv.slice(2);
+const fail = (message) => {
+  console.error(message);
+  process.exit(1);
+};
+const activity = fs.readFileSync(activityFile, 'utf8');
+const onCreate = /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)super\.onCreate\(/.exec(activity);
+const sets = 'AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("tr-TR"))';
+if (onCreate === null || !onCreate[1].includes(sets)) {
+  fail('MainActivity.kt does not set the Turkish locale before super.onCreate');
+}
+for (const name of ['androidx.appcompat.app.AppCompatDelegate', 'androidx.core.os.LocaleListCompat']) {
+  if (!activity.includes(`\nimport ${name}\n`)) fail(`MainActivity.kt does not import ${name}`);
+}
+const manifest = fs.readFileSync(manifestFile, 'utf8');
+if (!/<application\b[^>]*android:localeConfig="@xml\/locales_config"/.test(manifest)) {
+  fail('AndroidManifest.xml names no locale config');
+}
+const locales = fs.existsSync(localesFile) ? fs.readFileSync(localesFile, 'utf8') : '';
+const names = [...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]);
+if (names.join() !== 'tr-TR') fail(`locales_config.xml offers ${names.join(', ') || 'nothing'}, not tr-TR alone`);
+console.log('MainActivity.kt sets the app locale to tr-TR; the locale config offers tr-TR alone');
+JS

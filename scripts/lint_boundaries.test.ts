@@ -33,7 +33,8 @@ const CASES: readonly Case[] = [
   // An area reaches core, the sheets and the lower layers, never another area.
   { file: 'src/ui/sosyal/scratch.tsx', code: value('@/ui/hesaplar/hesaplar_screen'), rule: PATHS },
   { file: 'src/ui/detail/scratch.tsx', code: value('@/ui/takvim/takvim_screen'), rule: PATHS },
-  { file: 'src/ui/sign_in/scratch.tsx', code: value('@/ui/shell/app_header'), rule: PATHS },
+  { file: 'src/ui/sign_in/scratch.tsx', code: value('@/ui/shell/account_button'), rule: PATHS },
+  { file: 'src/ui/sign_in/scratch.tsx', code: value('@/ui/core/views/app_header'), rule: null },
   { file: 'src/ui/core/scratch.ts', code: value('@/ui/detail/detail_actions'), rule: PATHS },
   { file: 'src/ui/sosyal/scratch.tsx', code: value('@/ui/detail/detail_actions'), rule: null },
   { file: 'src/ui/sosyal/scratch.tsx', code: value('@/ui/core/connect_view_model'), rule: null },
@@ -60,6 +61,8 @@ const CASES: readonly Case[] = [
   { file: 'src/ui/detail/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/embedded/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'app/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/sign_in/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  { file: 'src/ui/shell/scratch.tsx', code: rawText, rule: TS_IMPORTS },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('@/ui/core/views/app_text'), rule: null },
   { file: 'src/ui/hesaplar/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
   { file: 'src/ui/core/views/scratch.tsx', code: rawText, rule: null },

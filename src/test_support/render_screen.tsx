@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppDependencies } from '@/app_dependencies';
 import { DependenciesProvider } from '@/ui/core/dependencies';
@@ -21,4 +22,12 @@ export function renderScreen(view: ReactElement, options: ScreenOptions = {}) {
   return render(
     <DependenciesProvider dependencies={options.dependencies}>{themed}</DependenciesProvider>,
   );
+}
+
+/** The first drawn view around an element, past the components that wrap it. */
+export function drawnParent(element: ReactTestInstance): ReactTestInstance {
+  let node = element.parent;
+  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  if (node === null) throw new Error('no drawn view around the element');
+  return node;
 }

@@ -1,6 +1,11 @@
+import type { Href } from 'expo-router';
+
 import { appSettings, type Settings } from '@/config';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { ServiceOrigin } from '@/data/services/service_origin';
+
+/** A location the router opens: typed from the route files under app/, so a wrong path fails typecheck. */
+export type AppHref = Extract<Href, string>;
 
 /** Every location of the app. */
 export const AppPath = Object.freeze({
@@ -8,12 +13,14 @@ export const AppPath = Object.freeze({
   calendar: '/takvim',
   channels: '/sosyal',
   showcase: '/vitrin',
-  onboarding: '/onboarding',
   accounts: '/hesaplar',
   web: '/web',
   loading: '/yukleniyor',
   signIn: '/giris',
-} as const);
+} as const satisfies Record<string, AppHref>);
+
+/** A path of the table above, without a query. */
+export type AppLocation = (typeof AppPath)[keyof typeof AppPath];
 
 /** Where a session stands: reading the stored one, signed in, or not (any other status). */
 type SessionPhase = 'reading' | 'signedIn' | 'signedOut';
@@ -24,7 +31,7 @@ function phaseOf(status: AuthStatus): SessionPhase {
 }
 
 /** Where each phase of the session starts. */
-const START: Readonly<Record<SessionPhase, string>> = {
+const START: Readonly<Record<SessionPhase, AppHref>> = {
   reading: AppPath.loading,
   signedIn: AppPath.home,
   signedOut: AppPath.signIn,
@@ -41,7 +48,7 @@ export const TOP_ROUTES = Object.freeze([
   { path: AppPath.loading, files: ['yukleniyor'], phase: 'reading' },
   { path: AppPath.signIn, files: ['giris'], phase: 'signedOut' },
 ] as const satisfies readonly {
-  readonly path: string;
+  readonly path: AppHref;
   readonly files: readonly string[];
   readonly phase: SessionPhase;
 }[]);
@@ -51,20 +58,20 @@ function phaseAt(path: string): SessionPhase {
 }
 
 /** Where the session sends a location, or null when it may stay. */
-export function sessionRedirect(status: AuthStatus, path: string): string | null {
+export function sessionRedirect(status: AuthStatus, path: string): AppHref | null {
   const phase = phaseOf(status);
   return phaseAt(path) === phase ? null : START[phase];
 }
 
 /** The showcase opened for a day, and for a time and kind on it when given. */
-export function vitrinHref(day: string, time?: string, kind?: string): string {
+export function vitrinHref(day: string, time?: string, kind?: string): AppHref {
   const at = time === undefined ? '' : `&saat=${time}`;
   const as = kind === undefined ? '' : `&tur=${kind}`;
   return `${AppPath.showcase}?tarih=${day}${at}${as}`;
 }
 
 /** The accounts screen with one provider's panel open. */
-export function accountsHref(provider: string): string {
+export function accountsHref(provider: string): AppHref {
   return `${AppPath.accounts}?hesap=${encodeURIComponent(provider)}`;
 }
 
@@ -77,6 +84,6 @@ export function webPath(next: string | null, settings: Settings = appSettings())
 }
 
 /** The address that opens path of the web app in the embedded screen. */
-export function webLocation(path: string): string {
+export function webLocation(path: string): AppHref {
   return `${AppPath.web}?next=${encodeURIComponent(path)}`;
 }

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionCardAvailability, WorkspaceBusinessRole } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
+import { AppPath } from '@/ui/core/app_locations';
 import { useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, accentFill } from '@/ui/core/views/buttons';
@@ -55,7 +56,7 @@ export function HesaplarScreen({ connect, plan, open = null }: HesaplarScreenPro
           icon="arrow-left"
           label="Geri"
           color={at.ink}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace(AppPath.home))}
         />
         <AppText variant="heading" size="sectionHeading">
           Bağlı hesaplar

@@ -38,6 +38,7 @@ import {
 import type { NoticeDelivery } from '@/data/services/local_notifications';
 import { FakeNotifications } from '@/test_support/fake_notifications';
 import { MemoryStore } from '@/test_support/test_doubles';
+import { drawnParent } from '@/test_support/render_screen';
 import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import {
   OrvantileThemeProvider,
@@ -785,9 +786,7 @@ describe('badges of the today card', () => {
   /** The text colour of a badge and the fill of the pill behind it. */
   const inks = (text: string) => {
     const label = screen.getByText(text);
-    // The pill is the first drawn view around the text, past the text's own components.
-    let pill = label.parent!;
-    while (typeof pill.type !== 'string') pill = pill.parent!;
+    const pill = drawnParent(label);
     return [
       StyleSheet.flatten(label.props.style).color as string,
       StyleSheet.flatten(pill.props.style).backgroundColor as string,

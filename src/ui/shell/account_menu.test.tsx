@@ -19,7 +19,8 @@ import { FakePlanService } from '@/test_support/fake_plan_service';
 import { PlanViewModel } from '@/ui/core/plan_view_model';
 import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { AccountMenu } from './account_menu';
-import { AppHeader } from './app_header';
+import { AppHeader } from '@/ui/core/views/app_header';
+import { AccountButton } from './account_button';
 import type { ShellContext } from './shell_context';
 
 interface Person {
@@ -240,10 +241,14 @@ describe('AppHeader', () => {
     render(
       <BottomSheetModalProvider>
         <AppHeader
-          context={t.context}
-          auth={{ signOut: t.signOut }}
-          onAccounts={() => undefined}
-          reminders={t.reminders}
+          trailing={
+            <AccountButton
+              context={t.context}
+              auth={{ signOut: t.signOut }}
+              onAccounts={() => undefined}
+              reminders={t.reminders}
+            />
+          }
         />
       </BottomSheetModalProvider>,
     );

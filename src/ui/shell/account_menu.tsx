@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/ui/core/views/app_icon';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
-import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import { useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import type { IconName } from '@/ui/core/views/buttons';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
@@ -92,10 +94,10 @@ export function AccountMenu(props: AccountMenuProps) {
   return (
     <View style={styles.menu}>
       <View style={styles.names}>
-        <Text style={textStyle(16, 700, at.ink)}>{shown}</Text>
-        {personal && personal !== shown ? (
-          <Text style={textStyle(13, 400, at.inkSoft)}>{personal}</Text>
-        ) : null}
+        <AppText variant="title" size="lead" weight={700}>
+          {shown}
+        </AppText>
+        {personal && personal !== shown ? <AppText variant="caption">{personal}</AppText> : null}
       </View>
       {entries.map((entry) => {
         const busy = signingOut && entry.stays === true;
@@ -121,9 +123,14 @@ export function AccountMenu(props: AccountMenuProps) {
             ) : (
               <AppIcon aria-hidden name={entry.icon} size={22} color={at.inkSoft} />
             )}
-            <Text style={textStyle(15, 500, signingOut && !busy ? at.inkMuted : at.ink)}>
+            <AppText
+              variant="body"
+              size="bodyLarge"
+              weight={500}
+              colour={signingOut && !busy ? 'inkMuted' : 'ink'}
+            >
               {entry.label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -132,13 +139,18 @@ export function AccountMenu(props: AccountMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  menu: { paddingBottom: 16 },
-  names: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8, gap: 2 },
+  menu: { paddingBottom: SpaceScale.regular },
+  names: {
+    paddingHorizontal: SpaceScale.regularPlus,
+    paddingTop: SpaceScale.tight,
+    paddingBottom: SpaceScale.small,
+    gap: SpaceScale.hairline,
+  },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 20,
+    gap: SpaceScale.regular,
+    paddingHorizontal: SpaceScale.regularPlus,
     borderRadius: 10,
   },
 });

@@ -1,9 +1,10 @@
 import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
+import type { AppHref } from '@/ui/core/app_locations';
 
 /** The navigator's own operation that the app's router drives. */
 export interface RouterNavigation {
-  push(location: string): void;
-  navigate(location: string): void;
+  push(location: AppHref): void;
+  navigate(location: AppHref): void;
 }
 
 type Session = Pick<AuthRepository, 'status' | 'addListener'>;
@@ -18,7 +19,7 @@ export class AppRouter {
   // Screens shown for a pushed location, by location, until they go.
   private readonly _shown = new Map<string, number>();
   private readonly _stopListening: () => void;
-  private _asked: string | null = null;
+  private _asked: AppHref | null = null;
 
   constructor(
     private readonly _session: Session,
@@ -27,12 +28,12 @@ export class AppRouter {
     this._stopListening = _session.addListener(() => this._sessionChanged());
   }
 
-  push(location: string): void {
+  push(location: AppHref): void {
     this._navigation.push(location);
   }
 
   /** Pushes location and completes when the screen shown for it has gone. */
-  pushAndWait(location: string): Promise<void> {
+  pushAndWait(location: AppHref): Promise<void> {
     return new Promise((resolve) => {
       const queue = this._waiting.get(location) ?? [];
       queue.push(resolve);
@@ -67,7 +68,7 @@ export class AppRouter {
    * A location asked for before the shell could show it (a reload, a launching link); the home
    * location asks for nothing, since the shell starts there.
    */
-  askFor(location: string | null): void {
+  askFor(location: AppHref | null): void {
     this._asked = location === '/' ? null : location;
   }
 

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuthRepository } from '@/data/repositories/auth_repository';
 import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
 import { LiveLine } from '@/ui/core/views/live_line';
@@ -21,7 +23,7 @@ export interface ConsentNoticeProps {
 /** Shown until the legal documents are accepted. */
 export function ConsentNotice(props: ConsentNoticeProps) {
   const { app, browser } = props.context;
-  const at = useColors();
+  const theme = useTheme();
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   // State updates land after the press; the ref stops a second press in the same frame.
@@ -52,9 +54,12 @@ export function ConsentNotice(props: ConsentNoticeProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Heading text="Devam etmeden önce" size={24} />
-      <Text style={[textStyle(15, 400, at.ink), styles.body]}>{NOTICE}</Text>
-      <View style={styles.links}>
+      <Heading text="Devam etmeden önce" size={TypeScale.screenHeading} />
+      <AppText variant="body" size="bodyLarge" style={styles.body}>
+        {NOTICE}
+      </AppText>
+      {/* The labels of the text buttons line up with the text above. */}
+      <View style={[styles.links, { marginHorizontal: -theme.buttons.paddingHorizontal }]}>
         <AppButton
           label="Kullanım Koşulları"
           onPress={() => void browser.open(legalUrl(LegalPage.terms))}
@@ -64,7 +69,7 @@ export function ConsentNotice(props: ConsentNoticeProps) {
           onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
         />
       </View>
-      <LiveLine text={errorText} style={[textStyle(14, 400, at.danger), styles.error]} />
+      <LiveLine text={errorText} colour="danger" style={styles.error} />
       <PrimaryButton label="Okudum, kabul ediyorum" onPressed={() => void accept()} busy={busy} />
       <AppButton
         variant="outlined"
@@ -76,8 +81,8 @@ export function ConsentNotice(props: ConsentNoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 24, gap: 12, alignItems: 'stretch' },
+  list: { padding: SpaceScale.large, gap: SpaceScale.medium, alignItems: 'stretch' },
   body: { lineHeight: 22 },
-  links: { alignItems: 'flex-start', marginHorizontal: -16 },
-  error: { marginTop: 4 },
+  links: { alignItems: 'flex-start' },
+  error: { marginTop: SpaceScale.tight },
 });

@@ -8,6 +8,7 @@ import { FakeNetwork, MemoryStore } from '@/test_support/test_doubles';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { AppViewModel } from '@/ui/core/app_view_model';
 import { PlanViewModel } from '@/ui/core/plan_view_model';
+import { drawnParent } from '@/test_support/render_screen';
 import { FrameNotice } from './frame_notice';
 
 // Friday 2026-09-04, 10:00 in Turkey.
@@ -62,7 +63,7 @@ describe('FrameNotice', () => {
     const { network } = await mount();
     act(() => network.go(false));
     const line = screen.getByText(OFFLINE);
-    expect(line.parent?.parent?.props.accessibilityLiveRegion).toBe('polite');
+    expect(drawnParent(line).props.accessibilityLiveRegion).toBe('polite');
     act(() => network.go(true));
     expect(screen.queryByText(OFFLINE)).toBeNull();
   });

@@ -1,10 +1,12 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BootPhase, type AppViewModel } from '@/ui/core/app_view_model';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors } from '@/ui/core/theme/app_theme';
+import { useColors } from '@/ui/core/theme/app_theme';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { useObservable } from '@/ui/core/use_observable';
 
 export const OFFLINE_TEXT = 'İnternet bağlantısı yok.';
@@ -44,9 +46,15 @@ export function FrameNotice(props: FrameNoticeProps) {
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
-        <Text style={loud ? textStyle(13, 600, at.page) : textStyle(12, 400, at.inkSoft)}>
-          {loud ? OFFLINE_TEXT : cached}
-        </Text>
+        {loud ? (
+          <AppText variant="label" size="caption" colour="page">
+            {OFFLINE_TEXT}
+          </AppText>
+        ) : (
+          <AppText variant="caption" size="label">
+            {cached}
+          </AppText>
+        )}
       </View>
     </View>
   );
@@ -58,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'transparent',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: SpaceScale.mediumPlus,
+    paddingVertical: SpaceScale.small,
   },
 });

@@ -7,14 +7,16 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDependencies } from '@/ui/core/dependencies';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
 import { BootPhase, type AppViewModel } from '@/ui/core/app_view_model';
 import { LoadPhase, type PlanViewModel } from '@/ui/core/plan_view_model';
-import { textStyle, useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { useColors, useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { ErrorState } from '@/ui/core/views/error_state';
 import { Heading } from '@/ui/core/views/heading';
 import { LoadingState } from '@/ui/core/views/loading_state';
@@ -24,7 +26,8 @@ import { BehindSheets } from '@/ui/core/views/sheet';
 import { useObservable } from '@/ui/core/use_observable';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { DetailSheetHost } from '@/ui/detail/detail_sheet_host';
-import { AppHeader } from './app_header';
+import { AppHeader } from '@/ui/core/views/app_header';
+import { AccountButton } from './account_button';
 import { ConsentNotice } from './consent_notice';
 import { WebPage } from '@/data/contract/web_pages';
 import { AppPath } from '@/ui/core/app_locations';
@@ -80,10 +83,14 @@ function PhoneShell(props: { readonly context: ShellContext }) {
     <View style={[styles.fill, { backgroundColor: at.page }]}>
       <UnderItemSheets actions={deps.actions}>
         <AppHeader
-          context={context}
-          auth={deps.auth}
-          onAccounts={() => deps.router.push(AppPath.accounts)}
-          reminders={deps.reminders}
+          trailing={
+            <AccountButton
+              context={context}
+              auth={deps.auth}
+              onAccounts={() => deps.router.push(AppPath.accounts)}
+              reminders={deps.reminders}
+            />
+          }
         />
         <SeaBand />
         <View style={styles.fill}>
@@ -154,7 +161,6 @@ export function ShellBody(props: ShellBodyProps) {
 
 function OnboardingPrompt(props: { readonly context: ShellContext }) {
   const { app, openWeb } = props.context;
-  const at = useColors();
   // One set-up page at a time, however often the button is pressed.
   const opened = useRef(false);
   const start = async () => {
@@ -176,10 +182,10 @@ function OnboardingPrompt(props: { readonly context: ShellContext }) {
   };
   return (
     <ScrollView contentContainerStyle={styles.prompt}>
-      <Heading text="Önce markanızı kuralım" size={24} />
-      <Text style={[textStyle(15, 400, at.inkSoft), styles.promptText]}>
+      <Heading text="Önce markanızı kuralım" size={TypeScale.screenHeading} />
+      <AppText variant="body" size="bodyLarge" colour="inkSoft" style={styles.promptText}>
         İçerik planınız markanızdan çıkıyor. Birkaç adımda hazır olur.
-      </Text>
+      </AppText>
       <PrimaryButton label="Kuruluma başla" onPressed={() => void start()} />
     </ScrollView>
   );
@@ -228,7 +234,9 @@ export function BottomBar(props: BottomBarProps) {
                 color={selected ? bar.iconSelected : bar.iconUnselected}
               />
             </View>
-            <Text style={bar.label}>{tab.label}</Text>
+            <AppText variant="label" style={bar.label}>
+              {tab.label}
+            </AppText>
           </Pressable>
         );
       })}
@@ -238,10 +246,22 @@ export function BottomBar(props: BottomBarProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  prompt: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  prompt: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: SpaceScale.large,
+    gap: SpaceScale.regular,
+  },
   promptText: { lineHeight: 22 },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', gap: 4, paddingTop: 12, paddingBottom: 16, minHeight: 80 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    gap: SpaceScale.tight,
+    paddingTop: SpaceScale.medium,
+    paddingBottom: SpaceScale.regular,
+    minHeight: 80,
+  },
   indicator: {
     width: 64,
     // Narrow windows give a tab less than the indicator's width.

@@ -5,7 +5,13 @@ import { Text } from 'react-native';
 import * as nativeIntent from '../../../app/+native-intent';
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { FakeAuth } from '@/test_support/app_fixtures';
-import { sessionRedirect, vitrinHref, webLocation, webPath } from '@/ui/core/app_locations';
+import {
+  sessionRedirect,
+  vitrinHref,
+  webLocation,
+  webPath,
+  type AppHref,
+} from '@/ui/core/app_locations';
 import { AppStack } from './router';
 
 const ALL = [
@@ -108,14 +114,14 @@ function incomingLinks() {
 }
 
 /** The stack opened at home, then at start as the app itself would push it. */
-function openAt(auth: FakeAuth, start: string) {
+function openAt(auth: FakeAuth, start: AppHref) {
   const router = renderRouter(routes(auth), { initialUrl: '/' });
   act(() => navigator.push(start));
   return router;
 }
 
 describe('AppStack', () => {
-  it.each(['/web?next=%2Frehber', '/hesaplar'])(
+  it.each<AppHref>(['/web?next=%2Frehber', '/hesaplar'])(
     'signing out while %s is shown lands on "/giris"',
     (start) => {
       const auth = new FakeAuth(AuthStatus.signedIn);
@@ -160,7 +166,7 @@ describe('AppStack', () => {
     expect(router.getPathname()).toBe('/');
   });
 
-  it.each([
+  it.each<[AuthStatus, AppHref, string]>([
     [
       AuthStatus.signedIn,
       '/hesaplar',

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack, router } from 'expo-router';
+import { Stack, router, type Href } from 'expo-router';
 import { Text } from 'react-native';
 
 import { shellDependencies } from '@/test_support/shell_world';
@@ -27,6 +27,9 @@ function shellRoutes() {
   };
 }
 
+// A page of the test's own branch, which the app's routes do not have.
+const DAY_PAGE = '/takvim/gun' as Href;
+
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('ShellTabs', () => {
@@ -49,7 +52,7 @@ describe('ShellTabs', () => {
   it('sends the selected branch back to its first screen when its tab is chosen again', () => {
     const view = renderRouter(shellRoutes(), { initialUrl: '/takvim' });
     act(() => {
-      router.push('/takvim/gun');
+      router.push(DAY_PAGE);
     });
     expect(view.getPathname()).toBe('/takvim/gun');
     act(() => fireEvent.press(tab('Takvim')));
@@ -60,7 +63,7 @@ describe('ShellTabs', () => {
   it("keeps a branch's stack while another tab is shown", () => {
     const view = renderRouter(shellRoutes(), { initialUrl: '/takvim' });
     act(() => {
-      router.push('/takvim/gun');
+      router.push(DAY_PAGE);
     });
     act(() => fireEvent.press(tab('Ana sayfa')));
     expect(view.getPathname()).toBe('/');

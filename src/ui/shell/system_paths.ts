@@ -1,5 +1,5 @@
 import { appSettings, type Settings } from '@/config';
-import { AppPath } from '@/ui/core/app_locations';
+import { AppPath, type AppHref, type AppLocation } from '@/ui/core/app_locations';
 import { ITEM_QUERY } from '@/ui/core/reminders';
 
 /** An address the platform hands the navigator, and whether it launched the app. */
@@ -18,7 +18,7 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** A location a link from outside may open, with the query keys it takes and their form. */
 interface LinkLocation {
-  readonly path: string;
+  readonly path: AppLocation;
   readonly query: Readonly<Record<string, RegExp>>;
 }
 
@@ -42,10 +42,10 @@ export const LINK_LOCATIONS: readonly LinkLocation[] = Object.freeze<LinkLocatio
 export function redirectSystemPath(
   event: SystemPath,
   settings: Settings = appSettings(),
-): string | null {
+): AppHref | null {
   const url = parseAddress(event.path, settings.callbackScheme);
   const location = url === null || isCallback(url) ? null : allowedLocation(url);
-  return location ?? (event.initial ? '/' : null);
+  return location ?? (event.initial ? AppPath.home : null);
 }
 
 // An address of the callback scheme (its host is the first step of the path) or a bare path.
@@ -63,7 +63,7 @@ function isCallback(url: URL): boolean {
   return CALLBACK_HOSTS.has(url.hostname.toLowerCase());
 }
 
-function allowedLocation(url: URL): string | null {
+function allowedLocation(url: URL): AppHref | null {
   const full = url.hostname === '' ? url.pathname : `/${url.hostname}${url.pathname}`;
   const path = full.length > 1 && full.endsWith('/') ? full.slice(0, -1) : full || '/';
   const found = LINK_LOCATIONS.find((row) => row.path === path);

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WorkspaceSummaryRole, type WorkspaceSummary } from '@/data/contract/models';
-import { textStyle, useTheme } from '@/ui/core/theme/app_theme';
+import { useTheme } from '@/ui/core/theme/app_theme';
+import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { RadioMark } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
 import { useObservable } from '@/ui/core/use_observable';
@@ -23,11 +25,10 @@ export interface WorkspaceListProps {
 export function WorkspaceList(props: WorkspaceListProps) {
   const app = useObservable(props.app);
   const theme = useTheme();
-  const at = theme.colors;
   const open = app.chosenWorkspaceId;
   return (
     <View style={styles.list}>
-      <Heading text={WORKSPACES_TITLE} size={18} />
+      <Heading text={WORKSPACES_TITLE} size={TypeScale.sheetHeading} />
       {app.workspaces.map((summary) => {
         const selected = summary.id === open;
         return (
@@ -46,8 +47,10 @@ export function WorkspaceList(props: WorkspaceListProps) {
           >
             <RadioMark selected={selected} />
             <View style={styles.names}>
-              <Text style={textStyle(15, 600, at.ink)}>{summary.name}</Text>
-              <Text style={textStyle(13, 400, at.inkSoft)}>{roleWord(summary)}</Text>
+              <AppText variant="title" size="bodyLarge">
+                {summary.name}
+              </AppText>
+              <AppText variant="caption">{roleWord(summary)}</AppText>
             </View>
           </Pressable>
         );
@@ -57,14 +60,14 @@ export function WorkspaceList(props: WorkspaceListProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 4 },
+  list: { gap: SpaceScale.tight },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    gap: SpaceScale.regular,
+    paddingVertical: SpaceScale.small,
+    paddingHorizontal: SpaceScale.tight,
     borderRadius: 10,
   },
-  names: { flex: 1, gap: 2 },
+  names: { flex: 1, gap: SpaceScale.hairline },
 });

@@ -1,19 +1,21 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useContext } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_repository';
 import type { ExternalBrowser } from '@/data/services/system_links';
 import type { AppViewModel } from '@/ui/core/app_view_model';
-import { displayStyle, fixedDisplayStyle, textStyle, useTheme } from '@/ui/core/theme/app_theme';
-import { argb } from '@/ui/core/theme/orvantile_tokens';
+import { fixedDisplayStyle, useTheme } from '@/ui/core/theme/app_theme';
+import { argb, SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { Heading, useHeadingSize } from '@/ui/core/views/heading';
 import { SeaBand } from '@/ui/core/views/sea_band';
 import { LiveLine } from '@/ui/core/views/live_line';
 import { useObservable } from '@/ui/core/use_observable';
-import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
+import { HEADER_BACKGROUND } from '@/ui/core/theme/header_colours';
+import { Wordmark } from '@/ui/core/views/app_header';
 import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
 
 const HEADER_GLOW = argb(0xff0f1630);
@@ -64,21 +66,28 @@ export function SignInScreen(props: SignInScreenProps) {
   const status = auth.status;
   const signingIn = status === AuthStatus.signingIn;
   const dark = theme.brightness === 'dark';
-  const tagline = useHeadingSize(TAGLINE, 24);
+  const tagline = useHeadingSize(TAGLINE, TypeScale.screenHeading);
 
   return (
     <ScrollView style={{ backgroundColor: at.page }} contentContainerStyle={styles.list}>
-      <View style={[styles.header, GLOW, { paddingTop: (insets?.top ?? 0) + 24 }]}>
-        <Text style={displayStyle(22, WORDMARK_COLOUR, 600)}>Orvantile</Text>
+      <View style={[styles.header, GLOW, { paddingTop: (insets?.top ?? 0) + SpaceScale.large }]}>
+        <Wordmark />
         <View style={styles.tagline} onLayout={tagline.onLayout}>
-          <Text allowFontScaling={false} style={fixedDisplayStyle(tagline.size, '#ffffff', 700)}>
+          {/* Fitted to the width like a heading, so drawn at its own size. */}
+          <AppText
+            variant="title"
+            allowFontScaling={false}
+            style={fixedDisplayStyle(tagline.size, '#ffffff', 700)}
+          >
             {TAGLINE}
-          </Text>
+          </AppText>
         </View>
         {POINTS.map((point) => (
           <View key={point} style={styles.point}>
             <AppIcon aria-hidden name="check" size={16} color={POINT_COLOUR} />
-            <Text style={[textStyle(14, 400, POINT_COLOUR), styles.pointText]}>{point}</Text>
+            <AppText variant="body" colour={POINT_COLOUR} style={styles.pointText}>
+              {point}
+            </AppText>
           </View>
         ))}
       </View>
@@ -93,7 +102,7 @@ export function SignInScreen(props: SignInScreenProps) {
         </View>
         {status === AuthStatus.inviteOnly ? (
           <View style={styles.group}>
-            <Heading text="Şu an davetli erişimde." size={24} />
+            <Heading text="Şu an davetli erişimde." size={TypeScale.screenHeading} />
             <AppButton
               variant="outlined"
               label="Başka hesapla dene"
@@ -102,8 +111,10 @@ export function SignInScreen(props: SignInScreenProps) {
           </View>
         ) : (
           <View style={styles.group}>
-            <Text style={textStyle(14, 400, at.inkSoft)}>Hoş geldiniz</Text>
-            <Heading text="Giriş yap" size={32} />
+            <AppText variant="body" colour="inkSoft">
+              Hoş geldiniz
+            </AppText>
+            <Heading text="Giriş yap" size={TypeScale.display} />
             <PrimaryButton
               label={signingIn ? 'Bağlanıyor…' : 'Google ile devam et'}
               icon="login"
@@ -115,10 +126,12 @@ export function SignInScreen(props: SignInScreenProps) {
                 <AppButton label="Vazgeç" onPress={() => auth.signInAbandoned()} />
               </View>
             ) : null}
-            <LiveLine text={auth.errorText} style={textStyle(14, 400, at.danger)} />
+            <LiveLine text={auth.errorText} colour="danger" />
           </View>
         )}
-        <Text style={[textStyle(13, 400, at.inkSoft), styles.note]}>{NOTE}</Text>
+        <AppText variant="caption" style={styles.note}>
+          {NOTE}
+        </AppText>
         <View style={styles.legal}>
           <AppButton
             label="Kullanım Koşulları"
@@ -138,17 +151,21 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1 },
   header: {
     backgroundColor: HEADER_BACKGROUND,
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-    gap: 12,
+    paddingHorizontal: SpaceScale.large,
+    paddingBottom: SpaceScale.large,
+    gap: SpaceScale.medium,
   },
-  tagline: { marginTop: 8, alignSelf: 'stretch' },
-  point: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tagline: { marginTop: SpaceScale.small, alignSelf: 'stretch' },
+  point: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.small },
   pointText: { flexShrink: 1 },
-  body: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
+  body: {
+    paddingHorizontal: SpaceScale.large,
+    paddingBottom: SpaceScale.huge,
+    gap: SpaceScale.regular,
+  },
   themeSwitch: { alignItems: 'flex-end' },
-  group: { gap: 12, alignItems: 'stretch' },
+  group: { gap: SpaceScale.medium, alignItems: 'stretch' },
   centred: { alignItems: 'center' },
   note: { lineHeight: 19 },
-  legal: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  legal: { flexDirection: 'row', flexWrap: 'wrap', gap: SpaceScale.small },
 });

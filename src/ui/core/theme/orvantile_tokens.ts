@@ -236,8 +236,8 @@ export const FONT_FALLBACKS: Readonly<Record<FontFamilyName, readonly string[]>>
 
 /**
  * The sizes of text in points, by name. The named sizes are those the screens fix: badges and
- * small labels 12, secondary lines 13, body 14 and 15, an error 16, card titles 17, and the
- * headings 18 (sheets), 20 (sections), 24 (screens) and 32.
+ * small labels 12, secondary lines 13, body 14 and 15, an error 16, card titles 17, the
+ * headings 18 (sheets), 20 (sections), 24 (screens) and 32, and the wordmark 22.
  */
 export const TypeScale = Object.freeze({
   micro: 11,
@@ -249,14 +249,15 @@ export const TypeScale = Object.freeze({
   title: 17,
   sheetHeading: 18,
   sectionHeading: 20,
+  wordmark: 22,
   screenHeading: 24,
   display: 32,
 });
 export type TypeSize = keyof typeof TypeScale;
 
 /**
- * Gaps and insets in points, by name. The steps between the round ones (1, 6, 10, 14) are the
- * insets of chips, tiles and rows that the screens fix.
+ * Gaps and insets in points, by name. The steps between the round ones (1, 6, 10, 14, 20) are
+ * the insets of chips, tiles, rows and the header's and account menu's sides that the screens fix.
  */
 export const SpaceScale = Object.freeze({
   sliver: 1,
@@ -268,6 +269,7 @@ export const SpaceScale = Object.freeze({
   medium: 12,
   mediumPlus: 14,
   regular: 16,
+  regularPlus: 20,
   large: 24,
   huge: 32,
 });

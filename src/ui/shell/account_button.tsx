@@ -1,11 +1,7 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useContext, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useRef } from 'react';
 
 import type { AuthRepository } from '@/data/repositories/auth_repository';
-import { displayStyle } from '@/ui/core/theme/app_theme';
-import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
 import { IconButton } from '@/ui/core/views/buttons';
 import { AppSheet } from '@/ui/core/views/sheet';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
@@ -16,17 +12,16 @@ import { WORKSPACES_TITLE, WorkspaceList } from './workspace_list';
 
 const MENU_LABEL = 'Hesap menüsü';
 
-export interface AppHeaderProps {
+export interface AccountButtonProps {
   readonly context: ShellContext;
   readonly auth: Pick<AuthRepository, 'signOut'>;
   readonly onAccounts: () => void;
   readonly reminders: RemindersViewModel;
 }
 
-/** The shell's top bar: the wordmark and the account button that opens the account menu. */
-export function AppHeader(props: AppHeaderProps) {
+/** The header's account button and the account menu it opens, with its list of businesses. */
+export function AccountButton(props: AccountButtonProps) {
   const app = useObservable(props.context.app);
-  const insets = useContext(SafeAreaInsetsContext);
   const sheet = useRef<BottomSheetModal>(null);
   // An entry acts as the sheet starts to go; the keyboard focus then goes where the entry leads
   // instead of back to the account button.
@@ -44,8 +39,7 @@ export function AppHeader(props: AppHeaderProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + 8 }]}>
-      <Text style={displayStyle(22, WORDMARK_COLOUR, 600)}>Orvantile</Text>
+    <>
       <IconButton
         icon="account-circle"
         color="#ffffff"
@@ -93,18 +87,6 @@ export function AppHeader(props: AppHeaderProps) {
           }}
         />
       </AppSheet>
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingBottom: 8,
-    backgroundColor: HEADER_BACKGROUND,
-  },
-});
