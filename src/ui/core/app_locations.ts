@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 
 import { appSettings, type Settings } from '@/config';
 import { AuthStatus } from '@/data/repositories/auth_repository';
+import type { WebPage } from '@/data/contract/web_pages';
 import { ServiceOrigin } from '@/data/services/service_origin';
 
 /** A location the router opens: typed from the route files under app/, so a wrong path fails typecheck. */
@@ -86,4 +87,12 @@ export function webPath(next: string | null, settings: Settings = appSettings())
 /** The address that opens path of the web app in the embedded screen. */
 export function webLocation(path: string): AppHref {
   return `${AppPath.web}?next=${encodeURIComponent(path)}`;
+}
+
+/** The service's pages that open in the external browser. */
+export type LegalPage = (typeof WebPage)['terms' | 'privacy' | 'deletion'];
+
+/** The address of a legal page on the service. */
+export function legalUrl(page: LegalPage, settings: Settings = appSettings()): string {
+  return settings.serviceOrigin + page;
 }

@@ -9,7 +9,7 @@ import { AppText } from '@/ui/core/views/app_text';
 import type { IconName } from '@/ui/core/views/buttons';
 import type { RemindersViewModel } from '@/ui/core/reminders_view_model';
 import { useObservable } from '@/ui/core/use_observable';
-import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
+import { legalUrl } from '@/ui/core/app_locations';
 import type { ShellContext } from './shell_context';
 import { WebPage } from '@/data/contract/web_pages';
 
@@ -76,7 +76,7 @@ export function AccountMenu(props: AccountMenuProps) {
     {
       label: 'Veri silme',
       icon: 'shield-alert-outline',
-      run: () => void browser.open(legalUrl(LegalPage.deletion)),
+      run: () => void browser.open(legalUrl(WebPage.deletion)),
     },
     {
       label: 'Çıkış',

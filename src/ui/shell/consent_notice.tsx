@@ -9,7 +9,8 @@ import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
 import { LiveLine } from '@/ui/core/views/live_line';
-import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
+import { WebPage } from '@/data/contract/web_pages';
+import { legalUrl } from '@/ui/core/app_locations';
 import type { ShellContext } from './shell_context';
 
 const NOTICE =
@@ -62,11 +63,11 @@ export function ConsentNotice(props: ConsentNoticeProps) {
       <View style={[styles.links, { marginHorizontal: -theme.buttons.paddingHorizontal }]}>
         <AppButton
           label="Kullanım Koşulları"
-          onPress={() => void browser.open(legalUrl(LegalPage.terms))}
+          onPress={() => void browser.open(legalUrl(WebPage.terms))}
         />
         <AppButton
           label="Gizlilik Politikası ve KVKK Aydınlatma Metni"
-          onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
+          onPress={() => void browser.open(legalUrl(WebPage.privacy))}
         />
       </View>
       <LiveLine text={errorText} colour="danger" style={styles.error} />

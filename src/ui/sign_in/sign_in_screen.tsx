@@ -14,9 +14,9 @@ import { Heading, useHeadingSize } from '@/ui/core/views/heading';
 import { SeaBand } from '@/ui/core/views/sea_band';
 import { LiveLine } from '@/ui/core/views/live_line';
 import { useObservable } from '@/ui/core/use_observable';
-import { HEADER_BACKGROUND } from '@/ui/core/theme/header_colours';
-import { Wordmark } from '@/ui/core/views/app_header';
-import { LegalPage, legalUrl } from '@/ui/core/legal_pages';
+import { HEADER_BACKGROUND, Wordmark } from '@/ui/core/views/app_header';
+import { WebPage } from '@/data/contract/web_pages';
+import { legalUrl } from '@/ui/core/app_locations';
 
 const HEADER_GLOW = argb(0xff0f1630);
 const POINT_COLOUR = argb(0xffcfd9f7);
@@ -135,11 +135,11 @@ export function SignInScreen(props: SignInScreenProps) {
         <View style={styles.legal}>
           <AppButton
             label="Kullanım Koşulları"
-            onPress={() => void browser.open(legalUrl(LegalPage.terms))}
+            onPress={() => void browser.open(legalUrl(WebPage.terms))}
           />
           <AppButton
             label="Gizlilik Politikası"
-            onPress={() => void browser.open(legalUrl(LegalPage.privacy))}
+            onPress={() => void browser.open(legalUrl(WebPage.privacy))}
           />
         </View>
       </View>

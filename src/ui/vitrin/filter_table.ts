@@ -25,7 +25,7 @@ const options = (...pairs: readonly (readonly [string, string])[]): readonly Fil
 
 export const ALL: FilterOption = { value: 'any', label: 'Tümü' };
 
-const SOURCES = options(['any', 'Tümü'], ['kit', 'Marka kitinden'], ['canva', "Canva'dan eklenen"]);
+const SOURCES = [ALL, ...options(['kit', 'Marka kitinden'], ['canva', "Canva'dan eklenen"])];
 
 export function wireOf(member: ItemType | ItemStatus): string | null {
   return member.name === 'unknown' ? null : member.wire;
@@ -59,13 +59,15 @@ export const FILTER_TABLE = [
     default: 'any',
     counted: true,
     options: {
-      library: options(
-        ['any', 'Tümü'],
-        ['done', 'Onaylandı'],
-        ['draft', 'Taslak'],
-        ['ready', 'Paylaşıma hazır'],
-        ['idea', 'Fikir'],
-      ),
+      library: [
+        ALL,
+        ...options(
+          ['done', 'Onaylandı'],
+          ['draft', 'Taslak'],
+          ['ready', 'Paylaşıma hazır'],
+          ['idea', 'Fikir'],
+        ),
+      ],
     },
     passes: (item: Item, choice: string) =>
       choice === 'done' ? item.done : !item.done && wireOf(item.status) === choice,
@@ -76,12 +78,14 @@ export const FILTER_TABLE = [
     default: 'any',
     counted: true,
     options: {
-      library: options(
-        ['any', 'Tümü'],
-        ['week', 'Önümüzdeki 7 gün'],
-        ['month', 'Önümüzdeki 30 gün'],
-        ['past', 'Geçmiş'],
-      ),
+      library: [
+        ALL,
+        ...options(
+          ['week', 'Önümüzdeki 7 gün'],
+          ['month', 'Önümüzdeki 30 gün'],
+          ['past', 'Geçmiş'],
+        ),
+      ],
     },
     passes: (item: Item, choice: string, at: FilterContext) => {
       const d = item.date ?? '';
@@ -129,14 +133,4 @@ export const FILTER_TABLE = [
 
 export type FilterKey = (typeof FILTER_TABLE)[number]['key'];
 
-export const FILTER_KEYS: readonly FilterKey[] = FILTER_TABLE.map((row) => row.key);
-
 export type FilterFields = { readonly [K in FilterKey]: string };
-
-export const FILTER_DEFAULTS = Object.freeze(
-  Object.fromEntries(FILTER_TABLE.map((row) => [row.key, row.default])),
-) as FilterFields;
-
-export const COUNTED_KEYS: readonly FilterKey[] = FILTER_TABLE.filter((row) => row.counted).map(
-  (row) => row.key,
-);

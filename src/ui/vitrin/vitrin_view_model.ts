@@ -4,9 +4,6 @@ import { addDays, diffDays, fmtMedium, fromIso, lower } from '@/domain/turkey_ti
 import { LastAnswer } from '@/ui/core/last_answer';
 import {
   ALL,
-  COUNTED_KEYS,
-  FILTER_DEFAULTS,
-  FILTER_KEYS,
   FILTER_TABLE,
   wireOf,
   type FilterFields,
@@ -20,6 +17,15 @@ import type { FormatInfo, PlanViewModel } from '@/ui/core/plan_view_model';
 
 export type { FilterKey, FilterOption, Shelf } from './filter_table';
 export type TypeTab = 'all' | 'post' | 'reel' | 'story';
+
+// The table's keys, defaults and the keys whose choice counts as an active filter.
+const FILTER_KEYS: readonly FilterKey[] = FILTER_TABLE.map((row) => row.key);
+const FILTER_DEFAULTS = Object.freeze(
+  Object.fromEntries(FILTER_TABLE.map((row) => [row.key, row.default])),
+) as FilterFields;
+const COUNTED_KEYS: readonly FilterKey[] = FILTER_TABLE.filter((row) => row.counted).map(
+  (row) => row.key,
+);
 
 function isKey(key: string): key is FilterKey {
   return (FILTER_KEYS as readonly string[]).includes(key);

@@ -3,8 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { displayStyle } from '@/ui/core/theme/app_theme';
-import { HEADER_BACKGROUND, WORDMARK_COLOUR } from '@/ui/core/theme/header_colours';
-import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { argb, SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+
+/** The header's fixed colours, the same in both themes; the sign-in page wears them too. */
+export const HEADER_BACKGROUND = argb(0xff060811);
+const WORDMARK_COLOUR = argb(0xff6f99ff);
 
 /** The app's name as the dark header draws it. */
 export function Wordmark() {
