@@ -77,20 +77,9 @@ const noClimbing = {
   group: ['../*', '..'],
   message: "Import through '@/' (src/) instead of climbing with '../'.",
 };
-// Screens draw text through the shared views' AppText, in the type scale; only src/ui/core/views
-// imports React Native's Text. The areas listed here are those already drawn that way.
-const TEXT_THROUGH_APP_TEXT = [
-  'src/ui/hesaplar/**',
-  'src/ui/home/**',
-  'src/ui/vitrin/**',
-  'src/ui/takvim/**',
-  'src/ui/sosyal/**',
-  'src/ui/detail/**',
-  'src/ui/embedded/**',
-  'app/**',
-  'src/ui/sign_in/**',
-  'src/ui/shell/**',
-];
+// Screens draw text through the shared views' AppText, in the type scale: only the shared views
+// import React Native's Text.
+const SHARED_VIEWS = 'src/ui/core/views/**';
 const noRawText = {
   name: 'react-native',
   importNames: ['Text'],
@@ -146,22 +135,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noClimbing] }] },
   },
   {
-    files: ['src/ui/**'],
+    files: ['src/ui/**', 'app/**'],
+    ignores: [...TEST_FILES, SHARED_VIEWS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [noRawText], patterns: [noClimbing, rootTypesOnly] },
+      ],
+    },
+  },
+  {
+    files: [SHARED_VIEWS],
     ignores: TEST_FILES,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { patterns: [noClimbing, rootTypesOnly] },
-      ],
-    },
-  },
-  {
-    files: TEXT_THROUGH_APP_TEXT,
-    ignores: TEST_FILES,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { paths: [noRawText], patterns: [noClimbing, rootTypesOnly] },
       ],
     },
   },

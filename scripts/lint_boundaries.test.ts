@@ -52,20 +52,12 @@ const CASES: readonly Case[] = [
   // Production imports leave their folder through '@/'.
   { file: 'src/ui/home/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
   { file: 'src/ui/home/scratch.tsx', code: value('./home_view_model'), rule: null },
-  // Screens drawn with AppText import no Text of React Native; the shared views do.
-  { file: 'src/ui/hesaplar/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'src/ui/home/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'src/ui/vitrin/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'src/ui/takvim/scratch.tsx', code: rawText, rule: TS_IMPORTS },
+  // Only the shared views (and tests) import React Native's Text; screens draw with AppText.
   { file: 'src/ui/sosyal/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'src/ui/detail/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'src/ui/embedded/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'app/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'src/ui/sign_in/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'src/ui/shell/scratch.tsx', code: rawText, rule: TS_IMPORTS },
-  { file: 'src/ui/hesaplar/scratch.tsx', code: value('@/ui/core/views/app_text'), rule: null },
-  { file: 'src/ui/hesaplar/scratch.tsx', code: value('../core/toast'), rule: TS_IMPORTS },
+  { file: 'src/ui/sosyal/scratch.tsx', code: value('@/ui/core/views/app_text'), rule: null },
   { file: 'src/ui/core/views/scratch.tsx', code: rawText, rule: null },
+  { file: 'src/ui/core/views/scratch.tsx', code: value('../toast'), rule: TS_IMPORTS },
+  { file: 'src/ui/sosyal/scratch.test.tsx', code: rawText, rule: null },
 ];
 
 // One ESLint run for every case: loading the configuration takes most of the time.

@@ -149,15 +149,21 @@ describe('AppDependencies', () => {
     const t = setUp(SIGNED_IN);
     const me = deferred<Reply>();
     t.service.on('GET /api/v1/me', () => me.promise);
+    answerNewUser(t.service);
     await t.deps.auth.restore();
     // The device is asked for a kept plan first; it has none.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.deps.auth.status).toBe(AuthStatus.signedIn);
     expect(t.deps.app.phase).toBe(BootPhase.loading);
-    expect(t.service.requests.map((r) => [r.url, r.authorization])).toEqual([
-      [`${SETTINGS.serviceOrigin}/api/v1/me`, 'Bearer A'],
+    // The legal reads and the catalog go out with the user's record; the documents are public.
+    const api = `${SETTINGS.serviceOrigin}/api/v1`;
+    expect(t.service.requests.map((r) => [r.url, r.authorization]).sort()).toEqual([
+      [`${api}/catalog/platforms`, 'Bearer A'],
+      [`${api}/catalog/special-days`, 'Bearer A'],
+      [`${api}/legal/documents`, null],
+      [`${api}/me`, 'Bearer A'],
+      [`${api}/me/consents`, 'Bearer A'],
     ]);
-    answerNewUser(t.service);
     me.resolve({ status: 200, json: NEW_USER });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.deps.app.phase).toBe(BootPhase.needsOnboarding);

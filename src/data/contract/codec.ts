@@ -82,11 +82,19 @@ function members(enumName: string, wires: Readonly<Record<string, WireSource>>) 
 }
 
 /** The first known member whose wire string is exactly `text`, else `unknown`. */
+// Each enum's members by wire word, the first member of a word winning; made on first use.
+const byWire = new WeakMap<AnyEnum, ReadonlyMap<string, WireMember>>();
+
 function lookUp<T extends AnyEnum>(wireEnum: T, text: string): EnumValue<T> {
   const all = wireEnum.values;
-  const last = all.length - 1;
-  for (let i = 0; i < last; i++) if (all[i].wire === text) return all[i];
-  return all[last];
+  let table = byWire.get(wireEnum);
+  if (table === undefined) {
+    const words = new Map<string, WireMember>();
+    for (const m of all.slice(0, -1)) if (!words.has(m.wire)) words.set(m.wire, m);
+    byWire.set(wireEnum, words);
+    table = words;
+  }
+  return (table.get(text) ?? all[all.length - 1]) as EnumValue<T>;
 }
 
 /** An enum the app reads and writes; `unknown` is appended. */
@@ -243,6 +251,8 @@ function codec<const K extends KeyTable>(
   isBody: boolean,
 ): RecordCodec<RecordType<K>, K> {
   const entries = Object.entries(keys);
+  const names = entries.map(([key]) => key);
+  const fields = entries.map(([, field]) => field);
   return Object.freeze({
     name,
     keys,
@@ -250,9 +260,11 @@ function codec<const K extends KeyTable>(
     fromJson(object: unknown): RecordType<K> {
       if (!isObject(object)) fail('expected an object');
       const out: Record<string, unknown> = {};
-      for (const [key, field] of entries) {
-        if (hasOwn(object, key)) out[key] = field.read(object[key]);
-        else if (isBody && field.nullable) out[key] = null;
+      for (let n = 0; n < names.length; n++) {
+        const key = names[n];
+        const value = object[key];
+        if (hasOwn(object, key)) out[key] = fields[n].read(value);
+        else if (isBody && fields[n].nullable) out[key] = null;
         else fail(`${name}.${key} is missing`);
       }
       return Object.freeze(out) as RecordType<K>;

@@ -70,7 +70,10 @@ export class PlanRepository implements PlanService {
   constructor(
     readonly client: ApiClient,
     private readonly _device: CatalogStore | null = null,
-  ) {}
+  ) {
+    // The device is read at once, so the first catalog read does not wait for it.
+    void this._restore();
+  }
 
   workspace(ws: string): Promise<Workspace> {
     return this.client.call(ROUTES['workspace.get'], Workspace.fromJson, { path: { ws } });

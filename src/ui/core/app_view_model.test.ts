@@ -123,6 +123,23 @@ describe('AppViewModel.load', () => {
     expect(t.plan.calls).toEqual([]);
   });
 
+  it('reads the legal documents and the catalog while the user record is under way', async () => {
+    const t = setUp();
+    const catalog: string[] = [];
+    Object.assign(t.plan, { readCatalog: () => catalog.push('catalog') });
+    const held = gate();
+    t.account.meGate = held.wait;
+    await signIn(t);
+    expect([t.account.calls, catalog, t.plans]).toEqual([['me', 'missingLegal'], ['catalog'], []]);
+    held.open();
+    await settle();
+    expect([t.app.phase, t.account.calls, catalog]).toEqual([
+      BootPhase.ready,
+      ['me', 'missingLegal'],
+      ['catalog'],
+    ]);
+  });
+
   it('reads the workspace while the legal documents are still being read', async () => {
     const t = setUp();
     const legal = gate();

@@ -51,7 +51,7 @@ type PlanOpening = Pick<
   | 'workspaceName'
   | 'toast'
 > &
-  Partial<Pick<PlanViewModel, 'readAhead'>>;
+  Partial<Pick<PlanViewModel, 'readAhead' | 'readCatalog'>>;
 type WorkspaceLookup = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
@@ -78,6 +78,7 @@ export class AppViewModel extends Observable {
   private readonly _cache: NonNullable<AppOptions['cache']> | null;
   // The user whose kept plan is on screen, until the service says who is signed in.
   private _cachedUser: string | null = null;
+  private _kept: Promise<CachedPlan | null> | null;
 
   constructor(
     private readonly _account: AccountCalls,
@@ -91,6 +92,8 @@ export class AppViewModel extends Observable {
     _auth.addListener(() => this._authChanged());
     this._network = options.network ?? null;
     this._cache = options.cache ?? null;
+    // The kept plan is read while the session is restored; only a signed-in start shows it.
+    this._kept = this._cache?.last() ?? null;
     this._network?.addListener(() => this._networkChanged());
   }
 
@@ -155,7 +158,11 @@ export class AppViewModel extends Observable {
       this.notify();
     }
     try {
+      // The legal reads and the catalog need no answer of the user's record.
       const meRead = this._account.me();
+      const legal = this._account.missingLegal();
+      legal.catch(() => undefined);
+      this._plan.readCatalog?.();
       if (kept !== null) {
         meRead.catch(() => undefined);
         const plan = await kept;
@@ -170,10 +177,10 @@ export class AppViewModel extends Observable {
       }
       if (this._cachedUser !== null && this._cachedUser !== me.userId) this._dropCached();
       this._cachedUser = null;
-      await this._cache?.signedIn(me.userId);
-      // The workspace is read with the legal documents: only a user who must consent wastes it.
-      const legal = this._account.missingLegal();
-      legal.catch(() => undefined);
+      // Other users' plans are put away meanwhile: this user's is saved only after it loads.
+      void this._cache?.signedIn(me.userId);
+      // The workspace and its plan are read while the legal reads run: only a user who must
+      // consent wastes them.
       const remembered = await this._store.read(workspaceKey(me.userId));
       if (!current()) return;
       const chosen = chooseWorkspace(me, remembered);
@@ -299,7 +306,9 @@ export class AppViewModel extends Observable {
 
   /** Loads as usual, showing the plan kept from the last run meanwhile when there is one. */
   private _start(): Promise<void> {
-    return this._load(this._cache?.last() ?? null);
+    const kept = this._kept ?? this._cache?.last() ?? null;
+    this._kept = null;
+    return this._load(kept);
   }
 
   private _showKept(plan: CachedPlan): void {
@@ -335,6 +344,7 @@ export class AppViewModel extends Observable {
         this._failure = null;
         this._phase = BootPhase.idle;
         this._cachedUser = null;
+        this._kept = null;
         this._plan.clear();
         void this._cache?.clear();
         this.notify();

@@ -103,6 +103,35 @@ describe('a start from the plan kept on the device', () => {
     expect([next.app.phase, ids(next.plan)]).toEqual([BootPhase.loading, []]);
   });
 
+  it('reads the kept plan while the session is restored, and shows it only once signed in', async () => {
+    const { device, service } = await deviceAfterOneRun();
+    const next = run(device, service);
+    await settle();
+    // What the device gives from now on is not what the start shows.
+    device.broken = true;
+    expect([next.app.phase, next.plan.showsCached]).toEqual([BootPhase.idle, false]);
+    const held = gate();
+    next.account.meGate = held.wait;
+    await next.signIn();
+    expect([next.app.phase, ids(next.plan), next.plan.showsCached]).toEqual([
+      BootPhase.ready,
+      ['p1'],
+      true,
+    ]);
+  });
+
+  it('shows nothing read early when the start finds no session and someone signs in', async () => {
+    const { device, service } = await deviceAfterOneRun();
+    const next = run(device, service);
+    next.auth.set(AuthStatus.signedOut);
+    await settle();
+    next.account.answer = Me.fromJson({ ...Me.toJson(me([summary()])), userId: 'u-2' });
+    const held = gate();
+    next.account.meGate = held.wait;
+    await next.signIn();
+    expect([next.app.phase, ids(next.plan)]).toEqual([BootPhase.loading, []]);
+  });
+
   it('puts the plan of another user away as soon as the service says who signed in', async () => {
     const { device, service } = await deviceAfterOneRun();
     const next = run(device, service);

@@ -320,13 +320,37 @@ describe('PlanViewModel loading', () => {
   it.each([
     ['the workspace it opens', 'ws-1', 1],
     ['another workspace', 'ws-2', 2],
-  ])('takes the brand read ahead for %s instead of asking again', async (_n, early, reads) => {
+  ])('takes the reads made ahead for %s instead of asking again', async (_n, early, reads) => {
     const { vm, service, open } = setup();
+    const ahead = ['items:plan', 'items:library', 'items:vitrin', 'items:sosyal', 'lockedDays'];
     vm.readAhead(early);
-    expect(service.count('brand')).toBe(1);
+    expect(service.requests).toEqual([...ahead, 'cards', 'brand']);
     await open();
     await vm.refresh();
-    expect([service.count('brand'), vm.brand?.workspaceId]).toEqual([reads + 1, 'ws-1']);
+    const counts = [...ahead, 'cards', 'brand', 'times:cafe'].map((r) => service.count(r));
+    expect(counts).toEqual([...Array(7).fill(reads + 1), 2]);
+    expect(vm.brand?.workspaceId).toBe('ws-1');
+  });
+
+  it('reads the catalog ahead, and the load takes what the repository kept of it', async () => {
+    const { http, seen } = recordingHttp(() => ({ json: { data: [] } }));
+    const repository = new PlanRepository(testClient(http));
+    const service = new FakeService();
+    const plans: PlanService = {
+      ...service.plans,
+      specialDays: () => repository.specialDays(),
+      platforms: () => repository.platforms(),
+    };
+    const vm = new PlanViewModel(new TurkeyClock(() => FRIDAY_10), service.connections, plans, {
+      enqueue: () => {},
+      failures: new Map(),
+    });
+    vm.readCatalog();
+    await flush();
+    const paths = () => seen.map((r) => r.url.pathname).sort();
+    expect(paths()).toEqual(['/api/v1/catalog/platforms', '/api/v1/catalog/special-days']);
+    await vm.open(aWorkspace());
+    expect([paths().length, vm.phase]).toEqual([2, LoadPhase.ready]);
   });
 
   it('does nothing on refresh while no workspace is open', async () => {
@@ -1373,6 +1397,25 @@ describe('PlanViewModel answers of operations', () => {
       expect(seen(vm)).toEqual(after);
     },
   );
+
+  it('sends each operation before telling of its busy key, and tells of its answer and end at once', async () => {
+    for (const [name, fill, act, seen, before, after] of cases) {
+      const { vm, service } = await ready(fill);
+      const told: unknown[] = [];
+      vm.addListener(() => told.push([service.requests.length > 0, vm.busy.size, seen(vm)]));
+      const release = service.hold(RELOAD);
+      await act(vm);
+      expect([name, told]).toEqual([
+        name,
+        [
+          [true, 1, before],
+          [true, 0, after],
+        ],
+      ]);
+      release();
+      await flush();
+    }
+  });
 
   it('reloads in the background after each operation but the one before the studio', async () => {
     for (const [name, fill, act] of cases) {

@@ -83,6 +83,16 @@ export interface PlanOptions {
   readonly cache?: Pick<PlanCache, 'save'>;
 }
 
+interface WorkspaceReads {
+  readonly plan: Promise<readonly Item[]>;
+  readonly library: Promise<readonly Item[]>;
+  readonly vitrin: Promise<readonly Item[]>;
+  readonly sosyal: Promise<readonly Item[]>;
+  readonly lockedDays: Promise<readonly string[]>;
+  readonly cards: Promise<readonly ConnectionCard[]>;
+  readonly brand: Promise<BrandBundle>;
+}
+
 /** The render queue as the plan sees it; a stand-in without listeners is never watched. */
 type RenderJobs = Pick<RenderQueue, 'enqueue' | 'failures'> &
   Partial<Pick<RenderQueue, 'addListener' | 'keepOnly'>>;
@@ -146,7 +156,7 @@ export class PlanViewModel extends Observable {
   // When the plan shown was loaded, while it is the one kept on the device from an earlier run.
   private _cachedAt: Date | null = null;
   private readonly _cache: Pick<PlanCache, 'save'> | null;
-  private _early: { readonly ws: string; readonly brand: Promise<BrandBundle> } | null = null;
+  private _early: { readonly ws: string; readonly reads: WorkspaceReads } | null = null;
   private _index: PlanIndex | null = null;
 
   constructor(
@@ -279,9 +289,29 @@ export class PlanViewModel extends Observable {
    * known: the load that follows takes it instead of asking again.
    */
   readAhead(ws: string): void {
-    const brand = this._plans.brand(ws);
-    brand.catch(() => undefined);
-    this._early = { ws, brand };
+    const reads = this._workspaceReads(ws);
+    for (const read of Object.values(reads)) read.catch(() => undefined);
+    this._early = { ws, reads };
+  }
+
+  /** Starts reading the catalog, which no workspace is needed for; the repository keeps it. */
+  readCatalog(): void {
+    this._plans.specialDays().catch(() => undefined);
+    this._plans.platforms().catch(() => undefined);
+  }
+
+  // The reads of a load that need only the workspace's id, the item lists first.
+  private _workspaceReads(ws: string): WorkspaceReads {
+    const p = this._plans;
+    return {
+      plan: p.items(ws, ItemList.plan),
+      library: p.items(ws, ItemList.library),
+      vitrin: p.items(ws, ItemList.vitrin),
+      sosyal: p.items(ws, ItemList.sosyal),
+      lockedDays: p.lockedDays(ws),
+      cards: this._connections.cards(ws),
+      brand: p.brand(ws),
+    };
   }
 
   /** Whether the plan shown is one kept from an earlier run. */
@@ -333,19 +363,19 @@ export class PlanViewModel extends Observable {
         throw error;
       });
     const p = this._plans;
-    const early = this._early?.ws === ws ? this._early.brand : null;
+    const reads = this._early?.ws === ws ? this._early.reads : this._workspaceReads(ws);
     this._early = null;
     const settled = await Promise.allSettled([
-      watch(p.items(ws, ItemList.plan)),
-      watch(p.items(ws, ItemList.library)),
-      watch(p.items(ws, ItemList.vitrin)),
-      watch(p.items(ws, ItemList.sosyal)),
-      watch(p.lockedDays(ws)),
+      watch(reads.plan),
+      watch(reads.library),
+      watch(reads.vitrin),
+      watch(reads.sosyal),
+      watch(reads.lockedDays),
       watch(p.times(this._sectorId)),
       watch(p.specialDays()),
       watch(p.platforms()),
-      watch(this._connections.cards(ws)),
-      watch(early ?? p.brand(ws)),
+      watch(reads.cards),
+      watch(reads.brand),
     ] as const);
     const other = settled.find(
       (s): s is PromiseRejectedResult =>
@@ -719,9 +749,11 @@ export class PlanViewModel extends Observable {
     if (ws === null || this._busy.has(key)) return null;
     this._busy.add(key);
     if (name !== null) this._work.set(key, name);
+    // The request is on its way before the listeners redraw for the busy key.
+    const running = work(ws);
     this.notify();
     try {
-      return await work(ws);
+      return await running;
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       this._toast(error.message);
@@ -777,10 +809,10 @@ export class PlanViewModel extends Observable {
     apply(answer);
   }
 
+  // Runs inside an operation, whose end tells the listeners: one redraw for the answer and the end.
   private _applied(): void {
     this._answered += 1;
     this._index?.update(this._planLists());
-    this.notify();
   }
 
   private _snapshot(): PlanSnapshot {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AddKind, PlanViewModel } from '@/ui/core/plan_view_model';
 import { useColors, useTheme } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import type { IconName } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
@@ -80,7 +80,7 @@ export function AddSheet(props: AddSheetProps) {
 
   return (
     <View style={styles.column}>
-      <Heading text="Ne eklemek istersiniz?" size={TypeScale.sheetHeading} />
+      <Heading text="Ne eklemek istersiniz?" size="sheetHeading" />
       <View>
         {options.map((option) => (
           <OptionRow key={option.kind} option={option} onPress={() => void choose(option.kind)} />

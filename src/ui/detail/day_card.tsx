@@ -7,7 +7,7 @@ import { SpecialDayTone, type Item, type SpecialDay } from '@/data/contract/mode
 import { capital, fmtLong, toDay } from '@/domain/turkey_time';
 import { ItemWork, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { useColors, useGlass, useTheme } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale, boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale, boxShadows, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
 import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, PrimaryButton } from '@/ui/core/views/buttons';
@@ -72,7 +72,7 @@ export function DayCard(props: DayCardProps) {
     <View style={styles.column}>
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Heading text={capital(fmtLong(day))} size={TypeScale.sheetHeading} />
+          <Heading text={capital(fmtLong(day))} size="sheetHeading" />
         </View>
         {past ? null : (
           <IconButton

@@ -6,7 +6,7 @@ import { ItemStatus, ItemType, type Item } from '@/data/contract/models';
 import { ItemWork, type FormatInfo, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { sharedInApp } from '@/ui/core/reminders';
 import { useTheme } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { useObservable } from '@/ui/core/use_observable';
 import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, ApproveButton, PrimaryButton } from '@/ui/core/views/buttons';
@@ -68,7 +68,7 @@ export function DetailSheet(props: DetailSheetProps) {
     <View style={styles.column}>
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Heading text={item.title} size={TypeScale.sheetHeading} />
+          <Heading text={item.title} size="sheetHeading" />
         </View>
         <IconButton icon="close" label="Kapat" onPress={close} />
       </View>

@@ -9,7 +9,7 @@ import { primeLabel, type Slot } from '@/domain/slots';
 import { atTime, capital, countWords, fmtLong, lower } from '@/domain/turkey_time';
 import { ItemWork } from '@/ui/core/plan_view_model';
 import { useColors } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, ApproveButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
@@ -245,7 +245,7 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
         {capital(fmtLong(slot?.day ?? plan.today))}
       </AppText>
       <View style={styles.title}>
-        <Heading text={home.title} size={TypeScale.screenHeading} live />
+        <Heading text={home.title} size="screenHeading" live />
       </View>
       {slot !== null ? (
         <View style={styles.badges}>

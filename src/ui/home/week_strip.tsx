@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { capital, fmtDayNum, fmtDayShort, fmtLong } from '@/domain/turkey_time';
 import { useColors } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { useTextScale } from '@/ui/core/theme/text_scale';
 import { AppText } from '@/ui/core/views/app_text';
 import type { IconName } from '@/ui/core/views/buttons';
@@ -27,7 +27,7 @@ export function WeekStrip(props: { readonly home: HomeViewModel }) {
   const height = 92 * Math.min(2, Math.max(1, fontScale));
   return (
     <View>
-      <Heading text="Önümüzdeki 7 gün" size={TypeScale.sectionHeading} />
+      <Heading text="Önümüzdeki 7 gün" size="sectionHeading" />
       <AppText variant="caption" style={styles.count}>
         {n === 0 ? 'Bu hafta planlanmış paylaşım yok' : `Bu hafta ${n} paylaşım planlandı`}
       </AppText>

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
 import { ApiFailure, errorMessageTr } from '@/data/services/api_failure';
 import { useTheme } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
@@ -55,7 +55,7 @@ export function ConsentNotice(props: ConsentNoticeProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Heading text="Devam etmeden önce" size={TypeScale.screenHeading} />
+      <Heading text="Devam etmeden önce" size="screenHeading" />
       <AppText variant="body" size="bodyLarge" style={styles.body}>
         {NOTICE}
       </AppText>

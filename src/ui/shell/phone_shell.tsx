@@ -15,7 +15,7 @@ import type { AuthRepository } from '@/data/repositories/auth_repository';
 import { BootPhase, type AppViewModel } from '@/ui/core/app_view_model';
 import { LoadPhase, type PlanViewModel } from '@/ui/core/plan_view_model';
 import { useColors, useTheme } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { ErrorState } from '@/ui/core/views/error_state';
 import { Heading } from '@/ui/core/views/heading';
@@ -182,7 +182,7 @@ function OnboardingPrompt(props: { readonly context: ShellContext }) {
   };
   return (
     <ScrollView contentContainerStyle={styles.prompt}>
-      <Heading text="Önce markanızı kuralım" size={TypeScale.screenHeading} />
+      <Heading text="Önce markanızı kuralım" size="screenHeading" />
       <AppText variant="body" size="bodyLarge" colour="inkSoft" style={styles.promptText}>
         İçerik planınız markanızdan çıkıyor. Birkaç adımda hazır olur.
       </AppText>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WorkspaceSummaryRole, type WorkspaceSummary } from '@/data/contract/models';
 import { useTheme } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { RadioMark } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
@@ -28,7 +28,7 @@ export function WorkspaceList(props: WorkspaceListProps) {
   const open = app.chosenWorkspaceId;
   return (
     <View style={styles.list}>
-      <Heading text={WORKSPACES_TITLE} size={TypeScale.sheetHeading} />
+      <Heading text={WORKSPACES_TITLE} size="sheetHeading" />
       {app.workspaces.map((summary) => {
         const selected = summary.id === open;
         return (

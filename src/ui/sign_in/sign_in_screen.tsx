@@ -7,7 +7,7 @@ import { AuthStatus, type AuthRepository } from '@/data/repositories/auth_reposi
 import type { ExternalBrowser } from '@/data/services/system_links';
 import type { AppViewModel } from '@/ui/core/app_view_model';
 import { fixedDisplayStyle, useTheme } from '@/ui/core/theme/app_theme';
-import { argb, SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { argb, SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { Heading, useHeadingSize } from '@/ui/core/views/heading';
@@ -66,7 +66,7 @@ export function SignInScreen(props: SignInScreenProps) {
   const status = auth.status;
   const signingIn = status === AuthStatus.signingIn;
   const dark = theme.brightness === 'dark';
-  const tagline = useHeadingSize(TAGLINE, TypeScale.screenHeading);
+  const tagline = useHeadingSize(TAGLINE, 'screenHeading');
 
   return (
     <ScrollView style={{ backgroundColor: at.page }} contentContainerStyle={styles.list}>
@@ -102,7 +102,7 @@ export function SignInScreen(props: SignInScreenProps) {
         </View>
         {status === AuthStatus.inviteOnly ? (
           <View style={styles.group}>
-            <Heading text="Şu an davetli erişimde." size={TypeScale.screenHeading} />
+            <Heading text="Şu an davetli erişimde." size="screenHeading" />
             <AppButton
               variant="outlined"
               label="Başka hesapla dene"
@@ -114,7 +114,7 @@ export function SignInScreen(props: SignInScreenProps) {
             <AppText variant="body" colour="inkSoft">
               Hoş geldiniz
             </AppText>
-            <Heading text="Giriş yap" size={TypeScale.display} />
+            <Heading text="Giriş yap" size="display" />
             <PrimaryButton
               label={signingIn ? 'Bağlanıyor…' : 'Google ile devam et'}
               icon="login"

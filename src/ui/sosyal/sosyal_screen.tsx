@@ -6,7 +6,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { useColors } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, PrimaryButton } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
@@ -68,7 +68,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
       <ReconnectCard plan={plan} />
       <AppCard padding={SpaceScale.regular}>
         <View style={styles.column}>
-          <Heading text="Sosyal medya planlaman" size={TypeScale.sectionHeading} />
+          <Heading text="Sosyal medya planlaman" size="sectionHeading" />
           <AppText variant="body" size="bodyLarge">
             Önümüzdeki 7 günde hesaplarının nasıl dolacağını kısa bir filmle izle.
           </AppText>
@@ -78,7 +78,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         </View>
       </AppCard>
 
-      <Heading text="Instagram hesabınız" size={TypeScale.sectionHeading} />
+      <Heading text="Instagram hesabınız" size="sectionHeading" />
 
       {instagram !== null ? (
         <AppCard padding={SpaceScale.regular}>
@@ -142,7 +142,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
       ) : null}
 
       <View style={styles.tight}>
-        <Heading text="Diğer kanallarınız" size={TypeScale.sectionHeading} />
+        <Heading text="Diğer kanallarınız" size="sectionHeading" />
         <AppText variant="body" colour="inkSoft">
           Aynı plan bu kanallara da uyarlanır.
         </AppText>

@@ -14,7 +14,7 @@ import type { Item } from '@/data/contract/models';
 import { addDays, capital, fmtDayNum, fmtLong, fmtMonth, isoOf } from '@/domain/turkey_time';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { useColors, useTheme } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { useObservable } from '@/ui/core/use_observable';
 import { WhileShown } from '@/ui/core/views/while_shown';
@@ -70,7 +70,7 @@ export function TakvimScreen(props: TakvimScreenProps) {
     <View style={styles.top}>
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Heading text={capital(fmtMonth(view))} size={TypeScale.screenHeading} />
+          <Heading text={capital(fmtMonth(view))} size="screenHeading" />
         </View>
         <View style={styles.headerActions}>
           <IconButton icon="chevron-left" label="Önceki ay" onPress={() => takvim.shift(-1)} />
@@ -113,7 +113,7 @@ export function TakvimScreen(props: TakvimScreenProps) {
         <Legend icon="check" colour={at.ok} label="Onaylandı" />
       </View>
 
-      <Heading text="Paylaşım sırası" size={TypeScale.sectionHeading} />
+      <Heading text="Paylaşım sırası" size="sectionHeading" />
     </View>
   );
 

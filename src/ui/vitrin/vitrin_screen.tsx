@@ -15,7 +15,7 @@ import { ItemType, type Item } from '@/data/contract/models';
 import { fmtMedium, lower } from '@/domain/turkey_time';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { useColors, useTheme } from '@/ui/core/theme/app_theme';
-import { SpaceScale, TypeScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
+import { SpaceScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, RadioMark, type IconName } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
@@ -152,7 +152,7 @@ function Header(props: {
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.grow}>
-          <Heading text={library ? 'Kütüphanem' : 'İçerikleriniz'} size={TypeScale.screenHeading} />
+          <Heading text={library ? 'Kütüphanem' : 'İçerikleriniz'} size="screenHeading" />
         </View>
         <AppButton
           variant="outlined"
@@ -397,7 +397,7 @@ function FilterSheetBody(props: { readonly vitrin: VitrinViewModel; readonly clo
     <View style={styles.sheet}>
       <View style={styles.titleRow}>
         <View style={styles.grow}>
-          <Heading text="Filtreler" size={TypeScale.sheetHeading} />
+          <Heading text="Filtreler" size="sheetHeading" />
         </View>
         <IconButton icon="close" label="Kapat" onPress={close} />
       </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fixedDisplayStyle, useColors } from '@/ui/core/theme/app_theme';
+import { TypeScale, type TypeSize } from '@/ui/core/theme/orvantile_tokens';
 import { useTextScale } from '@/ui/core/theme/text_scale';
 import { headingSize } from './heading_size';
 
@@ -11,12 +12,13 @@ import { headingSize } from './heading_size';
  */
 export function useHeadingSize(
   text: string,
-  size: number,
+  /** The size of the scale it is drawn at when it fits. */
+  size: TypeSize,
 ): { readonly size: number; readonly onLayout: (event: LayoutChangeEvent) => void } {
   const scale = useTextScale();
   const [width, setWidth] = useState(0);
   return {
-    size: headingSize(text, size, scale, width),
+    size: headingSize(text, TypeScale[size], scale, width),
     onLayout: (event) => setWidth(event.nativeEvent.layout.width),
   };
 }
@@ -27,7 +29,7 @@ export function useHeadingSize(
  */
 export function Heading(props: {
   readonly text: string;
-  readonly size: number;
+  readonly size: TypeSize;
   /** Screen readers read its changes. */
   readonly live?: boolean;
 }) {
