@@ -1,6 +1,5 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -12,6 +11,7 @@ import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { inkOn, hexColor } from './colours';
 import type { IconName } from './buttons';
 import type { ItemPlan } from './item_plan';
+import { TopDownShade } from './top_down_shade';
 
 const MEMORIAL = argb(0xff111214);
 const WHITE = argb(0xffffffff);
@@ -106,7 +106,7 @@ export function PostPreview(props: PostPreviewProps) {
       {photo !== null ? (
         <>
           <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} />
+          <TopDownShade colors={SHADE} />
         </>
       ) : null}
       {tiny ? (
