@@ -15,6 +15,7 @@
  *
  *   npm run bench:scale
  *   npm run bench:scale -- --rounds 5 --sizes 0,4000
+ *   npm run bench:scale -- --tabs --sizes 4000   (only the tab switches, their DOM and heap)
  */
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -49,13 +50,16 @@ const TABS = [
   { name: 'Ana sayfa', shown: '[role="heading"]', text: '^Önümüzdeki 7 gün$' },
 ] as const;
 
-interface Round {
-  readonly fresh: Load;
-  readonly cached: Load;
-  readonly toastMs: number;
+interface TabRound {
   readonly tabsMs: Readonly<Record<string, number>>;
   readonly domNodes: number;
   readonly heapMb: number;
+}
+
+interface Round extends TabRound {
+  readonly fresh: Load;
+  readonly cached: Load;
+  readonly toastMs: number;
 }
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -157,12 +161,8 @@ async function switchTabs(run: Run, cdp: CDPSession): Promise<Record<string, num
   return times;
 }
 
-async function round(run: Run, cdp: CDPSession): Promise<Round> {
-  const fresh = await loadToToday(run, () => forgetPlan(run));
-  await settled(run);
-  const cached = await loadToToday(run);
-  await settled(run);
-  const toastMs = await tapToToast(run);
+/** The tabs one after the other on a freshly loaded page, then the DOM nodes and the heap. */
+async function visitTabs(run: Run, cdp: CDPSession): Promise<TabRound> {
   await loadToToday(run);
   await settled(run);
   const tabsMs = await switchTabs(run, cdp);
@@ -170,23 +170,37 @@ async function round(run: Run, cdp: CDPSession): Promise<Round> {
   const domNodes = Number(await run.page.evaluate('document.getElementsByTagName("*").length'));
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  return { fresh, cached, toastMs, tabsMs, domNodes, heapMb: heap.usedSize / 2 ** 20 };
+  return { tabsMs, domNodes, heapMb: heap.usedSize / 2 ** 20 };
 }
 
-interface Sized {
+async function round(run: Run, cdp: CDPSession): Promise<Round> {
+  const fresh = await loadToToday(run, () => forgetPlan(run));
+  await settled(run);
+  const cached = await loadToToday(run);
+  await settled(run);
+  const toastMs = await tapToToast(run);
+  return { fresh, cached, toastMs, ...(await visitTabs(run, cdp)) };
+}
+
+interface TabFigures extends TabRound {
   readonly size: number;
+}
+
+interface Sized extends TabFigures {
   readonly cachedMs: number;
   readonly freshMs: number;
   readonly freshRequests: number;
   readonly freshDepth: number;
   readonly cachedRequests: number;
   readonly toastMs: number;
-  readonly tabsMs: Readonly<Record<string, number>>;
-  readonly domNodes: number;
-  readonly heapMb: number;
 }
 
-async function measureSize(size: number, rounds: number): Promise<Sized> {
+/** Rounds of `one` in a workspace of `size` extra items, signed in as the owner. */
+async function roundsAt<R>(
+  size: number,
+  rounds: number,
+  one: (run: Run, cdp: CDPSession) => Promise<R>,
+): Promise<R[]> {
   const run = await startRun(`bench-scale-${size}`, { extraItems: size });
   try {
     await run.open('/');
@@ -197,24 +211,36 @@ async function measureSize(size: number, rounds: number): Promise<Sized> {
     const cdp = await run.page.context().newCDPSession(run.page);
     // One round to warm the browser's caches, as a returning user's phone has them.
     await loadToToday(run);
-    const all: Round[] = [];
-    for (let i = 0; i < rounds; i += 1) all.push(await round(run, cdp));
-    const m = (pick: (r: Round) => number) => median(all.map(pick));
-    return {
-      size,
-      cachedMs: m((r) => r.cached.ms),
-      freshMs: m((r) => r.fresh.ms),
-      freshRequests: m((r) => r.fresh.requests.length),
-      freshDepth: m((r) => chainDepth(r.fresh.requests)),
-      cachedRequests: m((r) => r.cached.requests.length),
-      toastMs: m((r) => r.toastMs),
-      tabsMs: Object.fromEntries(TABS.map((t) => [t.name, m((r) => r.tabsMs[t.name])])),
-      domNodes: m((r) => r.domNodes),
-      heapMb: m((r) => r.heapMb),
-    };
+    const all: R[] = [];
+    for (let i = 0; i < rounds; i += 1) all.push(await one(run, cdp));
+    return all;
   } finally {
     await run.close();
   }
+}
+
+function tabMedians(size: number, all: readonly TabRound[]): TabFigures {
+  const m = (pick: (r: TabRound) => number) => median(all.map(pick));
+  return {
+    size,
+    tabsMs: Object.fromEntries(TABS.map((t) => [t.name, m((r) => r.tabsMs[t.name])])),
+    domNodes: m((r) => r.domNodes),
+    heapMb: m((r) => r.heapMb),
+  };
+}
+
+async function measureSize(size: number, rounds: number): Promise<Sized> {
+  const all = await roundsAt(size, rounds, round);
+  const m = (pick: (r: Round) => number) => median(all.map(pick));
+  return {
+    ...tabMedians(size, all),
+    cachedMs: m((r) => r.cached.ms),
+    freshMs: m((r) => r.fresh.ms),
+    freshRequests: m((r) => r.fresh.requests.length),
+    freshDepth: m((r) => chainDepth(r.fresh.requests)),
+    cachedRequests: m((r) => r.cached.requests.length),
+    toastMs: m((r) => r.toastMs),
+  };
 }
 
 function buildMinimalApp(): Promise<string> {
@@ -285,101 +311,144 @@ function list(text: string | null): number[] {
   return sizes;
 }
 
+function tabLine(r: TabFigures): string {
+  const tabs = TABS.map((t) => `${t.name} ${Math.round(r.tabsMs[t.name])}`).join(', ');
+  return (
+    `tabs at ${CPU_SLOWDOWN}× CPU (ms): ${tabs}; ` +
+    `${r.domNodes} DOM nodes, heap ${r.heapMb.toFixed(1)} MB after the tabs`
+  );
+}
+
+/** DOM nodes at 4,000 items against the seed's, and each tab switch at 4,000 items. */
+function tabVerdicts(results: readonly TabFigures[]): boolean {
+  const seed = results.find((r) => r.size === 0) ?? null;
+  const at4000 = results.find((r) => r.size === TARGETS.tabsAt) ?? null;
+  let ok = true;
+  if (seed !== null && at4000 !== null) {
+    ok =
+      verdict(
+        at4000.domNodes <= 2 * seed.domNodes,
+        `N = ${TARGETS.tabsAt}: DOM nodes after the tabs ≤ 2× the seed's ` +
+          `(${at4000.domNodes} against ${seed.domNodes})`,
+      ) && ok;
+  }
+  if (at4000 !== null) {
+    for (const t of TABS) {
+      ok =
+        verdict(
+          at4000.tabsMs[t.name] <= TARGETS.tabMs,
+          `N = ${TARGETS.tabsAt}: ${t.name} tab ≤ ${TARGETS.tabMs} ms at ${CPU_SLOWDOWN}× CPU ` +
+            `(${Math.round(at4000.tabsMs[t.name])} ms)`,
+        ) && ok;
+    }
+  }
+  return ok;
+}
+
+/** --tabs: only the tab switches, with the DOM nodes and heap after them. */
+async function measureTabs(sizes: readonly number[], rounds: number): Promise<boolean> {
+  const results: TabFigures[] = [];
+  for (const size of sizes) {
+    const r = tabMedians(size, await roundsAt(size, rounds, visitTabs));
+    results.push(r);
+    print(`N = ${size}: ${tabLine(r)}`);
+  }
+  print('');
+  return tabVerdicts(results);
+}
+
+async function measureAll(
+  sizes: readonly number[],
+  rounds: number,
+  dist: string,
+  minimal: string,
+): Promise<boolean> {
+  const results: Sized[] = [];
+  for (const size of sizes) {
+    const r = await measureSize(size, rounds);
+    results.push(r);
+    print(
+      `N = ${size}: first today card ${Math.round(r.cachedMs)} ms with the kept plan ` +
+        `(${r.cachedRequests} requests before it), ${Math.round(r.freshMs)} ms = ` +
+        `${(r.freshMs / L).toFixed(2)} L without (${r.freshRequests} requests, chain ` +
+        `${r.freshDepth}); tap to toast ${Math.round(r.toastMs)} ms = ` +
+        `${(r.toastMs / L).toFixed(2)} L; ${tabLine(r)}`,
+    );
+  }
+  const of = (n: number) => results.find((r) => r.size === n) ?? null;
+  const [small, big] = [of(1000), of(4000)];
+  if (small !== null && big !== null) {
+    const g = (pick: (r: Sized) => number) => (pick(big) / Math.max(1, pick(small))).toFixed(2);
+    print(
+      `growth 1,000 → 4,000: cached card ×${g((r) => r.cachedMs)}, fresh card ` +
+        `×${g((r) => r.freshMs)}, requests ×${g((r) => r.freshRequests)}, tap to toast ` +
+        `×${g((r) => r.toastMs)}, Sosyal ×${g((r) => r.tabsMs.Sosyal)}, Vitrin ` +
+        `×${g((r) => r.tabsMs.Vitrin)}, DOM nodes ×${g((r) => r.domNodes)}, heap ` +
+        `×${g((r) => r.heapMb)}`,
+    );
+  }
+  const appBytes = await coldBytes(dist, visibleAt('[role="heading"]', TODAY_TITLE.source), true);
+  const minimalBytes = await coldBytes(minimal, visibleAt('div', '^Merhaba$'), false);
+  print(
+    `cold web load: ${(appBytes / 1e6).toFixed(2)} MB, minimal app ` +
+      `${(minimalBytes / 1e6).toFixed(2)} MB (×${(appBytes / minimalBytes).toFixed(2)})`,
+  );
+
+  print('');
+  let ok = true;
+  for (const r of results) {
+    ok =
+      verdict(
+        r.cachedMs <= TARGETS.cachedCardMs,
+        `N = ${r.size}: first today card with the kept plan ≤ ${TARGETS.cachedCardMs} ms ` +
+          `(${Math.round(r.cachedMs)} ms)`,
+      ) && ok;
+    ok =
+      verdict(
+        r.toastMs <= TARGETS.toastInL * L,
+        `N = ${r.size}: tap to toast ≤ ${TARGETS.toastInL} L (${(r.toastMs / L).toFixed(2)} L)`,
+      ) && ok;
+  }
+  const seed = of(0);
+  if (seed !== null) {
+    ok =
+      verdict(
+        seed.freshMs <= TARGETS.freshCardInL * L,
+        `N = 0: first today card without a kept plan ≤ ${TARGETS.freshCardInL} L ` +
+          `(${(seed.freshMs / L).toFixed(2)} L)`,
+      ) && ok;
+  }
+  ok = tabVerdicts(results) && ok;
+  ok =
+    verdict(
+      appBytes <= TARGETS.bytesRatio * minimalBytes,
+      `cold web load ≤ ${TARGETS.bytesRatio}× the minimal app's bytes ` +
+        `(×${(appBytes / minimalBytes).toFixed(2)})`,
+    ) && ok;
+  return ok;
+}
+
 async function main(): Promise<void> {
   const rounds = argument('rounds', 3);
   const at = process.argv.indexOf('--sizes');
   const sizes = list(at === -1 ? null : process.argv[at + 1]);
+  const tabsOnly = process.argv.includes('--tabs');
   const given = process.env.E2E_WEB_DIST;
-  const [dist, minimal] = await Promise.all([given ?? buildWebApp(), buildMinimalApp()]);
+  const [dist, minimal] = await Promise.all([
+    given ?? buildWebApp(),
+    tabsOnly ? null : buildMinimalApp(),
+  ]);
   process.env.E2E_WEB_DIST = dist;
-  let ok = true;
   try {
-    const results: Sized[] = [];
-    for (const size of sizes) {
-      const r = await measureSize(size, rounds);
-      results.push(r);
-      const tabs = TABS.map((t) => `${t.name} ${Math.round(r.tabsMs[t.name])}`).join(', ');
-      print(
-        `N = ${size}: first today card ${Math.round(r.cachedMs)} ms with the kept plan ` +
-          `(${r.cachedRequests} requests before it), ${Math.round(r.freshMs)} ms = ` +
-          `${(r.freshMs / L).toFixed(2)} L without (${r.freshRequests} requests, chain ` +
-          `${r.freshDepth}); tap to toast ${Math.round(r.toastMs)} ms = ` +
-          `${(r.toastMs / L).toFixed(2)} L; tabs at ${CPU_SLOWDOWN}× CPU (ms): ${tabs}; ` +
-          `${r.domNodes} DOM nodes, heap ${r.heapMb.toFixed(1)} MB after the tabs`,
-      );
-    }
-    const of = (n: number) => results.find((r) => r.size === n) ?? null;
-    const [small, big] = [of(1000), of(4000)];
-    if (small !== null && big !== null) {
-      const g = (pick: (r: Sized) => number) => (pick(big) / Math.max(1, pick(small))).toFixed(2);
-      print(
-        `growth 1,000 → 4,000: cached card ×${g((r) => r.cachedMs)}, fresh card ` +
-          `×${g((r) => r.freshMs)}, requests ×${g((r) => r.freshRequests)}, tap to toast ` +
-          `×${g((r) => r.toastMs)}, Sosyal ×${g((r) => r.tabsMs.Sosyal)}, Vitrin ` +
-          `×${g((r) => r.tabsMs.Vitrin)}, DOM nodes ×${g((r) => r.domNodes)}, heap ` +
-          `×${g((r) => r.heapMb)}`,
-      );
-    }
-    const appBytes = await coldBytes(dist, visibleAt('[role="heading"]', TODAY_TITLE.source), true);
-    const minimalBytes = await coldBytes(minimal, visibleAt('div', '^Merhaba$'), false);
-    print(
-      `cold web load: ${(appBytes / 1e6).toFixed(2)} MB, minimal app ` +
-        `${(minimalBytes / 1e6).toFixed(2)} MB (×${(appBytes / minimalBytes).toFixed(2)})`,
-    );
-
-    print('');
-    for (const r of results) {
-      ok =
-        verdict(
-          r.cachedMs <= TARGETS.cachedCardMs,
-          `N = ${r.size}: first today card with the kept plan ≤ ${TARGETS.cachedCardMs} ms ` +
-            `(${Math.round(r.cachedMs)} ms)`,
-        ) && ok;
-      ok =
-        verdict(
-          r.toastMs <= TARGETS.toastInL * L,
-          `N = ${r.size}: tap to toast ≤ ${TARGETS.toastInL} L (${(r.toastMs / L).toFixed(2)} L)`,
-        ) && ok;
-    }
-    const seed = of(0);
-    if (seed !== null) {
-      ok =
-        verdict(
-          seed.freshMs <= TARGETS.freshCardInL * L,
-          `N = 0: first today card without a kept plan ≤ ${TARGETS.freshCardInL} L ` +
-            `(${(seed.freshMs / L).toFixed(2)} L)`,
-        ) && ok;
-    }
-    const at4000 = of(TARGETS.tabsAt);
-    if (seed !== null && at4000 !== null) {
-      ok =
-        verdict(
-          at4000.domNodes <= 2 * seed.domNodes,
-          `N = ${TARGETS.tabsAt}: DOM nodes after the tabs ≤ 2× the seed's ` +
-            `(${at4000.domNodes} against ${seed.domNodes})`,
-        ) && ok;
-    }
-    if (at4000 !== null) {
-      for (const t of TABS) {
-        ok =
-          verdict(
-            at4000.tabsMs[t.name] <= TARGETS.tabMs,
-            `N = ${TARGETS.tabsAt}: ${t.name} tab ≤ ${TARGETS.tabMs} ms at ${CPU_SLOWDOWN}× CPU ` +
-              `(${Math.round(at4000.tabsMs[t.name])} ms)`,
-          ) && ok;
-      }
-    }
-    ok =
-      verdict(
-        appBytes <= TARGETS.bytesRatio * minimalBytes,
-        `cold web load ≤ ${TARGETS.bytesRatio}× the minimal app's bytes ` +
-          `(×${(appBytes / minimalBytes).toFixed(2)})`,
-      ) && ok;
+    const ok =
+      minimal === null
+        ? await measureTabs(sizes, rounds)
+        : await measureAll(sizes, rounds, dist, minimal);
+    process.exitCode = ok ? 0 : 1;
   } finally {
-    await rm(minimal, { recursive: true, force: true });
+    if (minimal !== null) await rm(minimal, { recursive: true, force: true });
     if (given === undefined) await rm(dist, { recursive: true, force: true });
   }
-  process.exitCode = ok ? 0 : 1;
 }
 
 void main().catch((error: unknown) => {

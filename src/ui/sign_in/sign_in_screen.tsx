@@ -72,7 +72,7 @@ export function SignInScreen(props: SignInScreenProps) {
     <ScrollView style={{ backgroundColor: at.page }} contentContainerStyle={styles.list}>
       <View style={[styles.header, GLOW, { paddingTop: (insets?.top ?? 0) + SpaceScale.large }]}>
         <Wordmark />
-        <View style={styles.tagline} onLayout={tagline.onLayout}>
+        <View style={styles.tagline} {...tagline.props}>
           {/* Fitted to the width like a heading, so drawn at its own size. */}
           <AppText
             variant="title"

@@ -1,5 +1,4 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ItemType, type Item } from '@/data/contract/models';
@@ -14,6 +13,7 @@ import { PrimaryButton } from '@/ui/core/views/buttons';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
+import { useLaidOutSize } from '@/ui/core/views/laid_out_size';
 import { useViewContext } from '@/ui/detail/view_context';
 
 const TILE_GAP = SpaceScale.tight;
@@ -243,7 +243,8 @@ function Tile(props: {
   const focus = useFocusRing(14);
   const caption = tileCaption(props.item, props.plan);
   // The drawn title stays above the caption laid over the picture's bottom edge.
-  const [captionHeight, setCaptionHeight] = useState(0);
+  const captionBox = useLaidOutSize();
+  const captionHeight = captionBox.size?.height ?? 0;
   return (
     <Pressable
       {...focus.handlers}
@@ -263,7 +264,7 @@ function Tile(props: {
         size="micro"
         colour={CAPTION_INK}
         numberOfLines={2}
-        onLayout={(e) => setCaptionHeight(e.nativeEvent.layout.height)}
+        {...captionBox.props}
         style={styles.caption}
       >
         {caption}

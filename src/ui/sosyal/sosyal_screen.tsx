@@ -16,6 +16,7 @@ import { platformIcon } from '@/ui/core/views/platform_icon';
 import { useObservable } from '@/ui/core/use_observable';
 import { useContentWidth, useNarrowColumn } from '@/ui/core/views/content_width';
 import { WhileShown } from '@/ui/core/views/while_shown';
+import { LIST_PROPS } from '@/ui/core/views/list_props';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { cardState, flowIn } from '@/ui/core/card_state';
 import { ConnectPanel } from '@/ui/core/views/connect_panel';
@@ -190,6 +191,9 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
         <FlashList
           data={previewRows(plan, tab)}
           keyExtractor={(row) => row[0].id}
+          {...LIST_PROPS}
+          // Rows are drawn this far past the screen; the web's default is twice as far.
+          drawDistance={DRAW_DISTANCE}
           renderItem={({ item: row }) => (
             <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
           )}
@@ -279,6 +283,7 @@ function useRefreshing(plan: PlanViewModel): { readonly active: boolean; start()
 }
 
 const SCREEN_PADDING = SpaceScale.regular;
+const DRAW_DISTANCE = 250;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,31 +1,33 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { FlashList } from '@shopify/flash-list';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Item } from '@/data/contract/models';
-import { addDays, capital, fmtDayNum, fmtLong, fmtMonth, isoOf } from '@/domain/turkey_time';
+import { addDays, capital, fmtDayNum, fmtLong, fmtMonth } from '@/domain/turkey_time';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
 import { useColors, useTheme } from '@/ui/core/theme/app_theme';
 import { SpaceScale, withOpacity } from '@/ui/core/theme/orvantile_tokens';
 import { AppText } from '@/ui/core/views/app_text';
 import { useObservable } from '@/ui/core/use_observable';
 import { WhileShown } from '@/ui/core/views/while_shown';
+import { LIST_PROPS } from '@/ui/core/views/list_props';
 import { AppButton, IconButton, type IconName } from '@/ui/core/views/buttons';
 import { Heading } from '@/ui/core/views/heading';
 import { ItemBadges } from '@/ui/core/views/item_badges';
 import { ItemThumb } from '@/ui/core/views/post_preview';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
-import type { TakvimViewModel } from './takvim_view_model';
+import type { DayCell, TakvimViewModel } from './takvim_view_model';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
+import { useLaidOutSize, type LaidOutSize } from '@/ui/core/views/laid_out_size';
 
 export interface TakvimScreenProps {
   readonly takvim: TakvimViewModel;
@@ -37,10 +39,6 @@ const QUEUE_DAYS = 14;
 /** The side of a day cell's mark, and the height of the space kept when it has none. */
 const MARK_SIZE = 12;
 
-function monthOf(day: string): string {
-  return day.slice(5, 7);
-}
-
 /** One month of the plan as a grid of days, with its summary, legend and share queue. */
 export function TakvimScreen(props: TakvimScreenProps) {
   const { takvim, actions } = props;
@@ -50,7 +48,6 @@ export function TakvimScreen(props: TakvimScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
   const plan = takvim.plan;
   const view = takvim.view;
-  const shownMonth = monthOf(isoOf(view));
 
   const reload = async () => {
     setRefreshing(true);
@@ -61,10 +58,13 @@ export function TakvimScreen(props: TakvimScreenProps) {
     }
   };
 
-  const openDay = (day: string) => {
-    takvim.pick(day);
-    void actions.openDay(context, day);
-  };
+  const openDay = useCallback(
+    (day: string) => {
+      takvim.pick(day);
+      void actions.openDay(context, day);
+    },
+    [takvim, actions, context],
+  );
 
   const top = (
     <View style={styles.top}>
@@ -91,17 +91,14 @@ export function TakvimScreen(props: TakvimScreenProps) {
             </AppText>
           ))}
         </View>
-        {takvim.weeks.map((week) => (
-          <View key={week[0]} style={styles.week}>
-            {week.map((day) => (
+        {takvim.grid.map((week) => (
+          <View key={week[0].day} style={styles.week}>
+            {week.map((cell) => (
               <Cell
-                key={day}
-                day={day}
-                plan={plan}
-                today={day === plan.today}
-                selected={day === takvim.selected}
-                inMonth={monthOf(day) === shownMonth}
-                onPress={() => openDay(day)}
+                key={cell.day}
+                cell={cell}
+                selected={cell.day === takvim.selected}
+                onOpen={openDay}
               />
             ))}
           </View>
@@ -125,6 +122,7 @@ export function TakvimScreen(props: TakvimScreenProps) {
           data={queueEntries(plan)}
           keyExtractor={(entry) => entry.key}
           getItemType={(entry) => entry.kind}
+          {...LIST_PROPS}
           renderItem={({ item: entry }) => (
             <QueueEntryView
               entry={entry}
@@ -143,52 +141,33 @@ export function TakvimScreen(props: TakvimScreenProps) {
   );
 }
 
-/** The screen-reader sentence of a day cell. */
-function cellLabel(plan: PlanViewModel, day: string, locked: boolean, items: readonly Item[]) {
-  const names = plan.specialOn(day).map((s) => s.name);
-  const specials = names.length > 0 ? `${names.join(', ')}. ` : '';
-  const state = locked
-    ? 'Kilitli gün, içerik önerilmez.'
-    : items.length > 0
-      ? items.map((item) => plan.describe(item)).join(' ')
-      : 'İçerik yok.';
-  return `${capital(fmtLong(day))}. ${specials}${state}`;
-}
-
-function Cell(props: {
-  readonly day: string;
-  readonly plan: PlanViewModel;
-  readonly today: boolean;
+/** A day of the grid; drawn again only when its cell or its selection changes. */
+const Cell = memo(function Cell(props: {
+  readonly cell: DayCell;
   readonly selected: boolean;
-  readonly inMonth: boolean;
-  readonly onPress: () => void;
+  readonly onOpen: (day: string) => void;
 }) {
   const theme = useTheme();
   const at = theme.colors;
   const [focused, setFocused] = useState(false);
-  const { day, plan, today, selected } = props;
-  const items = plan.planOn(day);
-  const locked = plan.isOff(day);
-  const hasSpecials = plan.specialOn(day).length > 0;
+  const { cell, selected, onOpen } = props;
+  const { day, today } = cell;
 
   let mark: ReactNode;
-  if (locked) {
+  if (cell.mark === 'locked') {
     mark = <Mark testID="cell-lock" icon="lock-outline" colour={at.inkSoft} />;
-  } else if (items.length > 0) {
-    const approved = items.every((item) => item.done);
+  } else if (cell.mark === 'approved' || cell.mark === 'pending') {
     mark = (
       <View style={styles.markRow}>
-        {approved ? (
+        {cell.mark === 'approved' ? (
           <Mark testID="cell-check" icon="check" colour={at.ok} />
         ) : (
           <Mark testID="cell-edit" icon="pencil-outline" colour={at.warn} />
         )}
-        {items.length > 1 ? (
-          <AppText variant="label" size="micro">{`+${items.length - 1}`}</AppText>
-        ) : null}
+        {cell.more > 0 ? <AppText variant="label" size="micro">{`+${cell.more}`}</AppText> : null}
       </View>
     );
-  } else if (hasSpecials) {
+  } else if (cell.mark === 'special') {
     mark = <Mark testID="cell-gift" icon="gift-outline" colour={at.inkSoft} />;
   } else {
     mark = <View style={styles.emptyMark} />;
@@ -196,9 +175,9 @@ function Cell(props: {
 
   return (
     <Pressable
-      onPress={props.onPress}
+      onPress={() => onOpen(day)}
       accessibilityRole="button"
-      accessibilityLabel={cellLabel(plan, day, locked, items)}
+      accessibilityLabel={cell.label}
       accessibilityState={{ selected }}
       // HTML buttons have no selected state; the selected day is marked as the current one.
       aria-current={Platform.OS === 'web' && selected ? true : undefined}
@@ -213,21 +192,19 @@ function Cell(props: {
         },
       ]}
     >
-      <FitDown>
-        <View style={styles.cellContent}>
-          <AppText
-            variant="body"
-            weight={today ? 700 : 400}
-            colour={props.inMonth ? 'ink' : 'inkMuted'}
-          >
-            {fmtDayNum(day)}
-          </AppText>
-          {mark}
-        </View>
+      <FitDown style={styles.cellContent}>
+        <AppText
+          variant="body"
+          weight={today ? 700 : 400}
+          colour={cell.inMonth ? 'ink' : 'inkMuted'}
+        >
+          {fmtDayNum(day)}
+        </AppText>
+        {mark}
       </FitDown>
     </Pressable>
   );
-}
+});
 
 function Mark(props: {
   readonly testID: string;
@@ -245,30 +222,26 @@ function Mark(props: {
   );
 }
 
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-function sizeOf(e: LayoutChangeEvent): Size {
-  return { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-}
-
-/** Lays its child out at its own size and shrinks it, never grows it, to fit the space given. */
-function FitDown(props: { readonly children: ReactNode }) {
-  const [space, setSpace] = useState<Size | null>(null);
-  const [content, setContent] = useState<Size | null>(null);
-  const scale =
-    space === null || content === null || content.width === 0 || content.height === 0
-      ? 1
-      : Math.min(1, space.width / content.width, space.height / content.height);
+/**
+ * Lays its children out at their own size in a view of `style` and shrinks it, never grows it,
+ * to fit the space given. A transform leaves the laid-out size that is measured as it is.
+ */
+function FitDown(props: { readonly style: ViewStyle; readonly children: ReactNode }) {
+  const space = useLaidOutSize();
+  const content = useLaidOutSize();
+  const scale = fitScale(space.size, content.size);
   return (
-    <View style={styles.fitSpace} onLayout={(e) => setSpace(sizeOf(e))}>
-      <View style={[styles.fitContent, { transform: [{ scale }] }]}>
-        <View onLayout={(e) => setContent(sizeOf(e))}>{props.children}</View>
+    <View style={styles.fitSpace} {...space.props}>
+      <View style={[styles.fitContent, props.style, { transform: [{ scale }] }]} {...content.props}>
+        {props.children}
       </View>
     </View>
   );
+}
+
+function fitScale(space: LaidOutSize | null, content: LaidOutSize | null): number {
+  if (space === null || content === null || content.width === 0 || content.height === 0) return 1;
+  return Math.min(1, space.width / content.width, space.height / content.height);
 }
 
 function Legend(props: {

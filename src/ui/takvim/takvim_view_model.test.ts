@@ -1,8 +1,8 @@
 import { ItemStatus, ItemType, type Item } from '@/data/contract/models';
 import { isoOf, TurkeyClock } from '@/domain/turkey_time';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
-import { anItem } from '@/test_support/plan_fixtures';
-import { TakvimViewModel } from './takvim_view_model';
+import { anItem, aSpecialDay } from '@/test_support/plan_fixtures';
+import { TakvimViewModel, type DayCell } from './takvim_view_model';
 
 async function takvim(today: string, plan: readonly Item[] = []) {
   const service = new FakePlanService();
@@ -168,5 +168,139 @@ describe('summary', () => {
     await planVm.refresh();
     expect(notified).toBe(1);
     expect(vm.summary).toBe('Bu ay 1 paylaşım planlandı: 1 post, 0 Reels, 0 story.');
+  });
+});
+
+describe('grid', () => {
+  const on = (id: string, date: string, fields: Partial<Item> = {}) =>
+    anItem({ id, date, time: '10:00', onPlan: true, ...fields });
+
+  async function september() {
+    const service = new FakePlanService();
+    service.lists.plan = [
+      on('a', '2026-09-08', { done: true }),
+      on('b', '2026-09-09', { done: true }),
+      on('c', '2026-09-09', { status: ItemStatus.draft }),
+      on('d', '2026-09-10', { done: true }),
+      on('idea', '2026-09-12', { status: ItemStatus.idea }),
+    ];
+    service.locked = ['2026-09-10'];
+    service.specials = [
+      aSpecialDay({ startDate: '2026-09-10', name: 'Kahve Günü' }),
+      aSpecialDay({ startDate: '2026-09-11', name: 'Kahve Günü' }),
+    ];
+    const plan = await openPlan(service, new TurkeyClock(() => new Date('2026-09-07T07:00:00Z')));
+    return { service, plan, vm: new TakvimViewModel(plan) };
+  }
+
+  const cellOf = (vm: TakvimViewModel, day: string): DayCell =>
+    vm.grid.flat().find((c) => c.day === day)!;
+
+  it('covers the weeks of the month', async () => {
+    const { vm } = await september();
+    expect(vm.grid.map((week) => week.map((c) => c.day))).toEqual(vm.weeks);
+  });
+
+  it.each<[string, string, Omit<DayCell, 'day'>]>([
+    [
+      'today, empty',
+      '2026-09-07',
+      {
+        inMonth: true,
+        today: true,
+        mark: 'none',
+        more: 0,
+        label: '7 Eylül Pazartesi. İçerik yok.',
+      },
+    ],
+    [
+      'one approved item',
+      '2026-09-08',
+      {
+        inMonth: true,
+        today: false,
+        mark: 'approved',
+        more: 0,
+        label: '8 Eylül Salı. Post: Başlık. Yarın, saat 10:00. Onaylandı.',
+      },
+    ],
+    [
+      'an approved and a draft item',
+      '2026-09-09',
+      {
+        inMonth: true,
+        today: false,
+        mark: 'pending',
+        more: 1,
+        label:
+          '9 Eylül Çarşamba. Post: Başlık. Çarşamba, saat 10:00. Onaylandı. ' +
+          'Post: Başlık. Çarşamba, saat 10:00. Taslak.',
+      },
+    ],
+    [
+      'a lock over an item and a special day',
+      '2026-09-10',
+      {
+        inMonth: true,
+        today: false,
+        mark: 'locked',
+        more: 0,
+        label: '10 Eylül Perşembe. Kahve Günü. Kilitli gün, içerik önerilmez.',
+      },
+    ],
+    [
+      'only a special day',
+      '2026-09-11',
+      {
+        inMonth: true,
+        today: false,
+        mark: 'special',
+        more: 0,
+        label: '11 Eylül Cuma. Kahve Günü. İçerik yok.',
+      },
+    ],
+    [
+      'only an idea',
+      '2026-09-12',
+      {
+        inMonth: true,
+        today: false,
+        mark: 'none',
+        more: 0,
+        label: '12 Eylül Cumartesi. İçerik yok.',
+      },
+    ],
+    [
+      'a day of the month before',
+      '2026-08-31',
+      {
+        inMonth: false,
+        today: false,
+        mark: 'none',
+        more: 0,
+        label: '31 Ağustos Pazartesi. İçerik yok.',
+      },
+    ],
+  ])('a cell of %s', async (_name, day, cell) => {
+    const { vm } = await september();
+    expect(cellOf(vm, day)).toEqual({ day, ...cell });
+  });
+
+  it('is worked out again only when the plan or the month changes, keeping cells that read the same', async () => {
+    const { service, plan, vm } = await september();
+    const grid = vm.grid;
+    vm.pick('2026-09-20');
+    expect(vm.grid).toBe(grid);
+
+    const unchanged = cellOf(vm, '2026-09-08');
+    service.lists.plan = [...service.lists.plan, on('e', '2026-09-15', { done: true })];
+    await plan.refresh();
+    expect(vm.grid).not.toBe(grid);
+    expect(cellOf(vm, '2026-09-08')).toBe(unchanged);
+    expect(cellOf(vm, '2026-09-15').mark).toBe('approved');
+
+    vm.shift(1);
+    expect(vm.grid[0][0].day).toBe('2026-09-28');
+    expect(cellOf(vm, '2026-09-28').inMonth).toBe(false);
   });
 });

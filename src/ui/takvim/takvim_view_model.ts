@@ -1,6 +1,6 @@
 import { Observable } from '@/core/observable';
 import { ItemType, type Item } from '@/data/contract/models';
-import { addDays, capital, fmtMonth, fromIso, isoOf } from '@/domain/turkey_time';
+import { addDays, capital, fmtLong, fmtMonth, fromIso, isoOf } from '@/domain/turkey_time';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
 
 /** Day 1 of the month that is `months` after the given year and month (1-12), at 00:00 UTC. */
@@ -15,10 +15,39 @@ function yearMonth(day: string): string {
   return day.slice(0, 7);
 }
 
+/** What a day's cell shows under its number: a lock, its items' state, a special day or nothing. */
+export type DayMark = 'locked' | 'approved' | 'pending' | 'special' | 'none';
+
+/** A day of the shown month's grid, as its cell draws it. */
+export interface DayCell {
+  readonly day: string;
+  readonly inMonth: boolean;
+  readonly today: boolean;
+  readonly mark: DayMark;
+  /** The items past the first, drawn as "+n" beside the items' mark. */
+  readonly more: number;
+  /** The cell's sentence for screen readers. */
+  readonly label: string;
+}
+
+function sameCell(a: DayCell, b: DayCell): boolean {
+  return (
+    a.day === b.day &&
+    a.inMonth === b.inMonth &&
+    a.today === b.today &&
+    a.mark === b.mark &&
+    a.more === b.more &&
+    a.label === b.label
+  );
+}
+
 /** The calendar's picked day and shown month; the plan itself comes from the plan view model. */
 export class TakvimViewModel extends Observable {
   private _picked: string | null = null;
   private _shown: Date | null = null;
+  private _grid: { readonly key: string; readonly weeks: readonly (readonly DayCell[])[] } | null =
+    null;
+  private readonly _cells = new Map<string, DayCell>();
 
   constructor(readonly plan: PlanViewModel) {
     super();
@@ -51,6 +80,54 @@ export class TakvimViewModel extends Observable {
       weeks.push(Array.from({ length: 7 }, (_, j) => addDays(monday, j)));
     }
     return weeks;
+  }
+
+  /**
+   * The weeks of the shown month as their cells, worked out once per change of the plan, the
+   * month or today. A cell that reads as before is the same object, so its view is kept.
+   */
+  get grid(): readonly (readonly DayCell[])[] {
+    const key = `${this.plan.revision} ${isoOf(this.view)} ${this.plan.today}`;
+    if (this._grid?.key !== key) {
+      const month = yearMonth(isoOf(this.view));
+      const weeks = this.weeks.map((week) => week.map((day) => this._cell(day, month)));
+      this._cells.clear();
+      for (const cell of weeks.flat()) this._cells.set(cell.day, cell);
+      this._grid = { key, weeks };
+    }
+    return this._grid.weeks;
+  }
+
+  private _cell(day: string, month: string): DayCell {
+    const plan = this.plan;
+    const items = plan.planOn(day);
+    const locked = plan.isOff(day);
+    const specials = plan.specialOn(day);
+    const mark: DayMark = locked
+      ? 'locked'
+      : items.length > 0
+        ? items.every((item) => item.done)
+          ? 'approved'
+          : 'pending'
+        : specials.length > 0
+          ? 'special'
+          : 'none';
+    const names = specials.length > 0 ? `${specials.map((s) => s.name).join(', ')}. ` : '';
+    const state = locked
+      ? 'Kilitli gün, içerik önerilmez.'
+      : items.length > 0
+        ? items.map((item) => plan.describe(item)).join(' ')
+        : 'İçerik yok.';
+    const cell: DayCell = {
+      day,
+      inMonth: yearMonth(day) === month,
+      today: day === plan.today,
+      mark,
+      more: locked ? 0 : Math.max(0, items.length - 1),
+      label: `${capital(fmtLong(day))}. ${names}${state}`,
+    };
+    const before = this._cells.get(day);
+    return before !== undefined && sameCell(before, cell) ? before : cell;
   }
 
   /** Approved items of the shown month that have not been taken off the plan. */

@@ -1,25 +1,25 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fixedDisplayStyle, useColors } from '@/ui/core/theme/app_theme';
 import { TypeScale, type TypeSize } from '@/ui/core/theme/orvantile_tokens';
 import { useTextScale } from '@/ui/core/theme/text_scale';
 import { headingSize } from './heading_size';
+import { useLaidOutSize, type SizeProps } from './laid_out_size';
 
 /**
- * The drawn size of a display text in the width its holder gets: put `onLayout` on a holder that
+ * The drawn size of a display text in the width its holder gets: spread `props` on a holder that
  * stretches across that width, and draw the text at `size` without the platform's own scaling.
  */
 export function useHeadingSize(
   text: string,
   /** The size of the scale it is drawn at when it fits. */
   size: TypeSize,
-): { readonly size: number; readonly onLayout: (event: LayoutChangeEvent) => void } {
+): { readonly size: number; readonly props: SizeProps } {
   const scale = useTextScale();
-  const [width, setWidth] = useState(0);
+  const holder = useLaidOutSize();
   return {
-    size: headingSize(text, TypeScale[size], scale, width),
-    onLayout: (event) => setWidth(event.nativeEvent.layout.width),
+    size: headingSize(text, TypeScale[size], scale, holder.size?.width ?? 0),
+    props: holder.props,
   };
 }
 
@@ -36,7 +36,7 @@ export function Heading(props: {
   const at = useColors();
   const fitted = useHeadingSize(props.text, props.size);
   return (
-    <View style={styles.heading} onLayout={fitted.onLayout}>
+    <View style={styles.heading} {...fitted.props}>
       <Text
         accessibilityRole="header"
         allowFontScaling={false}

@@ -1,5 +1,4 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -12,6 +11,7 @@ import { inkOn, hexColor } from './colours';
 import type { IconName } from './buttons';
 import type { ItemPlan } from './item_plan';
 import { Photo } from './photo';
+import { TopDownShade } from './top_down_shade';
 
 const MEMORIAL = argb(0xff111214);
 const WHITE = argb(0xffffffff);
@@ -106,7 +106,7 @@ export function PostPreview(props: PostPreviewProps) {
       {photo !== null ? (
         <>
           <Photo uri={photo} style={StyleSheet.absoluteFill} />
-          <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} />
+          <TopDownShade colors={SHADE} />
         </>
       ) : null}
       {tiny ? (

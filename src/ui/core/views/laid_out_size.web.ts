@@ -1,0 +1,48 @@
+import { useCallback, useState } from 'react';
+import type { View } from 'react-native';
+
+import type { LaidOutSize, SizeProps } from './laid_out_size.native';
+
+export type { LaidOutSize, SizeProps } from './laid_out_size.native';
+
+type Take = (size: LaidOutSize) => void;
+
+const takers = new WeakMap<Element, Take>();
+let observer: ResizeObserver | null = null;
+
+/**
+ * One observer for every measured view, telling the sizes of all that changed in one call. React
+ * Native Web's onLayout measures each view on a timer of its own, walking its ancestors, which
+ * costs a forced layout per view and per ancestor.
+ */
+function sizes(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const box = entry.borderBoxSize[0];
+      // A view that is not drawn (under a hidden tab) keeps the size it was last drawn at.
+      if (box === undefined || (box.inlineSize === 0 && box.blockSize === 0)) continue;
+      takers.get(entry.target)?.({ width: box.inlineSize, height: box.blockSize });
+    }
+  });
+  return observer;
+}
+
+export function useLaidOutSize(): { readonly size: LaidOutSize | null; readonly props: SizeProps } {
+  const [size, setSize] = useState<LaidOutSize | null>(null);
+  const ref = useCallback((view: View | null) => {
+    // On the web a view's ref is its element.
+    const element = view as unknown as Element | null;
+    if (element === null) return;
+    takers.set(element, ({ width, height }) =>
+      setSize((last) =>
+        last?.width === width && last.height === height ? last : { width, height },
+      ),
+    );
+    sizes().observe(element);
+    return () => {
+      sizes().unobserve(element);
+      takers.delete(element);
+    };
+  }, []);
+  return { size, props: { ref } };
+}
