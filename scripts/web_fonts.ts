@@ -8,7 +8,8 @@
  *   type is the only one the app's icons accept, so an icon the font lacks does not type-check
  *   until this is run again.
  *
- * Android keeps the fonts bundled from the packages. Run again after adding an icon or a face.
+ * Android keeps the fonts bundled from the packages (its icons take the same names). Run again
+ * after adding an icon or a face.
  */
 import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';

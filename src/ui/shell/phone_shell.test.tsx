@@ -22,7 +22,7 @@ import type { NavigationShell, ShellContext } from './shell_context';
 import { FakeNotifications } from '@/test_support/fake_notifications';
 import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/ui/core/views/sheet_stand_in'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test_support/sheet_stand_in'));
 
 type PlanOutcome = 'ready' | 'failed' | 'waiting';
 

@@ -29,7 +29,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/ui/core/views/sheet_stand_in'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test_support/sheet_stand_in'));
 
 interface Shown extends Opened {
   readonly vitrin: VitrinViewModel;

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { Icon } from '@expo/vector-icons/build/createIconSet';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import bundledFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
-import type { AppIconName } from './app_icon_glyphs';
+import { APP_ICON_GLYPHS } from './app_icon_glyphs';
 
-/** The app's icons: on Android the whole bundled icon font, named as on the web. */
-export const AppIcon = MaterialCommunityIcons as unknown as Icon<AppIconName, 'material-community'>;
+/** The app's icons on Android: the glyphs the app names, drawn from the whole bundled font. */
+export const AppIcon = createIconSet(APP_ICON_GLYPHS, 'material-community', bundledFont);

@@ -1,5 +1,4 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -11,6 +10,7 @@ import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { inkOn, hexColor } from './colours';
 import type { IconName } from './buttons';
 import type { ItemPlan } from './item_plan';
+import { Photo } from './photo';
 import { TopDownShade } from './top_down_shade';
 
 const MEMORIAL = argb(0xff111214);
@@ -105,7 +105,7 @@ export function PostPreview(props: PostPreviewProps) {
     >
       {photo !== null ? (
         <>
-          <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Photo uri={photo} style={StyleSheet.absoluteFill} />
           <TopDownShade colors={SHADE} />
         </>
       ) : null}

@@ -1,0 +1,2 @@
+// The platform forms share this surface; TypeScript checks callers against it.
+export { Photo, type PhotoProps } from './photo.native';
