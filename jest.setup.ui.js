@@ -21,3 +21,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
   };
 });
+// React Native's own timers give requestIdleCallback to the app; the test renderer has none.
+globalThis.requestIdleCallback ??= (run) =>
+  setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 0);
+globalThis.cancelIdleCallback ??= (id) => clearTimeout(id);

@@ -364,3 +364,13 @@ describe('account preview', () => {
     ]);
   });
 });
+
+describe('a long profile grid', () => {
+  it('still ends with the other channels, drawn once the phone is idle', async () => {
+    const posts = Array.from({ length: 90 }, (_, i) => sosyal(`p${i}`, ItemType.post));
+    await mount({ sosyal: posts });
+    expect(screen.getByText('Planlanan: 90 post')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Diğer kanallarınız' })).toBeOnTheScreen();
+    expect(screen.getByText('LinkedIn sayfası')).toBeOnTheScreen();
+  });
+});

@@ -1,7 +1,7 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ConnectionCardAvailability, ItemType, type ConnectionCard } from '@/data/contract/models';
 import type { PlanViewModel } from '@/ui/core/plan_view_model';
@@ -63,6 +63,10 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   // never lays out rows of tiles without a size.
   const width = useContentWidth();
   const side = tileSide(width - 2 * SCREEN_PADDING);
+  const rows = previewRows(plan, tab);
+  // Below rows that fill two windows the end of the screen waits for the first idle moment, so
+  // the first screen is drawn without it.
+  const endDrawn = useDrawnLater(rows.length * side <= 2 * useWindowDimensions().height);
 
   const top = (
     <View style={styles.part}>
@@ -189,17 +193,17 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
     <View style={styles.fill}>
       <WhileShown version={plan.sosyalItems}>
         <FlashList
-          data={previewRows(plan, tab)}
+          data={rows}
           keyExtractor={(row) => row[0].id}
           {...LIST_PROPS}
-          // Rows are drawn this far past the screen; the web's default is twice as far.
+          // Rows are drawn this far past the screen; the web's default of 500 draws three more.
           drawDistance={DRAW_DISTANCE}
           renderItem={({ item: row }) => (
             <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
           )}
           extraData={side}
           ListHeaderComponent={top}
-          ListFooterComponent={end}
+          ListFooterComponent={endDrawn ? end : null}
           contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl
@@ -261,6 +265,17 @@ function ChannelButton(props: { readonly action: ChannelAction; readonly onToggl
   );
 }
 
+/** True at once when `now`, else from the first idle moment after the first draw on. */
+function useDrawnLater(now: boolean): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (now || later) return;
+    const id = requestIdleCallback(() => setLater(true));
+    return () => cancelIdleCallback(id);
+  }, [now, later]);
+  return now || later;
+}
+
 /** Pull to refresh: reloads the plan and shows the spinner until it is done. */
 function useRefreshing(plan: PlanViewModel): { readonly active: boolean; start(): void } {
   const [active, setActive] = useState(false);
@@ -283,7 +298,7 @@ function useRefreshing(plan: PlanViewModel): { readonly active: boolean; start()
 }
 
 const SCREEN_PADDING = SpaceScale.regular;
-const DRAW_DISTANCE = 250;
+const DRAW_DISTANCE = 100;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
