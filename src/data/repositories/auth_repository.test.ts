@@ -807,91 +807,76 @@ describe('AuthRepository refused tokens that were already replaced', () => {
   });
 });
 
-describe('AuthRepository sign-out during a refresh', () => {
+describe('AuthRepository sign-out while new tokens arrive', () => {
   const until = async (check: () => boolean) => {
     while (!check()) await new Promise((resolve) => setTimeout(resolve, 1));
   };
 
-  it.each([
-    ['before the refresh is answered', false, 0],
-    ['after the first write of the save', true, 1],
-    ['after the second write of the save', true, 2],
-  ])('wins %s', async (_name, answered, writesDone) => {
-    const store = new SlowStore({ ...SESSION, 'auth.expires': iso(NOW - MINUTE) }, 30);
-    const service = new FakeService();
-    const held = deferred<Reply>();
-    service.on(REFRESH, () => held.promise);
-    service.on(SIGN_OUT, { status: 204 });
-    const auth = new AuthRepository(
-      new FakeBrowser(),
-      service.http,
-      store,
-      SETTINGS,
-      () => new Date(NOW),
-    );
-    await auth.restore();
-    store.log.length = 0;
+  const RACES = [
+    {
+      race: 'a refresh',
+      route: REFRESH,
+      stored: { ...SESSION, 'auth.expires': iso(NOW - MINUTE) },
+      begin: async (auth: AuthRepository) => () => auth.accessToken(),
+      // The old session's refresh token also ends the rotation under way.
+      endedAtService: ['Bearer a-1', { refreshToken: 'r-1' }],
+    },
+    {
+      race: 'a sign-in callback',
+      route: TOKEN,
+      stored: {},
+      begin: async (auth: AuthRepository) => {
+        await auth.signIn();
+        return () => auth.handleLink(callback());
+      },
+      endedAtService: ['Bearer a-2', { refreshToken: 'r-2' }],
+    },
+  ];
+  const MOMENTS = [
+    ['before the tokens are answered', false, 0],
+    ['after one change of the store', true, 1],
+    ['after two changes of the store', true, 2],
+  ] as const;
+  const cases = RACES.flatMap((race) =>
+    MOMENTS.map(([moment, answered, changes]) => ({ ...race, moment, answered, changes })),
+  );
 
-    const token = auth.accessToken();
-    await until(() => service.calls(REFRESH).length > 0);
-    if (answered) held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
-    await until(() => store.log.length >= writesDone);
-    const signedOut = auth.signOut();
-    held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
-    await Promise.all([signedOut, token]);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+  it.each(cases)(
+    'wins against $race $moment',
+    async ({ route, stored, begin, endedAtService, answered, changes }) => {
+      const store = new SlowStore(stored, 30);
+      const service = new FakeService();
+      const held = deferred<Reply>();
+      service.on(route, () => held.promise);
+      service.on(SIGN_OUT, { status: 204 });
+      const auth = new AuthRepository(
+        new FakeBrowser(),
+        service.http,
+        store,
+        SETTINGS,
+        () => new Date(NOW),
+      );
+      await auth.restore();
+      const receive = await begin(auth);
+      store.log.length = 0;
 
-    expect(await auth.accessToken()).toBeNull();
-    expect(auth.status).toBe('signedOut');
-    expect(store.snapshot()).toEqual({});
-    expect(service.calls(SIGN_OUT).map((r) => [r.authorization, r.body])).toEqual([
-      ['Bearer a-1', { refreshToken: 'r-1' }],
-    ]);
-  });
-});
+      const received = receive();
+      await until(() => service.calls(route).length > 0);
+      if (answered) held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
+      await until(() => store.log.length >= changes);
+      const signedOut = auth.signOut();
+      held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
+      await Promise.all([signedOut, received]);
+      await new Promise((resolve) => setTimeout(resolve, 150));
 
-describe('AuthRepository sign-out during a sign-in callback', () => {
-  const until = async (check: () => boolean) => {
-    while (!check()) await new Promise((resolve) => setTimeout(resolve, 1));
-  };
-
-  it.each([
-    ['before the code is exchanged', false, 0],
-    ['after the verifier is spent', true, 1],
-    ['after the first write of the save', true, 2],
-  ])('wins %s, and ends the new session at the service', async (_name, answered, writesDone) => {
-    const store = new SlowStore({}, 30);
-    const service = new FakeService();
-    const held = deferred<Reply>();
-    service.on(TOKEN, () => held.promise);
-    service.on(SIGN_OUT, { status: 204 });
-    const auth = new AuthRepository(
-      new FakeBrowser(),
-      service.http,
-      store,
-      SETTINGS,
-      () => new Date(NOW),
-    );
-    await auth.restore();
-    await auth.signIn();
-    store.log.length = 0;
-
-    const handled = auth.handleLink(callback());
-    await until(() => service.calls(TOKEN).length > 0);
-    if (answered) held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
-    await until(() => store.log.length >= writesDone);
-    const signedOut = auth.signOut();
-    held.resolve(tokensReply('a-2', 'r-2', FRESH_EXPIRY));
-    await Promise.all([signedOut, handled]);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-
-    expect(await auth.accessToken()).toBeNull();
-    expect(auth.status).toBe('signedOut');
-    expect(store.snapshot()).toEqual({});
-    expect(service.calls(SIGN_OUT).map((r) => [r.authorization, r.body])).toEqual([
-      ['Bearer a-2', { refreshToken: 'r-2' }],
-    ]);
-  });
+      expect(await auth.accessToken()).toBeNull();
+      expect(auth.status).toBe('signedOut');
+      expect(store.snapshot()).toEqual({});
+      expect(service.calls(SIGN_OUT).map((r) => [r.authorization, r.body])).toEqual([
+        endedAtService,
+      ]);
+    },
+  );
 });
 
 describe('AuthRepository handoff', () => {
