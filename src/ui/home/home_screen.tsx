@@ -15,6 +15,8 @@ import { AppButton, ApproveButton, PrimaryButton } from '@/ui/core/views/buttons
 import { AppCard } from '@/ui/core/views/app_card';
 import { FormatBadge } from '@/ui/core/views/format_badge';
 import { Heading } from '@/ui/core/views/heading';
+import { useLaidOutSize } from '@/ui/core/views/laid_out_size';
+import { LIST_PROPS } from '@/ui/core/views/list_props';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import { TakeBack } from '@/ui/core/views/take_back';
@@ -73,6 +75,7 @@ export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
         <FlashList
           data={home.plan.planOn(home.weekDay)}
           keyExtractor={(item) => item.id}
+          {...LIST_PROPS}
           renderItem={({ item }) => <DayListRow item={item} home={home} actions={actions} />}
           ListHeaderComponent={
             <View style={styles.header}>
@@ -151,7 +154,8 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
   const context = useViewContext();
   const focus = useFocusRing(PREVIEW_RADIUS);
   // The preview's texts stay above the row laid over its bottom edge.
-  const [rowHeight, setRowHeight] = useState(0);
+  const row = useLaidOutSize();
+  const rowHeight = row.size?.height ?? 0;
   const { home } = props;
   const plan = home.plan;
   const slot = home.slot;
@@ -197,7 +201,7 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
           />
           <View
             style={styles.onPicture}
-            onLayout={(e) => setRowHeight(e.nativeEvent.layout.height)}
+            {...row.props}
             {...HIDDEN_FROM_READERS}
           >
             <OnPicture home={home} slot={slot} item={item} />

@@ -20,6 +20,7 @@ import { AppText } from '@/ui/core/views/app_text';
 import { AppButton, IconButton, RadioMark, type IconName } from '@/ui/core/views/buttons';
 import { AppCard } from '@/ui/core/views/app_card';
 import { Heading } from '@/ui/core/views/heading';
+import { LIST_PROPS } from '@/ui/core/views/list_props';
 import { PrimaryButton } from '@/ui/core/views/buttons';
 import { SoonLabel } from '@/ui/core/views/soon_label';
 import { PostPreview } from '@/ui/core/views/post_preview';
@@ -104,6 +105,7 @@ export function VitrinScreen({ vitrin, actions }: VitrinScreenProps) {
           optimizeItemArrangement={false}
           numColumns={columns}
           keyExtractor={(idea) => idea.item.id}
+          {...LIST_PROPS}
           renderItem={({ item, index }) => (
             <View style={cellStyle(index % columns, columns)}>
               <Tile

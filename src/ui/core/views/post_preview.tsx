@@ -1,5 +1,4 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
-import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appSettings } from '@/config';
@@ -8,6 +7,7 @@ import { ServiceOrigin } from '@/data/services/service_origin';
 import { fixedDisplayStyle, fixedTextStyle, useColors } from '@/ui/core/theme/app_theme';
 import { argb } from '@/ui/core/theme/orvantile_tokens';
 import { inkOn, hexColor } from './colours';
+import { useLaidOutSize } from './laid_out_size';
 import type { IconName } from './buttons';
 import type { ItemPlan } from './item_plan';
 import { Photo } from './photo';
@@ -69,9 +69,9 @@ export function PostPreview(props: PostPreviewProps) {
   const { item, plan } = props;
   const compact = props.compact === true;
   // Text sizes follow the drawn width: given, or known after the first layout.
-  const [measured, setMeasured] = useState(0);
+  const measured = useLaidOutSize();
   const given = props.width;
-  const width = given ?? measured;
+  const width = given ?? measured.size?.width ?? 0;
   const fill = background(item, plan.brand, at.accent);
   const photo = photoUrl(item, props.origin ?? appSettings().serviceOrigin);
   const ink = photo !== null ? WHITE : inkOn(fill);
@@ -88,7 +88,7 @@ export function PostPreview(props: PostPreviewProps) {
   return (
     <View
       testID="post-preview"
-      onLayout={given === undefined ? (e) => setMeasured(e.nativeEvent.layout.width) : undefined}
+      {...(given === undefined ? measured.props : null)}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
