@@ -199,11 +199,7 @@ function TodayCard(props: { readonly home: HomeViewModel; readonly actions: Deta
             style={styles.previewPicture}
             reserveBottom={rowHeight + ON_PICTURE_INSET}
           />
-          <View
-            style={styles.onPicture}
-            {...row.props}
-            {...HIDDEN_FROM_READERS}
-          >
+          <View style={styles.onPicture} {...row.props} {...HIDDEN_FROM_READERS}>
             <OnPicture home={home} slot={slot} item={item} />
           </View>
           {focus.ring}
