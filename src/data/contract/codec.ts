@@ -253,13 +253,16 @@ function codec<const K extends KeyTable>(
   const entries = Object.entries(keys);
   const names = entries.map(([key]) => key);
   const fields = entries.map(([, field]) => field);
+  // Every record starts as a copy of one with all the keys: adding this many keys one by one
+  // would leave each record in the engine's slow dictionary form.
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(names.map((key) => [key, null]))));
   return Object.freeze({
     name,
     keys,
     isBody,
     fromJson(object: unknown): RecordType<K> {
       if (!isObject(object)) fail('expected an object');
-      const out: Record<string, unknown> = {};
+      const out: Record<string, unknown> = { ...blank };
       for (let n = 0; n < names.length; n++) {
         const key = names[n];
         const value = object[key];
