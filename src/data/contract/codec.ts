@@ -236,6 +236,10 @@ export interface RecordCodec<T, K extends KeyTable = KeyTable> {
   readonly isBody: boolean;
   fromJson(object: unknown): T;
   toJson(value: T): JsonObject;
+  /** The record from the JSON values of its keys, in the key table's order. */
+  fromValues(values: unknown): T;
+  /** The JSON values of the record's keys, in the key table's order. */
+  toValues(value: T): JsonValue[];
 }
 
 export type AnyCodec = RecordCodec<any>;
@@ -271,6 +275,17 @@ function codec<const K extends KeyTable>(
         else fail(`${name}.${key} is missing`);
       }
       return Object.freeze(out) as RecordType<K>;
+    },
+    fromValues(values: unknown): RecordType<K> {
+      if (!Array.isArray(values) || values.length !== names.length) {
+        fail(`expected the ${names.length} values of ${name}`);
+      }
+      const out: Record<string, unknown> = { ...blank };
+      for (let n = 0; n < names.length; n++) out[names[n]] = fields[n].read(values[n]);
+      return Object.freeze(out) as RecordType<K>;
+    },
+    toValues(value: RecordType<K>): JsonValue[] {
+      return entries.map(([key, field]) => field.write((value as Record<string, unknown>)[key]));
     },
     toJson(value: RecordType<K>): JsonObject {
       const out: JsonObject = {};

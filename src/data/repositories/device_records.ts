@@ -1,7 +1,7 @@
 import type { DeviceStore } from '@/data/services/device_store';
 
 /** Bumped whenever the form of a stored record changes: what other builds wrote is ignored. */
-export const RECORD_VERSION = 1;
+export const RECORD_VERSION = 2;
 
 // Android reads a value through a window of 2 MB, so a long record is kept in parts.
 const PART_CHARS = 500_000;
