@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useDeferredValue } from 'react';
 
 import type { AppDependencies } from '@/app_dependencies';
 import type { Observable } from '@/core/observable';
@@ -29,12 +29,9 @@ export function buildRouter(dependencies: AppDependencies): AppRouter {
  * never lands on it; the shell comes first so a signed-in session lands on "/".
  */
 export function AppStack(props: { readonly auth: Observable & { readonly status: AuthStatus } }) {
-  const session = useObservable(props.auth).status;
   // The session may be read before the navigator mounts; it still starts at the loading
   // screen and moves on from there, so the address follows as on any session change.
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
-  const status = mounted ? session : AuthStatus.unknown;
+  const status = useDeferredValue(useObservable(props.auth).status, AuthStatus.unknown);
   const brightness = useTheme().brightness;
   const opens = (path: string) => sessionRedirect(status, path) === null;
   // Status bar icons stand on the page, or on the dark header of the shell and the sign-in.
