@@ -358,6 +358,14 @@ describe('PlanViewModel loading', () => {
     expect(saved).toEqual([['p1']]);
   });
 
+  it('asks again when the reads made ahead were let go', async () => {
+    const { vm, service, open } = setup();
+    vm.readAhead('ws-1');
+    vm.dropReadAhead();
+    await open();
+    expect(service.count('items:vitrin')).toBe(2);
+  });
+
   it('reads the catalog ahead, and the load takes what the repository kept of it', async () => {
     const { http, seen } = recordingHttp(() => ({ json: { data: [] } }));
     const repository = new PlanRepository(testClient(http));

@@ -299,6 +299,11 @@ export class PlanViewModel extends Observable {
     this._early = { ws, reads };
   }
 
+  /** The reads made ahead are not for the workspace that opens: they are let go. */
+  dropReadAhead(): void {
+    this._early = null;
+  }
+
   /** Starts reading the catalog, which no workspace is needed for; the repository keeps it. */
   readCatalog(): void {
     this._plans.specialDays().catch(() => undefined);
