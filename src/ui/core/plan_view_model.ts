@@ -1,3 +1,4 @@
+import { afterPaint, type Later } from '@/core/after_paint';
 import { Observable, ObservableValue } from '@/core/observable';
 import {
   ApproveBodyVia,
@@ -81,6 +82,8 @@ export interface ApproveOptions {
 export interface PlanOptions {
   /** Where each complete load of the plan is kept for the next start. */
   readonly cache?: Pick<PlanCache, 'save'>;
+  /** When the kept copy is written: after the loaded plan is on screen. */
+  readonly later?: Later;
 }
 
 interface WorkspaceReads {
@@ -156,6 +159,7 @@ export class PlanViewModel extends Observable {
   // When the plan shown was loaded, while it is the one kept on the device from an earlier run.
   private _cachedAt: Date | null = null;
   private readonly _cache: Pick<PlanCache, 'save'> | null;
+  private readonly _later: Later;
   private _early: { readonly ws: string; readonly reads: WorkspaceReads } | null = null;
   private _index: PlanIndex | null = null;
   // The relative names of days ("Bugün", "Yarın", "Salı", "8 Eyl") for the today they were told for.
@@ -170,6 +174,7 @@ export class PlanViewModel extends Observable {
   ) {
     super();
     this._cache = options.cache ?? null;
+    this._later = options.later ?? afterPaint;
     // A visual that failed or was queued again changes what pictureFailure answers.
     _render.addListener?.(() => this.notify());
   }
@@ -429,7 +434,12 @@ export class PlanViewModel extends Observable {
     this._cachedAt = null;
     this._index?.update(this._planLists());
     this.notify();
-    void this._cache?.save(this._snapshot());
+    // Writing the copy takes as long as the plan is big: the screen is drawn first.
+    const cache = this._cache;
+    if (cache !== null) {
+      const snapshot = this._snapshot();
+      this._later(() => void cache.save(snapshot));
+    }
     void this._refreshCatalog();
   }
 
