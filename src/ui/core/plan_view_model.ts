@@ -162,6 +162,8 @@ export class PlanViewModel extends Observable {
   private readonly _later: Later;
   private _early: { readonly ws: string; readonly reads: WorkspaceReads } | null = null;
   private _index: PlanIndex | null = null;
+  // The relative names of days ("Bugün", "Yarın", "Salı", "8 Eyl") for the today they were told for.
+  private _dayNames: { readonly today: string; readonly names: Map<string, string> } | null = null;
 
   constructor(
     readonly clock: TurkeyClock,
@@ -472,8 +474,17 @@ export class PlanViewModel extends Observable {
     return this.clock.today;
   }
 
+  /** The day's name as seen from today, worked out once per day and today. */
   rel(day: string): string {
-    return relDay(day, this.today);
+    const today = this.today;
+    if (this._dayNames?.today !== today) this._dayNames = { today, names: new Map() };
+    const names = this._dayNames.names;
+    let name = names.get(day);
+    if (name === undefined) {
+      name = relDay(day, today);
+      names.set(day, name);
+    }
+    return name;
   }
 
   /** The day's plan items without ideas, by time; an item without a time comes first. */
