@@ -17,13 +17,19 @@ import { rm } from 'node:fs/promises';
 
 import { openAsOwner, startRun } from '../e2e/support/harness';
 import { buildWebApp } from '../e2e/support/web_build';
-import { argument, chainDepth, forgetPlan, loadToToday, median, type Load } from './browser_load';
+import {
+  argument,
+  chainDepth,
+  forgetPlan,
+  loadToToday,
+  median,
+  PLAN_RECORDS,
+  type Load,
+} from './browser_load';
 
 const LATENCIES = [50, 200] as const;
 const BOUND_IN_L = 6.5;
 const BOUND_AT = 200;
-// The records of the kept plans in the app's device storage.
-const PLAN_RECORDS = /^(plan\.|lastplan)/;
 
 async function main(): Promise<void> {
   const runs = Math.max(5, argument('runs', 5));

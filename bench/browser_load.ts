@@ -126,6 +126,9 @@ const forgetRecords = (keys: RegExp) => `new Promise((done) => {
   };
 })`;
 
+/** The records of the kept plans in the app's device storage (the catalog is not among them). */
+export const PLAN_RECORDS = /^(plan\.|lastplan)/;
+
 /** Forgets what the browser keeps for the app but the session; with keys, only those records. */
 export async function forgetPlan(run: Run, keys?: RegExp): Promise<void> {
   const { page } = run;

@@ -3,8 +3,10 @@
  * 4,000 more items, with the service answering every API request after L = 200 ms. For each
  * size, medians of 3 rounds of:
  *
- * - page load to the first today card with the plan the device kept and without it, with the
- *   API requests each waited for and the depth of their longest chain;
+ * - page load to the first today card with the plan the device kept and without it (the rest
+ *   of what the device keeps, such as the catalog, still there), with the API requests each
+ *   waited for and the depth of their longest chain; and, for comparison, with nothing kept
+ *   but the session;
  * - a tap on the today card's "Onayla" to its toast;
  * - each tab switch (Takvim, Sosyal, Vitrin, back to Ana sayfa) at 4× CPU throttling;
  * - DOM nodes and the JavaScript heap after visiting the tabs;
@@ -29,7 +31,15 @@ import { openAsOwner, signIn, startRun, TODAY_TITLE, type Run } from '../e2e/sup
 import { launchBrowser } from '../e2e/support/browser';
 import { serveApp } from '../e2e/support/static_server';
 import { BAKED_ORIGIN, buildWebApp, ROOT } from '../e2e/support/web_build';
-import { argument, chainDepth, forgetPlan, loadToToday, median, type Load } from './browser_load';
+import {
+  argument,
+  chainDepth,
+  forgetPlan,
+  loadToToday,
+  median,
+  PLAN_RECORDS,
+  type Load,
+} from './browser_load';
 
 const L = 200;
 const DEFAULT_SIZES = [0, 1000, 4000];
@@ -59,6 +69,7 @@ interface TabRound {
 
 interface Round extends TabRound {
   readonly fresh: Load;
+  readonly bare: Load;
   readonly cached: Load;
   readonly toastMs: number;
 }
@@ -175,12 +186,14 @@ async function visitTabs(run: Run, cdp: CDPSession): Promise<TabRound> {
 }
 
 async function round(run: Run, cdp: CDPSession): Promise<Round> {
-  const fresh = await loadToToday(run, () => forgetPlan(run));
+  const bare = await loadToToday(run, () => forgetPlan(run));
+  await settled(run);
+  const fresh = await loadToToday(run, () => forgetPlan(run, PLAN_RECORDS));
   await settled(run);
   const cached = await loadToToday(run);
   await settled(run);
   const toastMs = await tapToToast(run);
-  return { fresh, cached, toastMs, ...(await visitTabs(run, cdp)) };
+  return { fresh, bare, cached, toastMs, ...(await visitTabs(run, cdp)) };
 }
 
 interface TabFigures extends TabRound {
@@ -192,6 +205,8 @@ interface Sized extends TabFigures {
   readonly freshMs: number;
   readonly freshRequests: number;
   readonly freshDepth: number;
+  readonly bareMs: number;
+  readonly bareDepth: number;
   readonly cachedRequests: number;
   readonly toastMs: number;
 }
@@ -239,6 +254,8 @@ async function measureSize(size: number, rounds: number): Promise<Sized> {
     freshMs: m((r) => r.fresh.ms),
     freshRequests: m((r) => r.fresh.requests.length),
     freshDepth: m((r) => chainDepth(r.fresh.requests)),
+    bareMs: m((r) => r.bare.ms),
+    bareDepth: m((r) => chainDepth(r.bare.requests)),
     cachedRequests: m((r) => r.cached.requests.length),
     toastMs: m((r) => r.toastMs),
   };
@@ -401,7 +418,8 @@ async function measureAll(
       `N = ${size}: first today card ${Math.round(r.cachedMs)} ms with the kept plan ` +
         `(${r.cachedRequests} requests before it), ${Math.round(r.freshMs)} ms = ` +
         `${(r.freshMs / L).toFixed(2)} L without (${r.freshRequests} requests, chain ` +
-        `${r.freshDepth}); tap to toast ${Math.round(r.toastMs)} ms = ` +
+        `${r.freshDepth}), ${(r.bareMs / L).toFixed(2)} L with nothing kept (chain ` +
+        `${r.bareDepth}); tap to toast ${Math.round(r.toastMs)} ms = ` +
         `${(r.toastMs / L).toFixed(2)} L; ${tabLine(r)}`,
     );
   }

@@ -5,6 +5,7 @@ import { AppLinks, SystemBrowser } from '@/data/services/system_links';
 import { WebViewEngine } from '@/ui/embedded/web_view_engine';
 import { phoneShell } from '@/ui/shell/phone_shell';
 import { buildRouter } from '@/ui/shell/router';
+import { beginStart } from '@/ui/shell/start_up';
 import { PlatformDeviceStore } from '@/data/services/device_store';
 import { PlatformNetwork } from '@/data/services/network_state';
 
@@ -27,3 +28,5 @@ function wire(): AppDependencies {
 
 // Built when the entry loads, before the router renders: a bad build setting stops the app here.
 export const appDependencies = wire();
+// The stored session is read now, not once the first screen is drawn.
+void beginStart(appDependencies);

@@ -332,6 +332,40 @@ describe('PlanViewModel loading', () => {
     expect(vm.brand?.workspaceId).toBe('ws-1');
   });
 
+  it('shows the loaded plan before it writes the copy the device keeps', async () => {
+    const service = new FakeService();
+    service.lists.plan = [anItem({ id: 'p1' })];
+    const saved: string[][] = [];
+    const later: (() => void)[] = [];
+    const vm = new PlanViewModel(
+      new TurkeyClock(() => FRIDAY_10),
+      service.connections,
+      service.plans,
+      new FakeRender(),
+      {
+        cache: { save: async (snapshot) => void saved.push(ids(snapshot.plan)) },
+        later: (work) => void later.push(work),
+      },
+    );
+    const shown: string[][] = [];
+    vm.addListener(() => shown.push(ids(vm.planItems)));
+    await vm.open(aWorkspace({ id: 'ws-1', sectorId: 'cafe' }));
+    expect([shown.at(-1), saved, later.length]).toEqual([['p1'], [], 1]);
+    // What was loaded is kept, even if the plan changed before the write.
+    service.lists.plan = [];
+    await vm.refresh();
+    later[0]();
+    expect(saved).toEqual([['p1']]);
+  });
+
+  it('asks again when the reads made ahead were let go', async () => {
+    const { vm, service, open } = setup();
+    vm.readAhead('ws-1');
+    vm.dropReadAhead();
+    await open();
+    expect(service.count('items:vitrin')).toBe(2);
+  });
+
   it('reads the catalog ahead, and the load takes what the repository kept of it', async () => {
     const { http, seen } = recordingHttp(() => ({ json: { data: [] } }));
     const repository = new PlanRepository(testClient(http));

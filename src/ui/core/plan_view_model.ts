@@ -1,3 +1,4 @@
+import { afterPaint, type Later } from '@/core/after_paint';
 import { Observable, ObservableValue } from '@/core/observable';
 import {
   ApproveBodyVia,
@@ -81,6 +82,8 @@ export interface ApproveOptions {
 export interface PlanOptions {
   /** Where each complete load of the plan is kept for the next start. */
   readonly cache?: Pick<PlanCache, 'save'>;
+  /** When the kept copy is written: after the loaded plan is on screen. */
+  readonly later?: Later;
 }
 
 interface WorkspaceReads {
@@ -156,8 +159,11 @@ export class PlanViewModel extends Observable {
   // When the plan shown was loaded, while it is the one kept on the device from an earlier run.
   private _cachedAt: Date | null = null;
   private readonly _cache: Pick<PlanCache, 'save'> | null;
+  private readonly _later: Later;
   private _early: { readonly ws: string; readonly reads: WorkspaceReads } | null = null;
   private _index: PlanIndex | null = null;
+  // The relative names of days ("Bugün", "Yarın", "Salı", "8 Eyl") for the today they were told for.
+  private _dayNames: { readonly today: string; readonly names: Map<string, string> } | null = null;
 
   constructor(
     readonly clock: TurkeyClock,
@@ -168,6 +174,7 @@ export class PlanViewModel extends Observable {
   ) {
     super();
     this._cache = options.cache ?? null;
+    this._later = options.later ?? afterPaint;
     // A visual that failed or was queued again changes what pictureFailure answers.
     _render.addListener?.(() => this.notify());
   }
@@ -292,6 +299,11 @@ export class PlanViewModel extends Observable {
     const reads = this._workspaceReads(ws);
     for (const read of Object.values(reads)) read.catch(() => undefined);
     this._early = { ws, reads };
+  }
+
+  /** The reads made ahead are not for the workspace that opens: they are let go. */
+  dropReadAhead(): void {
+    this._early = null;
   }
 
   /** Starts reading the catalog, which no workspace is needed for; the repository keeps it. */
@@ -427,7 +439,12 @@ export class PlanViewModel extends Observable {
     this._cachedAt = null;
     this._index?.update(this._planLists());
     this.notify();
-    void this._cache?.save(this._snapshot());
+    // Writing the copy takes as long as the plan is big: the screen is drawn first.
+    const cache = this._cache;
+    if (cache !== null) {
+      const snapshot = this._snapshot();
+      this._later(() => void cache.save(snapshot));
+    }
     void this._refreshCatalog();
   }
 
@@ -457,8 +474,17 @@ export class PlanViewModel extends Observable {
     return this.clock.today;
   }
 
+  /** The day's name as seen from today, worked out once per day and today. */
   rel(day: string): string {
-    return relDay(day, this.today);
+    const today = this.today;
+    if (this._dayNames?.today !== today) this._dayNames = { today, names: new Map() };
+    const names = this._dayNames.names;
+    let name = names.get(day);
+    if (name === undefined) {
+      name = relDay(day, today);
+      names.set(day, name);
+    }
+    return name;
   }
 
   /** The day's plan items without ideas, by time; an item without a time comes first. */

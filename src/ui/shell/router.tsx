@@ -1,8 +1,9 @@
 import { router, Stack } from 'expo-router';
+import { useDeferredValue } from 'react';
 
 import type { AppDependencies } from '@/app_dependencies';
 import type { Observable } from '@/core/observable';
-import type { AuthStatus } from '@/data/repositories/auth_repository';
+import { AuthStatus } from '@/data/repositories/auth_repository';
 import { useTheme } from '@/ui/core/theme/app_theme';
 import { useObservable } from '@/ui/core/use_observable';
 import { AppRouter } from './app_router';
@@ -28,7 +29,9 @@ export function buildRouter(dependencies: AppDependencies): AppRouter {
  * never lands on it; the shell comes first so a signed-in session lands on "/".
  */
 export function AppStack(props: { readonly auth: Observable & { readonly status: AuthStatus } }) {
-  const status = useObservable(props.auth).status;
+  // The session may be read before the navigator mounts; it still starts at the loading
+  // screen and moves on from there, so the address follows as on any session change.
+  const status = useDeferredValue(useObservable(props.auth).status, AuthStatus.unknown);
   const brightness = useTheme().brightness;
   const opens = (path: string) => sessionRedirect(status, path) === null;
   // Status bar icons stand on the page, or on the dark header of the shell and the sign-in.

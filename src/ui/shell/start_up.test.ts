@@ -1,11 +1,11 @@
 import { LinkBroadcast } from '@/data/services/link_broadcast';
 import { deferred } from '@/test_support/test_doubles';
-import { startUp, type Lifecycle } from './start_up';
+import { beginStart, startUp, type Lifecycle } from './start_up';
 
 const SIGN_IN = 'orvantile://login-callback?code=c1';
 const CONNECT = 'orvantile://connection-callback?baglanti=instagram&durum=ok';
 
-function setUp() {
+function setUp(options: { begunEarly?: boolean } = {}) {
   const log: string[] = [];
   const theme = deferred<void>();
   const restore = deferred<void>();
@@ -64,6 +64,8 @@ function setUp() {
       },
     },
   };
+  const begun = options.begunEarly === true ? beginStart(deps) : null;
+  if (begun !== null) log.push('begun');
   const stop = startUp(deps, lifecycle);
   const closeUnanswered = () => unanswered.forEach((listener) => listener());
   return { log, theme, restore, links, stop, resume: () => resumed?.(), closeUnanswered };
@@ -79,6 +81,21 @@ describe('startUp', () => {
     t.theme.resolve();
     await settle();
     expect(t.log.at(-1)).toBe('restore');
+  });
+
+  it('joins a start the entry began, so the session is read once and before the screen', async () => {
+    const t = setUp({ begunEarly: true });
+    t.theme.resolve();
+    t.restore.resolve();
+    await settle();
+    expect(t.log).toEqual(['loadTheme', 'begun', 'links open', 'reminders start', 'restore']);
+    t.links.emit(SIGN_IN);
+    await settle();
+    expect(t.log.filter((entry) => entry === 'restore' || entry === 'loadTheme')).toEqual([
+      'loadTheme',
+      'restore',
+    ]);
+    expect(t.log.at(-1)).toBe('auth login-callback');
   });
 
   it('holds links that arrive early until the stored session is read', async () => {

@@ -13,7 +13,6 @@ import { PrimaryButton } from '@/ui/core/views/buttons';
 import { PostPreview } from '@/ui/core/views/post_preview';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useFocusRing } from '@/ui/core/views/focus_ring';
-import { useLaidOutSize } from '@/ui/core/views/laid_out_size';
 import { useViewContext } from '@/ui/detail/view_context';
 
 const TILE_GAP = SpaceScale.tight;
@@ -242,9 +241,6 @@ function Tile(props: {
 }) {
   const focus = useFocusRing(14);
   const caption = tileCaption(props.item, props.plan);
-  // The drawn title stays above the caption laid over the picture's bottom edge.
-  const captionBox = useLaidOutSize();
-  const captionHeight = captionBox.size?.height ?? 0;
   return (
     <Pressable
       {...focus.handlers}
@@ -257,18 +253,19 @@ function Tile(props: {
         item={props.item}
         plan={props.plan}
         width={props.side}
-        reserveBottom={captionHeight + CAPTION_INSET}
+        // The drawn title stays above the caption laid over the picture's bottom edge.
+        footer={
+          <AppText
+            variant="label"
+            size="micro"
+            colour={CAPTION_INK}
+            numberOfLines={2}
+            style={styles.caption}
+          >
+            {caption}
+          </AppText>
+        }
       />
-      <AppText
-        variant="label"
-        size="micro"
-        colour={CAPTION_INK}
-        numberOfLines={2}
-        {...captionBox.props}
-        style={styles.caption}
-      >
-        {caption}
-      </AppText>
       {focus.ring}
     </Pressable>
   );
@@ -298,10 +295,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: TILE_GAP, paddingBottom: TILE_GAP },
   caption: {
-    position: 'absolute',
-    left: CAPTION_INSET,
-    right: CAPTION_INSET,
-    bottom: CAPTION_INSET,
+    margin: CAPTION_INSET,
+    marginTop: 0,
     textAlign: 'center',
     textShadowColor: CAPTION_SHADOW,
     textShadowOffset: { width: 0, height: 1 },

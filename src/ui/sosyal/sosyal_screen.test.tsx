@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, userEvent } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import {
@@ -12,6 +12,8 @@ import { anItem, aWorkspace } from '@/test_support/plan_fixtures';
 import { DetailActions } from '@/ui/detail/detail_actions';
 import { card, openChannels, pickCallback, TODAY } from '@/test_support/connect_fixtures';
 import { ConnectStage } from '@/ui/core/connect_view_model';
+import * as postPreview from '@/ui/core/views/post_preview';
+import { AccountPreviewRow } from './account_preview';
 import { SosyalScreen } from './sosyal_screen';
 
 const TOMORROW = '2026-09-05';
@@ -265,7 +267,34 @@ describe('account preview', () => {
       'Yarın · Hazır: Post: Kampanya. Yarın, saat 10:00. Hazır. Ayrıntıları aç',
       'Bugün: Post: Açılış. Bugün. Onaylandı. Ayrıntıları aç',
     ]);
-    expect(screen.getByText('8 Eyl · Taslak')).toBeOnTheScreen();
+    // The caption is drawn on the picture, which readers skip: the tile's label says it.
+    expect(screen.getByText('8 Eyl · Taslak', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('draws each tile once: the caption under the title needs no measuring', async () => {
+    const drawn = jest.spyOn(postPreview, 'PostPreview');
+    try {
+      const { plan } = await openChannels({ sosyal: ITEMS });
+      const actions = new DetailActions(
+        plan,
+        async () => {},
+        async () => {},
+      );
+      const row = ITEMS.slice(0, 3);
+      render(<AccountPreviewRow items={row} plan={plan} side={120} actions={actions} />);
+      // Whatever asks for its layout gets one, as the platform would give it after the first frame.
+      for (const view of screen.UNSAFE_root.findAll(
+        (n) => typeof n.props.onLayout === 'function',
+      )) {
+        fireEvent(view, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 24 } },
+        });
+      }
+      expect(drawn.mock.calls.map(([props]) => props.item.id)).toEqual(row.map((i) => i.id));
+      expect(screen.getByText('Yarın · Hazır', { includeHiddenElements: true })).toBeOnTheScreen();
+    } finally {
+      drawn.mockRestore();
+    }
   });
 
   it('switches tabs; stories keep their order', async () => {

@@ -1,4 +1,5 @@
 import { ItemStatus, ItemType, type Item } from '@/data/contract/models';
+import * as turkeyTime from '@/domain/turkey_time';
 import { isoOf, TurkeyClock } from '@/domain/turkey_time';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
 import { anItem, aSpecialDay } from '@/test_support/plan_fixtures';
@@ -302,5 +303,29 @@ describe('grid', () => {
     vm.shift(1);
     expect(vm.grid[0][0].day).toBe('2026-09-28');
     expect(cellOf(vm, '2026-09-28').inMonth).toBe(false);
+  });
+
+  it('names each day once for the grid however many items it holds, and anew the next day', async () => {
+    let now = new Date('2026-09-07T07:00:00Z');
+    const service = new FakePlanService();
+    service.lists.plan = Array.from({ length: 40 }, (_, i) =>
+      on(`i${i}`, i % 2 === 0 ? '2026-09-08' : '2026-09-09'),
+    );
+    const vm = new TakvimViewModel(await openPlan(service, new TurkeyClock(() => now)));
+    const named = jest.spyOn(turkeyTime, 'relDay');
+    try {
+      const said = (day: string) => cellOf(vm, day).label.match(/Post: Başlık\. (\S+),/g) ?? [];
+      expect(new Set(said('2026-09-08'))).toEqual(new Set(['Post: Başlık. Yarın,']));
+      expect(said('2026-09-09')).toHaveLength(20);
+      expect(new Set(said('2026-09-09'))).toEqual(new Set(['Post: Başlık. Çarşamba,']));
+      expect(named).toHaveBeenCalledTimes(2);
+
+      now = new Date('2026-09-08T07:00:00Z');
+      expect(new Set(said('2026-09-08'))).toEqual(new Set(['Post: Başlık. Bugün,']));
+      expect(new Set(said('2026-09-09'))).toEqual(new Set(['Post: Başlık. Yarın,']));
+      expect(named).toHaveBeenCalledTimes(4);
+    } finally {
+      named.mockRestore();
+    }
   });
 });

@@ -1,8 +1,36 @@
-import { Image } from 'react-native';
+import type { CSSProperties, SyntheticEvent } from 'react';
 
 import type { PhotoProps } from './photo.native';
 
-/** A picture from the network covering its box; the browser's own image does it. */
+const COVER: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+
+// A picture that does not load leaves its box as it was, without the browser's broken-image mark.
+function hide(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = 'hidden';
+}
+
+/**
+ * A picture from the network covering the whole of its parent: the browser's own image element.
+ * React Native Web's Image measures every picture after its layout and draws it again when it
+ * has loaded.
+ */
 export function Photo(props: PhotoProps) {
-  return <Image source={{ uri: props.uri }} style={props.style} resizeMode="cover" />;
+  return (
+    <img
+      key={props.uri}
+      src={props.uri}
+      alt=""
+      draggable={false}
+      decoding="async"
+      onError={hide}
+      style={COVER}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import {
   ItemType,
@@ -355,5 +355,26 @@ describe('PostPreview room for what lies over it', () => {
     const texts = textsOf();
     expect(texts.top).toBeCloseTo(28);
     expect(texts.bottom).toBeCloseTo(bottom);
+  });
+
+  it('stacks the texts above a footer in one column, whatever height the footer takes', () => {
+    render(
+      <PostPreview
+        item={anItem({ id: 'i1', title: 'Başlık' })}
+        plan={planWith(null)}
+        origin={ORIGIN}
+        width={400}
+        footer={<Text testID="footer">Yarın · Hazır</Text>}
+      />,
+    );
+    const column = screen.getByTestId('preview-column', hidden);
+    const parts = column.children.map((c) => (typeof c === 'string' ? c : c.props.testID));
+    expect(parts).toEqual(['preview-texts', 'footer']);
+    expect(styleOf(column)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
+    const texts = textsOf();
+    expect(texts.position).toBeUndefined();
+    expect(texts.flex).toBe(1);
+    expect(texts.marginTop).toBeCloseTo(28);
+    expect(texts.marginBottom).toBeCloseTo(28);
   });
 });

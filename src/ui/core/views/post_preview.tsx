@@ -1,4 +1,5 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appSettings } from '@/config';
@@ -61,6 +62,11 @@ export interface PostPreviewProps {
   readonly origin?: string;
   /** Points kept free at the bottom for what the caller lays over the picture. */
   readonly reserveBottom?: number;
+  /**
+   * What the caller lays over the picture's bottom edge, at the frame's full width: the texts stay
+   * above it at whatever height it takes, with nothing measured.
+   */
+  readonly footer?: ReactNode;
 }
 
 /** An item drawn as its post: brand-coloured card or the item's photo, with its texts. */
@@ -85,6 +91,44 @@ export function PostPreview(props: PostPreviewProps) {
   const failed = plan.pictureFailed?.(item) === true;
   const mark = compact ? 18 : 28;
 
+  const footer = props.footer;
+  const bottom = inset + (props.reserveBottom ?? 0);
+  // Over the whole frame, or in a column above the footer.
+  const textsPlace: StyleProp<ViewStyle> =
+    footer === undefined
+      ? [styles.texts, { top: inset, left: inset, right: inset, bottom }]
+      : [styles.textsAbove, { marginTop: inset, marginHorizontal: inset, marginBottom: bottom }];
+  const texts =
+    width > 0 && !tiny ? (
+      <View testID="preview-texts" style={textsPlace}>
+        {!compact && item.kicker !== null ? (
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[fixedTextStyle(s * 0.55, 600, ink), { marginBottom: gap }]}
+          >
+            {item.kicker}
+          </Text>
+        ) : null}
+        <Text
+          allowFontScaling={false}
+          numberOfLines={compact ? 6 : 12}
+          style={fixedDisplayStyle(s, ink)}
+        >
+          {item.title}
+        </Text>
+        {!compact && item.sub !== null ? (
+          <Text
+            allowFontScaling={false}
+            numberOfLines={2}
+            style={[fixedTextStyle(s * 0.6, 400, ink), { marginTop: gap }]}
+          >
+            {item.sub}
+          </Text>
+        ) : null}
+      </View>
+    ) : null;
+
   return (
     <View
       testID="post-preview"
@@ -105,7 +149,7 @@ export function PostPreview(props: PostPreviewProps) {
     >
       {photo !== null ? (
         <>
-          <Photo uri={photo} style={StyleSheet.absoluteFill} />
+          <Photo uri={photo} />
           <TopDownShade colors={SHADE} />
         </>
       ) : null}
@@ -114,41 +158,14 @@ export function PostPreview(props: PostPreviewProps) {
           <AppIcon name={typeIcon} size={clamp(width * 0.45, 14, 22)} color={ink} />
         </View>
       ) : null}
-      {width > 0 && !tiny ? (
-        <View
-          testID="preview-texts"
-          style={[
-            styles.texts,
-            { top: inset, left: inset, right: inset, bottom: inset + (props.reserveBottom ?? 0) },
-          ]}
-        >
-          {!compact && item.kicker !== null ? (
-            <Text
-              allowFontScaling={false}
-              numberOfLines={1}
-              style={[fixedTextStyle(s * 0.55, 600, ink), { marginBottom: gap }]}
-            >
-              {item.kicker}
-            </Text>
-          ) : null}
-          <Text
-            allowFontScaling={false}
-            numberOfLines={compact ? 6 : 12}
-            style={fixedDisplayStyle(s, ink)}
-          >
-            {item.title}
-          </Text>
-          {!compact && item.sub !== null ? (
-            <Text
-              allowFontScaling={false}
-              numberOfLines={2}
-              style={[fixedTextStyle(s * 0.6, 400, ink), { marginTop: gap }]}
-            >
-              {item.sub}
-            </Text>
-          ) : null}
+      {footer === undefined ? (
+        texts
+      ) : (
+        <View testID="preview-column" style={[StyleSheet.absoluteFill, styles.stack]}>
+          {texts}
+          {footer}
         </View>
-      ) : null}
+      )}
       {item.type === ItemType.reel && width > 0 && !tiny ? (
         <AppIcon
           testID="reel-arrow"
@@ -204,6 +221,8 @@ export function ItemThumb(props: {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   texts: { position: 'absolute', justifyContent: 'flex-end', alignItems: 'flex-start' },
+  textsAbove: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  stack: { justifyContent: 'flex-end' },
   corner: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   check: { top: 4, left: 4 },
