@@ -17,15 +17,7 @@ import { rm } from 'node:fs/promises';
 
 import { openAsOwner, startRun } from '../e2e/support/harness';
 import { buildWebApp } from '../e2e/support/web_build';
-import {
-  argument,
-  chainDepth,
-  forgetPlan,
-  loadToToday,
-  median,
-  PLAN_RECORDS,
-  type Load,
-} from './browser_load';
+import { argument, chainDepth, forgetPlan, loadToToday, median, type Load } from './browser_load';
 
 const LATENCIES = [50, 200] as const;
 const BOUND_IN_L = 6.5;
@@ -42,9 +34,9 @@ async function main(): Promise<void> {
   process.env.E2E_WEB_DIST = dist;
   const run = await startRun('bench-boot');
   const forget = bare
-    ? () => forgetPlan(run)
+    ? () => forgetPlan(run, 'all')
     : fresh
-      ? () => forgetPlan(run, PLAN_RECORDS)
+      ? () => forgetPlan(run, 'plans')
       : undefined;
   const once = () => loadToToday(run, forget);
   let ok = true;

@@ -31,15 +31,7 @@ import { openAsOwner, signIn, startRun, TODAY_TITLE, type Run } from '../e2e/sup
 import { launchBrowser } from '../e2e/support/browser';
 import { serveApp } from '../e2e/support/static_server';
 import { BAKED_ORIGIN, buildWebApp, ROOT } from '../e2e/support/web_build';
-import {
-  argument,
-  chainDepth,
-  forgetPlan,
-  loadToToday,
-  median,
-  PLAN_RECORDS,
-  type Load,
-} from './browser_load';
+import { argument, chainDepth, forgetPlan, loadToToday, median, type Load } from './browser_load';
 
 const L = 200;
 const DEFAULT_SIZES = [0, 1000, 4000];
@@ -186,9 +178,9 @@ async function visitTabs(run: Run, cdp: CDPSession): Promise<TabRound> {
 }
 
 async function round(run: Run, cdp: CDPSession): Promise<Round> {
-  const bare = await loadToToday(run, () => forgetPlan(run));
+  const bare = await loadToToday(run, () => forgetPlan(run, 'all'));
   await settled(run);
-  const fresh = await loadToToday(run, () => forgetPlan(run, PLAN_RECORDS));
+  const fresh = await loadToToday(run, () => forgetPlan(run, 'plans'));
   await settled(run);
   const cached = await loadToToday(run);
   await settled(run);
