@@ -20,22 +20,24 @@ import { MemoryDeviceStore } from '@/test_support/test_doubles';
 import { DeviceRecords } from './device_records';
 import { PlanCache } from './plan_cache';
 
-const VISUAL = Visual.fromJson({
-  look: 'warm',
-  strength: 60,
-  bright: 5,
-  contrast: 10,
-  highlights: -5,
-  shadows: 8,
-  warmth: 20,
-  saturation: 6,
-  hue: 0,
-  vignette: 12,
-  edge: 0,
-  trend: 'film',
-  texture: 'grain',
-  texLevel: null,
-});
+// look, strength, bright, contrast, highlights, shadows, warmth, saturation, hue, vignette, edge,
+// trend, texture, texLevel
+const VISUAL = Visual.fromValues([
+  'warm',
+  60,
+  5,
+  10,
+  -5,
+  8,
+  20,
+  6,
+  0,
+  12,
+  0,
+  'film',
+  'grain',
+  null,
+]);
 
 // One item on the plan and in the library, as a planned draft is.
 const shared = anItem({
