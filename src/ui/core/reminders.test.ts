@@ -8,7 +8,7 @@ import {
   aPlatform,
   aWorkspace,
 } from '@/test_support/plan_fixtures';
-import { reminderChanges, remindersOf, type Reminder } from './reminders';
+import { hasReminders, reminderChanges, remindersOf, type Reminder } from './reminders';
 
 // Monday 7 September 2026, 12:00 in Turkey.
 const NOW = new Date('2026-09-07T09:00:00Z');
@@ -83,6 +83,10 @@ describe('remindersOf', () => {
   ])('leaves out %s', async (_, fields) => {
     const plan = await planWith([shared('a', fields)]);
     expect(remindersOf(plan, NOW.getTime())).toEqual([]);
+    expect(hasReminders(plan, NOW.getTime())).toBe(false);
+    // Asked for at all once another item needs one.
+    const more = await planWith([shared('a', fields), shared('b')]);
+    expect(hasReminders(more, NOW.getTime())).toBe(true);
   });
 
   it('reminds later today, and of plan items only', async () => {
@@ -99,6 +103,7 @@ describe('remindersOf', () => {
     const plan = await planWith([shared('a')]);
     plan.clear();
     expect(remindersOf(plan, NOW.getTime())).toEqual([]);
+    expect(hasReminders(plan, NOW.getTime())).toBe(false);
   });
 
   it('names the workspace in the id, so another workspace’s reminders differ', async () => {

@@ -48,17 +48,28 @@ export function sharedInApp(
   );
 }
 
+/** When the item is reminded of: a plan item shared in the app, still ahead of now; else null. */
+function reminderAt(plan: PlanReminders, item: Item, now: number): number | null {
+  if (item.date === null || item.time === null) return null;
+  if (!item.onPlan || item.removedAt !== null || item.status === ItemStatus.idea) return null;
+  if (!sharedInApp(plan, item)) return null;
+  const at = instantOf(item.date, item.time);
+  return at > now ? at : null;
+}
+
+/** Whether the open plan asks for a reminder at all; stops at the first. */
+export function hasReminders(plan: PlanReminders, now: number): boolean {
+  return plan.workspaceId !== null && plan.planItems.some((i) => reminderAt(plan, i, now) !== null);
+}
+
 /** The reminders the open plan asks for: its items shared in the app, still ahead of now. */
 export function remindersOf(plan: PlanReminders, now: number): readonly Reminder[] {
   const ws = plan.workspaceId;
   if (ws === null) return [];
   const out: Reminder[] = [];
   for (const item of plan.planItems) {
-    if (item.date === null || item.time === null) continue;
-    if (!item.onPlan || item.removedAt !== null || item.status === ItemStatus.idea) continue;
-    if (!sharedInApp(plan, item)) continue;
-    const at = instantOf(item.date, item.time);
-    if (!(at > now)) continue;
+    const at = reminderAt(plan, item, now);
+    if (at === null) continue;
     out.push({
       id: `${ID_PREFIX}${ws}:${item.id}`,
       at,

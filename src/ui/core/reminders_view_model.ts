@@ -7,7 +7,7 @@ import type {
 import type { SecureStore } from '@/data/services/secure_store';
 import type { Item } from '@/data/contract/models';
 import { LoadPhase, type PlanViewModel } from './plan_view_model';
-import { itemOfLink, reminderChanges, remindersOf } from './reminders';
+import { hasReminders, itemOfLink, reminderChanges, remindersOf } from './reminders';
 
 /** The user's answer on this device: "on" once accepted, "off" once refused or turned off. */
 const CHOICE_KEY = 'pref.reminders';
@@ -71,7 +71,7 @@ export class RemindersViewModel extends Observable {
       this._loaded &&
       this._choice === null &&
       this.delivery !== 'none' &&
-      remindersOf(this._plan, this._now()).length > 0
+      hasReminders(this._plan, this._now())
     );
   }
 
