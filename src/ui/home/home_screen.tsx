@@ -38,6 +38,8 @@ import { AppPath, vitrinHref } from '@/ui/core/app_locations';
 const PREVIEW_RADIUS = 14;
 // How far past the screen the day's rows are drawn once the screen is on.
 const DRAW_DISTANCE = 250;
+// No screen shows more rows than this under the today card; the first paint holds no more.
+const FIRST_PAINT_ROWS = 5;
 const ON_PICTURE_INSET = SpaceScale.small;
 
 export interface HomeScreenProps {
@@ -73,12 +75,13 @@ export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
     }
   };
 
+  const rows = home.plan.planOn(home.weekDay);
   // The day's items are the list's rows, so only those on the screen are drawn.
   return (
     <View style={styles.screen}>
       <WhileShown version={home.plan.planItems}>
         <FlashList
-          data={home.plan.planOn(home.weekDay)}
+          data={drawn ? rows : rows.slice(0, FIRST_PAINT_ROWS)}
           keyExtractor={(item) => item.id}
           {...LIST_PROPS}
           drawDistance={drawn ? DRAW_DISTANCE : 0}
