@@ -1,6 +1,6 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -27,7 +27,7 @@ import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import type { DayCell, TakvimViewModel } from './takvim_view_model';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
-import { useLaidOutSize, type LaidOutSize } from '@/ui/core/views/laid_out_size';
+import { useOnLaidOut, type LaidOutSize } from '@/ui/core/views/laid_out';
 
 export interface TakvimScreenProps {
   readonly takvim: TakvimViewModel;
@@ -224,15 +224,28 @@ function Mark(props: {
 
 /**
  * Lays its children out at their own size in a view of `style` and shrinks it, never grows it,
- * to fit the space given. A transform leaves the laid-out size that is measured as it is.
+ * to fit the space given. A transform leaves the laid-out size that is measured as it is. Only
+ * the scale is kept, so sizes that still fit draw nothing again.
  */
 function FitDown(props: { readonly style: ViewStyle; readonly children: ReactNode }) {
-  const space = useLaidOutSize();
-  const content = useLaidOutSize();
-  const scale = fitScale(space.size, content.size);
+  const [scale, setScale] = useState(1);
+  const sizes = useRef<{ space: LaidOutSize | null; content: LaidOutSize | null }>({
+    space: null,
+    content: null,
+  });
+  const onSpace = useCallback((size: LaidOutSize) => {
+    sizes.current.space = size;
+    setScale(fitScale(size, sizes.current.content));
+  }, []);
+  const onContent = useCallback((size: LaidOutSize) => {
+    sizes.current.content = size;
+    setScale(fitScale(sizes.current.space, size));
+  }, []);
+  const space = useOnLaidOut(onSpace);
+  const content = useOnLaidOut(onContent);
   return (
-    <View style={styles.fitSpace} {...space.props}>
-      <View style={[styles.fitContent, props.style, { transform: [{ scale }] }]} {...content.props}>
+    <View style={styles.fitSpace} {...space}>
+      <View style={[styles.fitContent, props.style, { transform: [{ scale }] }]} {...content}>
         {props.children}
       </View>
     </View>
