@@ -38,6 +38,7 @@ const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 const QUEUE_DAYS = 14;
 /** The side of a day cell's mark, and the height of the space kept when it has none. */
 const MARK_SIZE = 12;
+const DRAW_DISTANCE = 100;
 
 /** One month of the plan as a grid of days, with its summary, legend and share queue. */
 export function TakvimScreen(props: TakvimScreenProps) {
@@ -123,6 +124,8 @@ export function TakvimScreen(props: TakvimScreenProps) {
           keyExtractor={(entry) => entry.key}
           getItemType={(entry) => entry.kind}
           {...LIST_PROPS}
+          // Rows are drawn this far past the screen; the web's default of 500 draws ten more.
+          drawDistance={DRAW_DISTANCE}
           renderItem={({ item: entry }) => (
             <QueueEntryView
               entry={entry}
@@ -153,24 +156,28 @@ const Cell = memo(function Cell(props: {
   const { cell, selected, onOpen } = props;
   const { day, today } = cell;
 
-  let mark: ReactNode;
+  // A day without a mark keeps the mark's room under its number.
+  let mark: ReactNode = null;
   if (cell.mark === 'locked') {
     mark = <Mark testID="cell-lock" icon="lock-outline" colour={at.inkSoft} />;
   } else if (cell.mark === 'approved' || cell.mark === 'pending') {
-    mark = (
-      <View style={styles.markRow}>
-        {cell.mark === 'approved' ? (
-          <Mark testID="cell-check" icon="check" colour={at.ok} />
-        ) : (
-          <Mark testID="cell-edit" icon="pencil-outline" colour={at.warn} />
-        )}
-        {cell.more > 0 ? <AppText variant="label" size="micro">{`+${cell.more}`}</AppText> : null}
-      </View>
-    );
+    const state =
+      cell.mark === 'approved' ? (
+        <Mark testID="cell-check" icon="check" colour={at.ok} />
+      ) : (
+        <Mark testID="cell-edit" icon="pencil-outline" colour={at.warn} />
+      );
+    mark =
+      cell.more > 0 ? (
+        <View style={styles.markRow}>
+          {state}
+          <AppText variant="label" size="micro">{`+${cell.more}`}</AppText>
+        </View>
+      ) : (
+        state
+      );
   } else if (cell.mark === 'special') {
     mark = <Mark testID="cell-gift" icon="gift-outline" colour={at.inkSoft} />;
-  } else {
-    mark = <View style={styles.emptyMark} />;
   }
 
   return (
@@ -192,7 +199,7 @@ const Cell = memo(function Cell(props: {
         },
       ]}
     >
-      <FitDown style={styles.cellContent}>
+      <FitDown style={mark === null ? styles.cellContentUnmarked : styles.cellContent}>
         <AppText
           variant="body"
           weight={today ? 700 : 400}
@@ -386,8 +393,8 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center' },
   cell: { flex: 1, minHeight: 52, borderRadius: 8, padding: SpaceScale.tight },
   cellContent: { alignItems: 'center', gap: SpaceScale.hairline },
+  cellContentUnmarked: { alignItems: 'center', paddingBottom: SpaceScale.hairline + MARK_SIZE },
   markRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.sliver },
-  emptyMark: { height: MARK_SIZE },
   fitSpace: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fitContent: { position: 'absolute' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: SpaceScale.regular },
