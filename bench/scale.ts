@@ -18,6 +18,7 @@
  *   npm run bench:scale
  *   npm run bench:scale -- --rounds 5 --sizes 0,4000
  *   npm run bench:scale -- --tabs --sizes 4000   (only the tab switches, their DOM and heap)
+ *   npm run bench:scale -- --kept --sizes 0,4000 (only the loads with the kept plan)
  */
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -354,6 +355,35 @@ function tabVerdicts(results: readonly TabFigures[]): boolean {
   return ok;
 }
 
+function keptVerdict(size: number, ms: number): boolean {
+  return verdict(
+    ms <= TARGETS.cachedCardMs,
+    `N = ${size}: first today card with the kept plan ≤ ${TARGETS.cachedCardMs} ms ` +
+      `(${Math.round(ms)} ms)`,
+  );
+}
+
+/** --kept: only the loads to the first today card with the plan the device kept. */
+async function measureKept(sizes: readonly number[], rounds: number): Promise<boolean> {
+  const results: { size: number; ms: number }[] = [];
+  for (const size of sizes) {
+    const loads = await roundsAt(size, rounds, async (run) => {
+      const load = await loadToToday(run);
+      await settled(run);
+      return load.ms;
+    });
+    results.push({ size, ms: median(loads) });
+    print(
+      `N = ${size}: first today card ${Math.round(median(loads))} ms with the kept plan ` +
+        `(loads: ${loads.map(Math.round).join(', ')} ms)`,
+    );
+  }
+  print('');
+  let ok = true;
+  for (const r of results) ok = keptVerdict(r.size, r.ms) && ok;
+  return ok;
+}
+
 /** --tabs: only the tab switches, with the DOM nodes and heap after them. */
 async function measureTabs(sizes: readonly number[], rounds: number): Promise<boolean> {
   const results: TabFigures[] = [];
@@ -407,12 +437,7 @@ async function measureAll(
   print('');
   let ok = true;
   for (const r of results) {
-    ok =
-      verdict(
-        r.cachedMs <= TARGETS.cachedCardMs,
-        `N = ${r.size}: first today card with the kept plan ≤ ${TARGETS.cachedCardMs} ms ` +
-          `(${Math.round(r.cachedMs)} ms)`,
-      ) && ok;
+    ok = keptVerdict(r.size, r.cachedMs) && ok;
     ok =
       verdict(
         r.toastMs <= TARGETS.toastInL * L,
@@ -443,15 +468,17 @@ async function main(): Promise<void> {
   const at = process.argv.indexOf('--sizes');
   const sizes = list(at === -1 ? null : process.argv[at + 1]);
   const tabsOnly = process.argv.includes('--tabs');
+  const keptOnly = process.argv.includes('--kept');
   const given = process.env.E2E_WEB_DIST;
   const [dist, minimal] = await Promise.all([
     given ?? buildWebApp(),
-    tabsOnly ? null : buildMinimalApp(),
+    tabsOnly || keptOnly ? null : buildMinimalApp(),
   ]);
   process.env.E2E_WEB_DIST = dist;
   try {
-    const ok =
-      minimal === null
+    const ok = keptOnly
+      ? await measureKept(sizes, rounds)
+      : minimal === null
         ? await measureTabs(sizes, rounds)
         : await measureAll(sizes, rounds, dist, minimal);
     process.exitCode = ok ? 0 : 1;
