@@ -22,8 +22,6 @@ import { argument, chainDepth, forgetPlan, loadToToday, median, type Load } from
 const LATENCIES = [50, 200] as const;
 const BOUND_IN_L = 6.5;
 const BOUND_AT = 200;
-// The records of the kept plans in the app's device storage.
-const PLAN_RECORDS = /^(plan\.|lastplan)/;
 
 async function main(): Promise<void> {
   const runs = Math.max(5, argument('runs', 5));
@@ -36,9 +34,9 @@ async function main(): Promise<void> {
   process.env.E2E_WEB_DIST = dist;
   const run = await startRun('bench-boot');
   const forget = bare
-    ? () => forgetPlan(run)
+    ? () => forgetPlan(run, 'all')
     : fresh
-      ? () => forgetPlan(run, PLAN_RECORDS)
+      ? () => forgetPlan(run, 'plans')
       : undefined;
   const once = () => loadToToday(run, forget);
   let ok = true;

@@ -126,14 +126,20 @@ const forgetRecords = (keys: RegExp) => `new Promise((done) => {
   };
 })`;
 
-/** Forgets what the browser keeps for the app but the session; with keys, only those records. */
-export async function forgetPlan(run: Run, keys?: RegExp): Promise<void> {
+// The records of the kept plans in the app's device storage (the catalog is not among them).
+const PLAN_RECORDS = /^(plan\.|lastplan)/;
+
+/**
+ * Forgets, on a blank page of the app's origin, what the browser keeps for the app: "plans" only
+ * the kept plans, "all" everything but the session.
+ */
+export async function forgetPlan(run: Run, what: 'plans' | 'all'): Promise<void> {
   const { page } = run;
   const blank = `${run.app.origin}/__blank`;
   await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<p></p>' }));
   try {
     await page.goto(blank);
-    await page.evaluate(keys === undefined ? FORGET_ALL_BUT_SESSION : forgetRecords(keys));
+    await page.evaluate(what === 'all' ? FORGET_ALL_BUT_SESSION : forgetRecords(PLAN_RECORDS));
   } finally {
     await page.unroute(blank);
   }

@@ -3,8 +3,10 @@
  * 4,000 more items, with the service answering every API request after L = 200 ms. For each
  * size, medians of 3 rounds of:
  *
- * - page load to the first today card with the plan the device kept and without it, with the
- *   API requests each waited for and the depth of their longest chain;
+ * - page load to the first today card with the plan the device kept and without it (the rest
+ *   of what the device keeps, such as the catalog, still there), with the API requests each
+ *   waited for and the depth of their longest chain; and, for comparison, with nothing kept
+ *   but the session;
  * - a tap on the today card's "Onayla" to its toast;
  * - each tab switch (Takvim, Sosyal, Vitrin, back to Ana sayfa) at 4× CPU throttling;
  * - DOM nodes and the JavaScript heap after visiting the tabs;
@@ -16,6 +18,7 @@
  *   npm run bench:scale
  *   npm run bench:scale -- --rounds 5 --sizes 0,4000
  *   npm run bench:scale -- --tabs --sizes 4000   (only the tab switches, their DOM and heap)
+ *   npm run bench:scale -- --kept --sizes 0,4000 (only the loads with the kept plan)
  */
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -58,6 +61,7 @@ interface TabRound {
 
 interface Round extends TabRound {
   readonly fresh: Load;
+  readonly bare: Load;
   readonly cached: Load;
   readonly toastMs: number;
 }
@@ -174,12 +178,14 @@ async function visitTabs(run: Run, cdp: CDPSession): Promise<TabRound> {
 }
 
 async function round(run: Run, cdp: CDPSession): Promise<Round> {
-  const fresh = await loadToToday(run, () => forgetPlan(run));
+  const bare = await loadToToday(run, () => forgetPlan(run, 'all'));
+  await settled(run);
+  const fresh = await loadToToday(run, () => forgetPlan(run, 'plans'));
   await settled(run);
   const cached = await loadToToday(run);
   await settled(run);
   const toastMs = await tapToToast(run);
-  return { fresh, cached, toastMs, ...(await visitTabs(run, cdp)) };
+  return { fresh, bare, cached, toastMs, ...(await visitTabs(run, cdp)) };
 }
 
 interface TabFigures extends TabRound {
@@ -191,6 +197,8 @@ interface Sized extends TabFigures {
   readonly freshMs: number;
   readonly freshRequests: number;
   readonly freshDepth: number;
+  readonly bareMs: number;
+  readonly bareDepth: number;
   readonly cachedRequests: number;
   readonly toastMs: number;
 }
@@ -238,6 +246,8 @@ async function measureSize(size: number, rounds: number): Promise<Sized> {
     freshMs: m((r) => r.fresh.ms),
     freshRequests: m((r) => r.fresh.requests.length),
     freshDepth: m((r) => chainDepth(r.fresh.requests)),
+    bareMs: m((r) => r.bare.ms),
+    bareDepth: m((r) => chainDepth(r.bare.requests)),
     cachedRequests: m((r) => r.cached.requests.length),
     toastMs: m((r) => r.toastMs),
   };
@@ -345,6 +355,35 @@ function tabVerdicts(results: readonly TabFigures[]): boolean {
   return ok;
 }
 
+function keptVerdict(size: number, ms: number): boolean {
+  return verdict(
+    ms <= TARGETS.cachedCardMs,
+    `N = ${size}: first today card with the kept plan ≤ ${TARGETS.cachedCardMs} ms ` +
+      `(${Math.round(ms)} ms)`,
+  );
+}
+
+/** --kept: only the loads to the first today card with the plan the device kept. */
+async function measureKept(sizes: readonly number[], rounds: number): Promise<boolean> {
+  const results: { size: number; ms: number }[] = [];
+  for (const size of sizes) {
+    const loads = await roundsAt(size, rounds, async (run) => {
+      const load = await loadToToday(run);
+      await settled(run);
+      return load.ms;
+    });
+    results.push({ size, ms: median(loads) });
+    print(
+      `N = ${size}: first today card ${Math.round(median(loads))} ms with the kept plan ` +
+        `(loads: ${loads.map(Math.round).join(', ')} ms)`,
+    );
+  }
+  print('');
+  let ok = true;
+  for (const r of results) ok = keptVerdict(r.size, r.ms) && ok;
+  return ok;
+}
+
 /** --tabs: only the tab switches, with the DOM nodes and heap after them. */
 async function measureTabs(sizes: readonly number[], rounds: number): Promise<boolean> {
   const results: TabFigures[] = [];
@@ -371,7 +410,8 @@ async function measureAll(
       `N = ${size}: first today card ${Math.round(r.cachedMs)} ms with the kept plan ` +
         `(${r.cachedRequests} requests before it), ${Math.round(r.freshMs)} ms = ` +
         `${(r.freshMs / L).toFixed(2)} L without (${r.freshRequests} requests, chain ` +
-        `${r.freshDepth}); tap to toast ${Math.round(r.toastMs)} ms = ` +
+        `${r.freshDepth}), ${(r.bareMs / L).toFixed(2)} L with nothing kept (chain ` +
+        `${r.bareDepth}); tap to toast ${Math.round(r.toastMs)} ms = ` +
         `${(r.toastMs / L).toFixed(2)} L; ${tabLine(r)}`,
     );
   }
@@ -397,12 +437,7 @@ async function measureAll(
   print('');
   let ok = true;
   for (const r of results) {
-    ok =
-      verdict(
-        r.cachedMs <= TARGETS.cachedCardMs,
-        `N = ${r.size}: first today card with the kept plan ≤ ${TARGETS.cachedCardMs} ms ` +
-          `(${Math.round(r.cachedMs)} ms)`,
-      ) && ok;
+    ok = keptVerdict(r.size, r.cachedMs) && ok;
     ok =
       verdict(
         r.toastMs <= TARGETS.toastInL * L,
@@ -433,15 +468,17 @@ async function main(): Promise<void> {
   const at = process.argv.indexOf('--sizes');
   const sizes = list(at === -1 ? null : process.argv[at + 1]);
   const tabsOnly = process.argv.includes('--tabs');
+  const keptOnly = process.argv.includes('--kept');
   const given = process.env.E2E_WEB_DIST;
   const [dist, minimal] = await Promise.all([
     given ?? buildWebApp(),
-    tabsOnly ? null : buildMinimalApp(),
+    tabsOnly || keptOnly ? null : buildMinimalApp(),
   ]);
   process.env.E2E_WEB_DIST = dist;
   try {
-    const ok =
-      minimal === null
+    const ok = keptOnly
+      ? await measureKept(sizes, rounds)
+      : minimal === null
         ? await measureTabs(sizes, rounds)
         : await measureAll(sizes, rounds, dist, minimal);
     process.exitCode = ok ? 0 : 1;

@@ -13,6 +13,12 @@ import { AuthStatus } from '@/data/repositories/auth_repository';
 import type { EmbeddedWebEngine } from '@/ui/embedded/embedded_web_engine';
 import { BootPhase } from '@/ui/core/app_view_model';
 import { AppRouter } from '@/ui/shell/app_router';
+import { BrandBundle, Me, SectorTimes, Workspace } from '@/data/contract/models';
+import { aBrand, aWorkspace, someTimes } from '@/test_support/plan_fixtures';
+import { me, summary } from '@/test_support/app_fixtures';
+import { LAST_OPENED_KEY, lastOpenedText } from '@/ui/core/workspace_choice';
+import { CatalogStore } from '@/data/repositories/catalog_store';
+import { DeviceRecords } from '@/data/repositories/device_records';
 
 const SIGNED_IN = {
   'auth.access': 'A',
@@ -43,7 +49,7 @@ function answerNewUser(service: FakeService): void {
   }
 }
 
-function setUp(stored: Record<string, string> = {}) {
+function setUp(stored: Record<string, string> = {}, device = new MemoryDeviceStore()) {
   const service = new FakeService();
   const pushed: string[] = [];
   let routersBuilt = 0;
@@ -67,7 +73,7 @@ function setUp(stored: Record<string, string> = {}) {
     engine,
     new MemoryStore(stored),
     network,
-    new MemoryDeviceStore(),
+    device,
     builders,
     SETTINGS,
   );
@@ -167,6 +173,70 @@ describe('AppDependencies', () => {
     me.resolve({ status: 200, json: NEW_USER });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.deps.app.phase).toBe(BootPhase.needsOnboarding);
+  });
+
+  describe('the start of a user whose device names the workspace opened last', () => {
+    const WS = '/api/v1/workspaces/ws-1';
+    // Each answer comes after a while, as over a slow network, so requests overlap.
+    function slowService(service: FakeService) {
+      let under = 0;
+      let most = 0;
+      const after =
+        (json: unknown): (() => Promise<Reply>) =>
+        async () => {
+          under += 1;
+          most = Math.max(most, under);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          under -= 1;
+          return { status: 200, json };
+        };
+      const empty = { data: [] };
+      service.on('GET /api/v1/me', after(Me.toJson(me([summary({ id: 'ws-1' })]))));
+      service.on('GET /api/v1/legal/documents', after(empty));
+      service.on('GET /api/v1/me/consents', after(empty));
+      service.on('GET /api/v1/catalog/platforms', after(empty));
+      service.on('GET /api/v1/catalog/special-days', after(empty));
+      service.on(
+        'GET /api/v1/catalog/sectors/cafe/times',
+        after(SectorTimes.toJson(someTimes([]))),
+      );
+      service.on(`GET ${WS}`, after(Workspace.toJson(aWorkspace({ id: 'ws-1' }))));
+      service.on(`GET ${WS}/brand`, after(BrandBundle.toJson(aBrand())));
+      service.on(`GET ${WS}/locked-days`, after(empty));
+      service.on(`GET ${WS}/connections`, after(empty));
+      // The showcase has two pages, the other lists one.
+      const page = after({ data: [], nextCursor: null });
+      const firstShowcase = after({ data: [], nextCursor: 'c1' });
+      service.on(`GET ${WS}/items`, (request) =>
+        request.url.includes('list=vitrin') && !request.url.includes('cursor')
+          ? firstShowcase()
+          : page(),
+      );
+      return { most: () => most };
+    }
+
+    it('reads its lists while the user record is asked for, at most six requests at once', async () => {
+      // The catalog is kept from the last run too.
+      const device = new MemoryDeviceStore();
+      await new CatalogStore(new DeviceRecords(device)).save({
+        platforms: [],
+        specialDays: [],
+        times: new Map([['cafe', someTimes([])]]),
+      });
+      const opened = lastOpenedText({ userId: 'u-1', ws: 'ws-1' });
+      const t = setUp({ ...SIGNED_IN, [LAST_OPENED_KEY]: opened }, device);
+      const slow = slowService(t.service);
+      await t.deps.auth.restore();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const sent = () =>
+        t.service.requests.map((r) => r.url.replace(`${SETTINGS.serviceOrigin}/api/v1`, ''));
+      // The user's record is not answered yet; the showcase is already asked for.
+      expect(sent()).toContain('/workspaces/ws-1/items?list=vitrin');
+      while (t.deps.plan.phase !== 'ready') await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(slow.most()).toBeLessThanOrEqual(6);
+      // Read once each, the showcase's two pages among them.
+      expect(t.service.calls(`GET ${WS}/items`)).toHaveLength(5);
+    });
   });
 
   it('gives the repositories the API client on the session and the service origin', async () => {

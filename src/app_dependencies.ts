@@ -5,6 +5,8 @@ import { ConnectionsRepository } from '@/data/repositories/connections_repositor
 import { PlanRepository } from '@/data/repositories/plan_repository';
 import { RenderQueue } from '@/data/repositories/render_queue';
 import { ApiClient, type HttpClient } from '@/data/services/api_client';
+import { CONNECTIONS_PER_HOST } from '@/data/services/connections_per_host';
+import { RequestSlots } from '@/data/services/request_slots';
 import { DeviceNotifications, type LocalNotifications } from '@/data/services/local_notifications';
 import { DevicePictureShare, type PictureShare } from '@/data/services/picture_share';
 import type { SecureStore } from '@/data/services/secure_store';
@@ -95,6 +97,8 @@ export class AppDependencies {
       RETRY_DELAY_MS,
       undefined,
       network,
+      undefined,
+      new RequestSlots(CONNECTIONS_PER_HOST),
     );
     const records = new DeviceRecords(device);
     this.cache = new PlanCache(records);

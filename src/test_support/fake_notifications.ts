@@ -10,6 +10,8 @@ export class FakeNotifications implements LocalNotifications {
   readonly notices = new Map<string, LocalNotice>();
   readonly log: string[] = [];
   permissionNow: NoticePermission = 'undetermined';
+  /** How often the permission was read. */
+  permissionReads = 0;
   /** What the platform's prompt answers. */
   grants = true;
   private readonly _listeners = new Set<(link: string) => void>();
@@ -17,6 +19,7 @@ export class FakeNotifications implements LocalNotifications {
   constructor(readonly delivery: NoticeDelivery = 'device') {}
 
   async permission(): Promise<NoticePermission> {
+    this.permissionReads += 1;
     return this.permissionNow;
   }
 

@@ -6,6 +6,8 @@ import { ConnectionsRepository } from '@/data/repositories/connections_repositor
 import { PlanRepository } from '@/data/repositories/plan_repository';
 import { RenderQueue } from '@/data/repositories/render_queue';
 import { ApiClient, type HttpClient } from '@/data/services/api_client';
+import { CONNECTIONS_PER_HOST } from '@/data/services/connections_per_host';
+import { RequestSlots } from '@/data/services/request_slots';
 import type { SecureStore } from '@/data/services/secure_store';
 import { TurkeyClock } from '@/domain/turkey_time';
 import { ConnectViewModel } from '@/ui/core/connect_view_model';
@@ -33,6 +35,9 @@ export interface LiveAppOptions {
   readonly drawsPictures?: boolean;
 }
 
+// The client's time-out, retry wait, crypto, network and answer limits as the app has them.
+const CLIENT_DEFAULTS = [undefined, undefined, undefined, undefined, undefined] as const;
+
 /** Wired as the app wires them, then signed in through the service's start page. */
 export async function signedInApp(options: LiveAppOptions) {
   const { http, clock = () => new Date(), store = new MemoryStore() } = options;
@@ -49,7 +54,8 @@ export async function signedInApp(options: LiveAppOptions) {
   if (!(await auth.handleLink(link)) || auth.status !== 'signedIn') {
     throw new Error(`the sign-in ended ${auth.status}`);
   }
-  const api = new ApiClient(http, auth, settings.serviceOrigin);
+  const slots = new RequestSlots(CONNECTIONS_PER_HOST);
+  const api = new ApiClient(http, auth, settings.serviceOrigin, ...CLIENT_DEFAULTS, slots);
   const plans = options.plans?.(api) ?? new PlanRepository(api);
   const connections = new ConnectionsRepository(api, browser, settings);
   const render = new RenderQueue(auth, plans);

@@ -236,6 +236,10 @@ export interface RecordCodec<T, K extends KeyTable = KeyTable> {
   readonly isBody: boolean;
   fromJson(object: unknown): T;
   toJson(value: T): JsonObject;
+  /** The record from the JSON values of its keys, in the key table's order. */
+  fromValues(values: unknown): T;
+  /** The JSON values of the record's keys, in the key table's order. */
+  toValues(value: T): JsonValue[];
 }
 
 export type AnyCodec = RecordCodec<any>;
@@ -253,13 +257,16 @@ function codec<const K extends KeyTable>(
   const entries = Object.entries(keys);
   const names = entries.map(([key]) => key);
   const fields = entries.map(([, field]) => field);
+  // Every record starts as a copy of one with all the keys: adding this many keys one by one
+  // would leave each record in the engine's slow dictionary form.
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(names.map((key) => [key, null]))));
   return Object.freeze({
     name,
     keys,
     isBody,
     fromJson(object: unknown): RecordType<K> {
       if (!isObject(object)) fail('expected an object');
-      const out: Record<string, unknown> = {};
+      const out: Record<string, unknown> = { ...blank };
       for (let n = 0; n < names.length; n++) {
         const key = names[n];
         const value = object[key];
@@ -268,6 +275,17 @@ function codec<const K extends KeyTable>(
         else fail(`${name}.${key} is missing`);
       }
       return Object.freeze(out) as RecordType<K>;
+    },
+    fromValues(values: unknown): RecordType<K> {
+      if (!Array.isArray(values) || values.length !== names.length) {
+        fail(`expected the ${names.length} values of ${name}`);
+      }
+      const out: Record<string, unknown> = { ...blank };
+      for (let n = 0; n < names.length; n++) out[names[n]] = fields[n].read(values[n]);
+      return Object.freeze(out) as RecordType<K>;
+    },
+    toValues(value: RecordType<K>): JsonValue[] {
+      return entries.map(([key, field]) => field.write((value as Record<string, unknown>)[key]));
     },
     toJson(value: RecordType<K>): JsonObject {
       const out: JsonObject = {};

@@ -39,12 +39,16 @@ describe('DeviceRecords', () => {
     },
   );
 
-  it('leaves the parts of older writings behind only until the next one', async () => {
+  it('leaves the parts of older writings behind only until the next one; a short record has none', async () => {
     const device = new MemoryDeviceStore();
     const records = new DeviceRecords(device);
-    await records.write('r', '"one"', 'a');
-    await records.write('r', '"two"', 'b');
+    const long = (c: string) => JSON.stringify(c.repeat(300));
+    await records.write('r', long('a'), 'a');
+    await records.write('r', long('b'), 'b');
     expect([...device.values.keys()].sort()).toEqual(['r', device.partOf('r')].sort());
+    await records.write('r', '"short"', 'c');
+    expect([...device.values.keys()]).toEqual(['r']);
+    expect(await records.read('r', asText)).toEqual({ savedAt: 'c', value: 'short' });
     await records.remove(['r']);
     expect([...device.values.keys()]).toEqual([]);
   });

@@ -1,10 +1,12 @@
 import type { DeviceStore } from '@/data/services/device_store';
 
 /** Bumped whenever the form of a stored record changes: what other builds wrote is ignored. */
-export const RECORD_VERSION = 1;
+export const RECORD_VERSION = 2;
 
 // Android reads a value through a window of 2 MB, so a long record is kept in parts.
 const PART_CHARS = 500_000;
+// A record this short is kept in its head: one read instead of two.
+const INLINE_CHARS = 256;
 
 export interface StoredRecord<T> {
   /** When the record was written (an ISO instant). */
@@ -18,18 +20,21 @@ interface Head {
   readonly parts: number;
   /** Names the parts of this writing, so a writing cut short leaves the one before whole. */
   readonly take: string;
+  /** The text of a short record, which has no parts. */
+  readonly text?: string;
 }
 
 function headOf(text: string | null): Head | null {
   if (text === null) return null;
   const head: unknown = JSON.parse(text);
   if (typeof head !== 'object' || head === null) return null;
-  const { version, savedAt, parts, take } = head as Record<string, unknown>;
+  const { version, savedAt, parts, take, text: inline } = head as Record<string, unknown>;
   if (typeof version !== 'number' || typeof savedAt !== 'string') return null;
   if (!Number.isSafeInteger(parts) || (parts as number) < 0 || typeof take !== 'string') {
     return null;
   }
-  return { version, savedAt, parts: parts as number, take };
+  if (inline !== undefined && (typeof inline !== 'string' || parts !== 0)) return null;
+  return { version, savedAt, parts: parts as number, take, text: inline };
 }
 
 const partKey = (key: string, take: string, n: number) => `${key}#${take}:${n}`;
@@ -53,6 +58,8 @@ export class DeviceRecords {
     try {
       const head = headOf(await this._store.read(key));
       if (head === null || head.version !== this._version) return null;
+      if (head.text !== undefined)
+        return { savedAt: head.savedAt, value: decode(JSON.parse(head.text)) };
       const parts = await Promise.all(
         Array.from({ length: head.parts }, (_, n) => this._store.read(partKey(key, head.take, n))),
       );
@@ -83,13 +90,14 @@ export class DeviceRecords {
     try {
       this._takes += 1;
       const take = `${Date.now().toString(36)}.${this._takes}`;
-      const parts = Math.ceil(text.length / PART_CHARS);
+      const inline = text.length <= INLINE_CHARS;
+      const parts = inline ? 0 : Math.ceil(text.length / PART_CHARS);
       for (let n = 0; n < parts; n += 1) {
         const part = text.slice(n * PART_CHARS, (n + 1) * PART_CHARS);
         await this._store.write(partKey(key, take, n), part);
       }
       // The head names the new parts in one write; until then the record before stands.
-      const head: Head = { version: this._version, savedAt, parts, take };
+      const head: Head = { version: this._version, savedAt, parts, take, ...(inline && { text }) };
       await this._store.write(key, JSON.stringify(head));
       const mine = `${key}#${take}:`;
       const stale = (await this._store.keys()).filter(

@@ -7,6 +7,7 @@ import {
   SpecialDay,
   Workspace,
   type JsonObject,
+  type JsonValue,
 } from '@/data/contract/models';
 import type { DeviceRecords } from './device_records';
 
@@ -43,14 +44,17 @@ const LISTS = ['plan', 'library', 'vitrin', 'sosyal'] as const;
 
 const keyOf = (userId: string, ws: string) => `${PREFIX}${userId}.${ws}`;
 
+const ITEM_KEYS = Object.keys(Item.keys);
+
 // Each item once, the lists as ids: the plan, the library and the profile preview share many.
+// An item is the list of its values, its keys named once: half the text to store and to parse.
 function encode(snapshot: PlanSnapshot): string {
-  const items = new Map<string, JsonObject>();
+  const items = new Map<string, JsonValue[]>();
   for (const list of LISTS)
-    for (const item of snapshot[list]) items.set(item.id, Item.toJson(item));
+    for (const item of snapshot[list]) items.set(item.id, Item.toValues(item));
   return JSON.stringify({
     workspace: Workspace.toJson(snapshot.workspace),
-    items: [...items.values()],
+    items: { keys: ITEM_KEYS, rows: [...items.values()] },
     lists: Object.fromEntries(LISTS.map((list) => [list, snapshot[list].map((i) => i.id)])),
     lockedDays: snapshot.lockedDays,
     cards: snapshot.cards.map((c) => ConnectionCard.toJson(c)),
@@ -63,9 +67,14 @@ function encode(snapshot: PlanSnapshot): string {
 
 function decode(json: unknown): PlanSnapshot {
   const o = json as Record<string, unknown>;
-  const items = new Map(
-    (o.items as JsonObject[]).map((j) => Item.fromJson(j)).map((item) => [item.id, item]),
-  );
+  const { keys, rows } = o.items as { keys: unknown; rows: unknown[] };
+  // Items of another form (a build with other keys) cannot be read.
+  if (JSON.stringify(keys) !== JSON.stringify(ITEM_KEYS)) throw new TypeError('item keys');
+  const items = new Map<string, Item>();
+  for (const row of rows) {
+    const item = Item.fromValues(row);
+    items.set(item.id, item);
+  }
   const lists = o.lists as Record<(typeof LISTS)[number], string[]>;
   const listOf = (name: (typeof LISTS)[number]) =>
     lists[name].map((id) => {

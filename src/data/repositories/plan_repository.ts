@@ -91,6 +91,7 @@ export class PlanRepository implements PlanService {
       const page: ItemPage = await this.client.call(ROUTES['items.list'], ItemPage.fromJson, {
         path: { ws },
         query: { list, from: null, to: null, cursor },
+        chained: true,
       });
       items.push(...page.data);
       cursor = page.nextCursor;

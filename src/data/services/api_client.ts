@@ -3,6 +3,7 @@ import type { ApiRoute } from '@/data/contract/routes';
 import { ApiFailure, FailureKind } from './api_failure';
 import { platformCrypto, type CryptoSource } from './crypto_source';
 import type { NetworkState } from './network_state';
+import type { RequestSlots } from './request_slots';
 
 /** A fetch-compatible HTTP client. */
 const DOT_SEGMENT = /^\.{1,2}$/;
@@ -36,6 +37,8 @@ export interface SendOptions {
   /** Used by "key" routes only; a fresh key is made when none is given. */
   readonly key?: string | null;
   readonly headers?: Readonly<Record<string, string>>;
+  /** A page of a list, whose next page waits on it: it goes before other waiting requests. */
+  readonly chained?: boolean;
 }
 
 /** Bounds on reading an answer once its status and headers have arrived. */
@@ -75,6 +78,8 @@ export class ApiClient {
     // Without a network every attempt fails at once instead of waiting for its time-out.
     private readonly _network: Pick<NetworkState, 'online'> = ALWAYS_ONLINE,
     private readonly _limits: AnswerLimits = ANSWER_LIMITS,
+    // Without slots every attempt goes out at once, and the platform queues what it must.
+    private readonly _slots: RequestSlots | null = null,
   ) {}
 
   /** The absolute URL of a route. */
@@ -108,13 +113,16 @@ export class ApiClient {
       if (!this._network.online) {
         throw new ApiFailure('upstream_error', FailureKind.network, route.id, 0);
       }
-      const token = route.access === 'public' ? null : await this._tokens.accessToken();
-      const init: RequestInit = {
-        method: route.method,
-        headers: requestHeaders(token, actionKey, headers, payload !== null),
-      };
-      if (payload !== null) init.body = payload;
-      const answer = await this._exchange(url, init);
+      const { token, answer } = await this._inPlace(options.chained === true, async () => {
+        // The token is taken once the request can go, so a wait never sends a stale one.
+        const sent = route.access === 'public' ? null : await this._tokens.accessToken();
+        const init: RequestInit = {
+          method: route.method,
+          headers: requestHeaders(sent, actionKey, headers, payload !== null),
+        };
+        if (payload !== null) init.body = payload;
+        return { token: sent, answer: await this._exchange(url, init) };
+      });
       if (answer === null) {
         if (route.idempotency !== 'none' && attempt < MAX_NETWORK_RETRIES && this._network.online) {
           await delay(this._retryDelayMs * (attempt + 1));
@@ -172,6 +180,10 @@ export class ApiClient {
   /** A fresh idempotency key: a random (version 4) UUID. */
   newActionKey(): string {
     return newActionKey(this._crypto);
+  }
+
+  private _inPlace<T>(chained: boolean, work: () => Promise<T>): Promise<T> {
+    return this._slots === null ? work() : this._slots.run(chained, work);
   }
 
   /** One attempt; null when no whole answer arrived (time-out, socket or client failure). */

@@ -7,6 +7,7 @@ import { FakeAccount, FakeAuth, failure, gate, me, summary } from '@/test_suppor
 import { AppViewModel, BootPhase } from './app_view_model';
 import { aWorkspace } from '@/test_support/plan_fixtures';
 import type { Toast } from './toast';
+import { lastOpenedText, parseLastOpened } from './workspace_choice';
 
 class FakePlan {
   workspaceId: string | null = null;
@@ -41,10 +42,11 @@ function setUp(stored: Record<string, string> = {}) {
   const account = new FakeAccount();
   const plan = new FakePlan();
   const read: string[] = [];
-  const reading = { failure: null as ApiFailure | null };
+  const reading = { failure: null as ApiFailure | null, refused: new Set<string>() };
   const plans = {
     workspace: async (id: string) => {
       read.push(id);
+      if (reading.refused.has(id)) throw failure('forbidden');
       if (reading.failure !== null) throw reading.failure;
       return aWorkspace({ id, name: `Alan ${id}` });
     },
@@ -289,7 +291,7 @@ describe('AppViewModel theme', () => {
     t.app.addListener(() => seen.push(t.app.themeMode));
     await expect(t.app.toggleTheme('light')).resolves.toBeUndefined();
     expect(seen).toEqual(['dark']);
-    expect(t.store.snapshot()).toEqual({ 'pref.theme': 'dark' });
+    expect(t.store.snapshot()).toMatchObject({ 'pref.theme': 'dark' });
     expect(t.account.calls.at(-1)).toBe('setTheme dark');
   });
 
@@ -448,7 +450,10 @@ describe('AppViewModel.switchWorkspace', () => {
     expect(t.plan.calls).toEqual(['clear', 'open ws-b']);
     expect(t.phases).toEqual([BootPhase.loading, BootPhase.ready]);
     expect(t.app.chosenWorkspaceId).toBe('ws-b');
-    expect(t.store.snapshot()).toEqual({ 'pref.workspace.u-1': 'ws-b' });
+    expect(t.store.snapshot()).toEqual({
+      'pref.workspace.u-1': 'ws-b',
+      'pref.lastOpened': lastOpenedText({ userId: 'u-1', ws: 'ws-b' }),
+    });
     expect(t.plan.toast.value?.message).toBe('Lale Çiçekçilik açıldı.');
   });
 
@@ -467,8 +472,9 @@ describe('AppViewModel.switchWorkspace', () => {
     ['one not listed', 'ws-x'],
   ])('does nothing for %s', async (_, id) => {
     const t = await signedInWithBusinesses();
+    const stored = t.store.snapshot();
     await t.app.switchWorkspace(id);
-    expect([t.plan.calls, t.phases, t.store.snapshot()]).toEqual([[], [], {}]);
+    expect([t.plan.calls, t.phases, t.store.snapshot()]).toEqual([[], [], stored]);
   });
 
   it('shows a failure to read the chosen workspace, and the retry opens the chosen one', async () => {
@@ -506,5 +512,114 @@ describe('AppViewModel.switchWorkspace', () => {
     await reload;
     expect(t.app.chosenWorkspaceId).toBe('ws-b');
     expect(t.plan.calls.at(-1)).toBe('open ws-b');
+  });
+});
+
+describe('AppViewModel start on the workspace opened last', () => {
+  const LAST = { 'pref.lastOpened': lastOpenedText({ userId: 'u-1', ws: 'ws-a' }) };
+
+  function withReadAhead(stored: Record<string, string>) {
+    const t = setUp(stored);
+    const ahead: string[] = [];
+    Object.assign(t.plan, {
+      readAhead: (ws: string) => ahead.push(ws),
+      dropReadAhead: () => ahead.push('drop'),
+    });
+    return { ...t, ahead };
+  }
+
+  it('reads the workspace ahead of the user record and opens it only once the record and the legal check allow', async () => {
+    const t = withReadAhead(LAST);
+    t.account.answer = me(BUSINESSES);
+    const held = gate();
+    t.account.meGate = held.wait;
+    await signIn(t);
+    expect([t.ahead, t.plans, t.plan.calls, t.phases]).toEqual([
+      ['ws-a'],
+      ['ws-a'],
+      [],
+      [BootPhase.loading],
+    ]);
+    held.open();
+    await settle();
+    expect([t.ahead, t.plans, t.plan.calls, t.app.phase]).toEqual([
+      ['ws-a'],
+      ['ws-a'],
+      ['open ws-a'],
+      BootPhase.ready,
+    ]);
+  });
+
+  it('shows nothing of what it read ahead to a user who must consent', async () => {
+    const t = withReadAhead(LAST);
+    t.account.answer = me(BUSINESSES);
+    t.account.missing = [11];
+    await signIn(t);
+    expect([t.plan.calls, t.phases]).toEqual([[], [BootPhase.loading, BootPhase.consent]]);
+  });
+
+  const OTHER_USER = Me.fromJson({ ...Me.toJson(me(BUSINESSES)), userId: 'u-2' });
+  it.each([
+    ['names another user', OTHER_USER, LAST, ['ws-a', 'ws-a'], 'ws-a'],
+    [
+      'does not list it',
+      me(BUSINESSES),
+      { 'pref.lastOpened': lastOpenedText({ userId: 'u-1', ws: 'ws-x' }) },
+      ['ws-x', 'ws-a'],
+      'ws-a',
+    ],
+    [
+      'has it pending deletion',
+      me(BUSINESSES),
+      { 'pref.lastOpened': lastOpenedText({ userId: 'u-1', ws: 'ws-gone' }) },
+      ['ws-gone', 'ws-a'],
+      'ws-a',
+    ],
+    [
+      'chose another one since',
+      me(BUSINESSES),
+      { ...LAST, 'pref.workspace.u-1': 'ws-b' },
+      ['ws-a', 'ws-b'],
+      'ws-b',
+    ],
+    [
+      'has it not set up',
+      me([summary({ id: 'ws-a', planStartDate: null })]),
+      LAST,
+      ['ws-a', 'drop'],
+      null,
+    ],
+  ])(
+    'drops what it read ahead when the user record %s',
+    async (_, record, stored: Record<string, string>, ahead, opened) => {
+      const t = withReadAhead(stored);
+      t.reading.refused.add('ws-x');
+      t.account.answer = record;
+      await signIn(t);
+      expect(t.ahead).toEqual(ahead);
+      expect(t.plan.calls).toEqual(opened === null ? [] : [`open ${opened}`]);
+      expect(t.app.phase).toBe(opened === null ? BootPhase.needsOnboarding : BootPhase.ready);
+    },
+  );
+
+  it.each([
+    ['nothing', {}],
+    ['a record it cannot read', { 'pref.lastOpened': '{"userId":7' }],
+  ])('starts as before when the device keeps %s', async (_, stored: Record<string, string>) => {
+    const t = withReadAhead(stored);
+    await signIn(t);
+    expect([t.ahead, t.plans, t.plan.calls]).toEqual([['ws-1'], ['ws-1'], ['open ws-1']]);
+  });
+
+  it('keeps who opened which workspace, and forgets it at sign-out', async () => {
+    const t = withReadAhead({});
+    await signIn(t);
+    expect(parseLastOpened(t.store.snapshot()['pref.lastOpened'] ?? null)).toEqual({
+      userId: 'u-1',
+      ws: 'ws-1',
+    });
+    t.auth.set(AuthStatus.signedOut);
+    await settle();
+    expect(t.store.snapshot()['pref.lastOpened']).toBeUndefined();
   });
 });

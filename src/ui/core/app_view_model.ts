@@ -13,7 +13,16 @@ import { ApiFailure } from '@/data/services/api_failure';
 import type { SecureStore } from '@/data/services/secure_store';
 import type { NetworkState } from '@/data/services/network_state';
 import type { PlanViewModel } from './plan_view_model';
-import { chooseWorkspace, isSetUp, usableWorkspaces, workspaceKey } from './workspace_choice';
+import {
+  LAST_OPENED_KEY,
+  chooseWorkspace,
+  isSetUp,
+  lastOpenedText,
+  parseLastOpened,
+  usableWorkspaces,
+  workspaceKey,
+  type LastOpened,
+} from './workspace_choice';
 
 /** Where the signed-in app stands before it can show the plan. */
 export type BootPhase = 'idle' | 'loading' | 'consent' | 'ready' | 'needsOnboarding' | 'failed';
@@ -51,10 +60,15 @@ type PlanOpening = Pick<
   | 'workspaceName'
   | 'toast'
 > &
-  Partial<Pick<PlanViewModel, 'readAhead' | 'readCatalog'>>;
+  Partial<Pick<PlanViewModel, 'readAhead' | 'dropReadAhead' | 'readCatalog'>>;
 type WorkspaceLookup = Pick<PlanRepository, 'workspace'>;
 
 const THEME_KEY = 'pref.theme';
+
+/** The workspace read ahead of the user's record, on the device's word of who opened it last. */
+interface Guess extends LastOpened {
+  readonly workspace: Promise<Workspace>;
+}
 
 export interface AppOptions {
   /** The device's network; without it the app never counts as offline. */
@@ -163,6 +177,7 @@ export class AppViewModel extends Observable {
       const legal = this._account.missingLegal();
       legal.catch(() => undefined);
       this._plan.readCatalog?.();
+      const guess = this._guess(current);
       if (kept !== null) {
         meRead.catch(() => undefined);
         const plan = await kept;
@@ -185,9 +200,15 @@ export class AppViewModel extends Observable {
       if (!current()) return;
       const chosen = chooseWorkspace(me, remembered);
       const usable = chosen !== null && isSetUp(chosen) ? chosen : null;
-      const workspace = usable === null ? null : this._plans.workspace(usable.id);
+      // What was read ahead is used only for the workspace this user opens now.
+      const early = await guess;
+      if (!current()) return;
+      const confirmed = early?.userId === me.userId && early.ws === usable?.id ? early : null;
+      const workspace =
+        confirmed?.workspace ?? (usable === null ? null : this._plans.workspace(usable.id));
       workspace?.catch(() => undefined);
-      if (usable !== null) this._plan.readAhead?.(usable.id);
+      if (usable === null) this._plan.dropReadAhead?.();
+      else if (confirmed === null) this._plan.readAhead?.(usable.id);
       const missing = await legal;
       if (!current()) return;
       this._missingLegal = missing;
@@ -201,6 +222,20 @@ export class AppViewModel extends Observable {
     } catch (error) {
       this._failed(error, current);
     }
+  }
+
+  /**
+   * Starts the reads of the workspace the device says was opened last, before the user's record
+   * tells whether it is still the one to open; null when the device names none.
+   */
+  private async _guess(current: () => boolean): Promise<Guess | null> {
+    const last = parseLastOpened(await this._store.read(LAST_OPENED_KEY).catch(() => null));
+    if (last === null || !current()) return null;
+    // The lists go out first: the workspace record is not the longest wait.
+    this._plan.readAhead?.(last.ws);
+    const workspace = this._plans.workspace(last.ws);
+    workspace.catch(() => undefined);
+    return { ...last, workspace };
   }
 
   /**
@@ -251,7 +286,14 @@ export class AppViewModel extends Observable {
     if (!current()) return;
     this._phase = BootPhase.ready;
     this.notify();
+    this._rememberOpened(summary.id);
     await this._plan.open(workspace);
+  }
+
+  private _rememberOpened(ws: string): void {
+    if (this._me === null) return;
+    const text = lastOpenedText({ userId: this._me.userId, ws });
+    this._store.write(LAST_OPENED_KEY, text).catch(() => undefined);
   }
 
   private _failed(error: unknown, current: () => boolean): void {
@@ -347,6 +389,7 @@ export class AppViewModel extends Observable {
         this._kept = null;
         this._plan.clear();
         void this._cache?.clear();
+        this._store.delete(LAST_OPENED_KEY).catch(() => undefined);
         this.notify();
         return;
       default:

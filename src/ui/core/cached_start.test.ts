@@ -160,7 +160,7 @@ describe('a start from the plan kept on the device', () => {
       'an item of a list is missing',
       (d: MemoryDeviceStore) => {
         const part = d.partOf('plan.u-1.ws-1');
-        d.values.set(part, d.values.get(part)!.replace('"items":[', '"items":[],"gone":['));
+        d.values.set(part, d.values.get(part)!.replace('"rows":[', '"rows":[],"gone":['));
       },
       undefined,
     ],
@@ -197,7 +197,7 @@ describe('PlanCache bounds', () => {
     await cache.signedIn('u-1');
     for (const ws of ['a', 'b', 'c', 'd']) await cache.save(snapshot(ws));
     expect(planKeys(device).sort()).toEqual(['plan.u-1.b', 'plan.u-1.c', 'plan.u-1.d']);
-    await cache.save(snapshot('b', 40));
+    await cache.save(snapshot('b', 100));
     expect(planKeys(device).sort()).toEqual(['plan.u-1.c', 'plan.u-1.d']);
     expect((await cache.last())?.snapshot.workspace.id).toBe('d');
   });

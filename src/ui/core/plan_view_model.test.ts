@@ -358,6 +358,17 @@ describe('PlanViewModel loading', () => {
     expect(saved).toEqual([['p1']]);
   });
 
+  it.each([
+    ['let go', (vm: PlanViewModel) => vm.dropReadAhead()],
+    ['made before the session ended', (vm: PlanViewModel) => vm.clear()],
+  ])('asks again when the reads made ahead were %s', async (_, forget) => {
+    const { vm, service, open } = setup();
+    vm.readAhead('ws-1');
+    forget(vm);
+    await open();
+    expect(service.count('items:vitrin')).toBe(2);
+  });
+
   it('reads the catalog ahead, and the load takes what the repository kept of it', async () => {
     const { http, seen } = recordingHttp(() => ({ json: { data: [] } }));
     const repository = new PlanRepository(testClient(http));

@@ -301,6 +301,11 @@ export class PlanViewModel extends Observable {
     this._early = { ws, reads };
   }
 
+  /** The reads made ahead are not for the workspace that opens: they are let go. */
+  dropReadAhead(): void {
+    this._early = null;
+  }
+
   /** Starts reading the catalog, which no workspace is needed for; the repository keeps it. */
   readCatalog(): void {
     this._plans.specialDays().catch(() => undefined);
@@ -446,6 +451,7 @@ export class PlanViewModel extends Observable {
   /** Forgets the session's plan; the catalog and the workspace's name stay for the next open. */
   clear(): void {
     this._workspaceId = null;
+    this._early = null;
     this._planItems = NO_ITEMS;
     this._libraryItems = NO_ITEMS;
     this._vitrinItems = NO_ITEMS;

@@ -4,7 +4,7 @@ import { FakeNotifications } from '@/test_support/fake_notifications';
 import { FakePlanService, openPlan } from '@/test_support/fake_plan_service';
 import { anInstagramWithAppFormat, anItem, aWorkspace } from '@/test_support/plan_fixtures';
 import { MemoryStore } from '@/test_support/test_doubles';
-import type { NoticeDelivery } from '@/data/services/local_notifications';
+import type { NoticeDelivery, NoticePermission } from '@/data/services/local_notifications';
 import { RemindersViewModel } from './reminders_view_model';
 
 // Monday 7 September 2026, 12:00 in Turkey.
@@ -30,6 +30,7 @@ interface Setup {
   readonly plan?: readonly Item[];
   readonly stored?: Record<string, string>;
   readonly delivery?: NoticeDelivery;
+  readonly permission?: NoticePermission;
 }
 
 async function reminders(setup: Setup = {}) {
@@ -38,6 +39,7 @@ async function reminders(setup: Setup = {}) {
   service.lists.plan = [...(setup.plan ?? [shared('a')])];
   const plan = await openPlan(service, new TurkeyClock(() => NOW));
   const notices = new FakeNotifications(setup.delivery);
+  notices.permissionNow = setup.permission ?? 'undetermined';
   const store = new MemoryStore(setup.stored);
   const opened: string[] = [];
   const vm = new RemindersViewModel(
@@ -115,6 +117,19 @@ describe('RemindersViewModel on and off', () => {
     );
     expect(t.scheduled()).toEqual([]);
   });
+
+  it.each<[string, Record<string, string>, number, boolean]>([
+    ['nothing decided', {}, 0, false],
+    ['off', { 'pref.reminders': 'off' }, 0, false],
+    ['on', { 'pref.reminders': 'on' }, 1, true],
+  ])(
+    'a start with the choice %s reads the permission only for a yes',
+    async (_, stored, reads, on) => {
+      const t = await reminders({ stored, permission: 'granted' });
+      expect([t.notices.permissionReads, t.vm.enabled]).toEqual([reads, on]);
+      expect(t.scheduled()).toEqual(on ? ['reminder:ws-1:a'] : []);
+    },
+  );
 
   it('schedules nothing while on but without the platform’s permission', async () => {
     const t = await reminders({ stored: { 'pref.reminders': 'on' } });

@@ -115,7 +115,8 @@ export class RemindersViewModel extends Observable {
   private async _load(): Promise<void> {
     const stored = await this._store.read(CHOICE_KEY);
     this._choice = stored === 'on' || stored === 'off' ? stored : null;
-    this._permission = await this._notices.permission();
+    // Only a yes needs the platform's word, which the browser gives at a cost at start.
+    if (this._choice === 'on') this._permission = await this._notices.permission();
     this._loaded = true;
     this._sync();
     this.notify();

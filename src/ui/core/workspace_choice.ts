@@ -20,3 +20,26 @@ export function chooseWorkspace(me: Me, remembered: string | null): WorkspaceSum
 export function isSetUp(summary: WorkspaceSummary): boolean {
   return summary.onboardingCompletedAt !== null && summary.planStartDate !== null;
 }
+
+/** The device remembers who opened which workspace last, for the next start to read ahead. */
+export const LAST_OPENED_KEY = 'pref.lastOpened';
+
+export interface LastOpened {
+  readonly userId: string;
+  readonly ws: string;
+}
+
+export function lastOpenedText(opened: LastOpened): string {
+  return JSON.stringify({ userId: opened.userId, ws: opened.ws });
+}
+
+/** The stored last opening, or null when there is none or it cannot be read. */
+export function parseLastOpened(text: string | null): LastOpened | null {
+  if (text === null) return null;
+  try {
+    const { userId, ws } = JSON.parse(text) as Record<string, unknown>;
+    return typeof userId === 'string' && typeof ws === 'string' ? { userId, ws } : null;
+  } catch {
+    return null;
+  }
+}

@@ -22,6 +22,7 @@ import { ReconnectCard } from '@/ui/core/views/reconnect_card';
 import { TakeBack } from '@/ui/core/views/take_back';
 import { useObservable } from '@/ui/core/use_observable';
 import { WhileShown } from '@/ui/core/views/while_shown';
+import { useDrawnOnce } from '@/ui/core/views/drawn_once';
 import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import { DayListEnd, DayListHeading, DayListRow } from './day_list';
@@ -35,6 +36,8 @@ import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
 import { AppPath, vitrinHref } from '@/ui/core/app_locations';
 
 const PREVIEW_RADIUS = 14;
+// How far past the screen the day's rows are drawn once the screen is on.
+const DRAW_DISTANCE = 250;
 const ON_PICTURE_INSET = SpaceScale.small;
 
 export interface HomeScreenProps {
@@ -52,6 +55,8 @@ export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
   const at = useColors();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  // The first paint holds the rows on the screen only; those past it follow.
+  const drawn = useDrawnOnce();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -76,6 +81,7 @@ export function HomeScreen({ home, actions, reminders }: HomeScreenProps) {
           data={home.plan.planOn(home.weekDay)}
           keyExtractor={(item) => item.id}
           {...LIST_PROPS}
+          drawDistance={drawn ? DRAW_DISTANCE : 0}
           renderItem={({ item }) => <DayListRow item={item} home={home} actions={actions} />}
           ListHeaderComponent={
             <View style={styles.header}>

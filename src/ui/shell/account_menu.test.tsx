@@ -227,7 +227,7 @@ describe('AccountMenu', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
     expect(m.close).toHaveBeenCalledTimes(1);
     expect(t.app.themeMode).toBe(next);
-    expect(t.store.snapshot()).toEqual({ 'pref.theme': next });
+    expect(t.store.snapshot()).toMatchObject({ 'pref.theme': next });
     expect(t.account.calls.at(-1)).toBe(`setTheme ${next}`);
   });
 });
