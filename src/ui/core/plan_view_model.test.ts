@@ -358,10 +358,13 @@ describe('PlanViewModel loading', () => {
     expect(saved).toEqual([['p1']]);
   });
 
-  it('asks again when the reads made ahead were let go', async () => {
+  it.each([
+    ['let go', (vm: PlanViewModel) => vm.dropReadAhead()],
+    ['made before the session ended', (vm: PlanViewModel) => vm.clear()],
+  ])('asks again when the reads made ahead were %s', async (_, forget) => {
     const { vm, service, open } = setup();
     vm.readAhead('ws-1');
-    vm.dropReadAhead();
+    forget(vm);
     await open();
     expect(service.count('items:vitrin')).toBe(2);
   });

@@ -451,6 +451,7 @@ export class PlanViewModel extends Observable {
   /** Forgets the session's plan; the catalog and the workspace's name stay for the next open. */
   clear(): void {
     this._workspaceId = null;
+    this._early = null;
     this._planItems = NO_ITEMS;
     this._libraryItems = NO_ITEMS;
     this._vitrinItems = NO_ITEMS;

@@ -1,4 +1,5 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ItemType, type Item } from '@/data/contract/models';
@@ -76,12 +77,18 @@ function tabOf(type: ItemType): Tab {
   return TABS.find((t) => t.type === type) ?? TABS[0];
 }
 
+// The rows of each planned list, while the plan's index keeps that list.
+const ROWS = new WeakMap<readonly Item[], readonly (readonly Item[])[]>();
+
 /** The tab's items in rows of three: posts and Reels newest first, as on a profile. */
 export function previewRows(plan: PlanViewModel, type: ItemType): readonly (readonly Item[])[] {
   const planned = plan.planned(tabOf(type).type);
+  const known = ROWS.get(planned);
+  if (known !== undefined) return known;
   const items = type === ItemType.story ? planned : [...planned].reverse();
   const rows: Item[][] = [];
   for (let i = 0; i < items.length; i += ROW_LENGTH) rows.push(items.slice(i, i + ROW_LENGTH));
+  ROWS.set(planned, rows);
   return rows;
 }
 
@@ -139,12 +146,17 @@ export function AccountPreviewTop(props: AccountPreviewProps) {
   );
 }
 
-/** One row of up to three tiles of the account preview, each `side` wide. */
-export function AccountPreviewRow(props: {
+/**
+ * One row of up to three tiles of the account preview, each `side` wide. `drawnFor` names what of
+ * the plan the tiles show (its revision and today): the row is drawn again only when that, its
+ * items or its size change, not whenever the screen around it is.
+ */
+export const AccountPreviewRow = memo(function AccountPreviewRow(props: {
   readonly items: readonly Item[];
   readonly plan: PlanViewModel;
   readonly side: number;
   readonly actions: DetailActions;
+  readonly drawnFor: string;
 }) {
   const context = useViewContext();
   return (
@@ -162,6 +174,11 @@ export function AccountPreviewRow(props: {
       </View>
     </AppCardPart>
   );
+});
+
+/** What `AccountPreviewRow` is drawn for. */
+export function rowsDrawnFor(plan: PlanViewModel): string {
+  return `${plan.revision} ${plan.today}`;
 }
 
 /** The end of the account preview's card: the empty state of the tab when it has no items. */

@@ -281,7 +281,9 @@ describe('account preview', () => {
         async () => {},
       );
       const row = ITEMS.slice(0, 3);
-      render(<AccountPreviewRow items={row} plan={plan} side={120} actions={actions} />);
+      render(
+        <AccountPreviewRow items={row} plan={plan} side={120} actions={actions} drawnFor="" />,
+      );
       // Whatever asks for its layout gets one, as the platform would give it after the first frame.
       for (const view of screen.UNSAFE_root.findAll(
         (n) => typeof n.props.onLayout === 'function',
@@ -395,11 +397,30 @@ describe('account preview', () => {
 });
 
 describe('a long profile grid', () => {
+  const posts = Array.from({ length: 90 }, (_, i) => sosyal(`p${i}`, ItemType.post));
+
   it('still ends with the other channels, drawn once the phone is idle', async () => {
-    const posts = Array.from({ length: 90 }, (_, i) => sosyal(`p${i}`, ItemType.post));
     await mount({ sosyal: posts });
     expect(screen.getByText('Planlanan: 90 post')).toBeOnTheScreen();
     expect(await screen.findByRole('header', { name: 'Diğer kanallarınız' })).toBeOnTheScreen();
     expect(screen.getByText('LinkedIn sayfası')).toBeOnTheScreen();
+  });
+
+  it('draws its tiles again when the plan changes, not when the screen around them does', async () => {
+    const drawn = jest.spyOn(postPreview, 'PostPreview');
+    try {
+      const { plan } = await mount({ sosyal: posts });
+      const tiles = drawn.mock.calls.length;
+      expect(tiles).toBeGreaterThan(0);
+      drawn.mockClear();
+      // The channels drawn at idle leave the tiles as they were.
+      await screen.findByRole('header', { name: 'Diğer kanallarınız' });
+      expect(drawn).not.toHaveBeenCalled();
+
+      await step(() => plan.refresh());
+      expect(drawn).toHaveBeenCalled();
+    } finally {
+      drawn.mockRestore();
+    }
   });
 });

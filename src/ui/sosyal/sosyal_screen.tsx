@@ -27,6 +27,7 @@ import {
   AccountPreviewRow,
   AccountPreviewTop,
   previewRows,
+  rowsDrawnFor,
   tileSide,
 } from './account_preview';
 import { CHANNELS, channelAction, phrases, type ChannelAction } from './channels';
@@ -64,6 +65,7 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
   const width = useContentWidth();
   const side = tileSide(width - 2 * SCREEN_PADDING);
   const rows = previewRows(plan, tab);
+  const drawnFor = rowsDrawnFor(plan);
   // Below rows that fill two windows the end of the screen waits for the first idle moment, so
   // the first screen is drawn without it.
   const endDrawn = useDrawnLater(rows.length * side <= 2 * useWindowDimensions().height);
@@ -199,9 +201,15 @@ export function SosyalScreen({ connect, actions, openFilm }: SosyalScreenProps) 
           // Rows are drawn this far past the screen; the web's default of 500 draws three more.
           drawDistance={DRAW_DISTANCE}
           renderItem={({ item: row }) => (
-            <AccountPreviewRow items={row} plan={plan} side={side} actions={actions} />
+            <AccountPreviewRow
+              items={row}
+              plan={plan}
+              side={side}
+              actions={actions}
+              drawnFor={drawnFor}
+            />
           )}
-          extraData={side}
+          extraData={`${side} ${drawnFor}`}
           ListHeaderComponent={top}
           ListFooterComponent={endDrawn ? end : null}
           contentContainerStyle={styles.content}

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { ItemStatus, type Item, type SpecialDay } from '@/data/contract/models';
 import { anItem, aSpecialDay } from '@/test_support/plan_fixtures';
@@ -16,14 +18,18 @@ interface Plan {
   readonly specials?: readonly SpecialDay[];
 }
 
-async function showCalendar(p: Plan = {}) {
+async function showCalendar(p: Plan = {}, onCommit?: () => void) {
   const service = aPlanService();
   service.lists.plan.push(...(p.items ?? []));
   service.locked = [...(p.locked ?? [])];
   service.specials = [...(p.specials ?? [])];
   const opened = await openSheets(service);
   const takvim = new TakvimViewModel(opened.plan);
-  render(<TakvimScreen takvim={takvim} actions={opened.actions} />);
+  render(
+    <Profiler id="takvim" onRender={() => onCommit?.()}>
+      <TakvimScreen takvim={takvim} actions={opened.actions} />
+    </Profiler>,
+  );
   // The list lays its rows out in a second pass after the first frame.
   await act(async () => {});
   return { ...opened, takvim };
@@ -157,5 +163,34 @@ describe('TakvimScreen share queue', () => {
     expect(screen.getAllByText('Paylaşılacak bir şey yok.')).toHaveLength(1);
     act(() => fireEvent.press(screen.getByRole('button', { name: /^18:40/ })));
     expect(actions.sheets.map((s) => s.content)).toEqual([{ kind: 'detail', itemId: 'a' }]);
+  });
+});
+
+describe('TakvimScreen day cell fit', () => {
+  const laidOut = (view: ReturnType<typeof cell>, width: number, height: number) =>
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+  it('shrinks a day to the space of its cell, and draws nothing again while it fits', async () => {
+    let commits = 0;
+    await showCalendar({ items: [approved(TOMORROW, 'a')] }, () => (commits += 1));
+    // The space in the cell, then the content laid out at its own size.
+    const [space, content] = cell('5 Eylül Cumartesi').findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
+    );
+    const scale = () => (StyleSheet.flatten(content.props.style) as ViewStyle).transform;
+    const before = commits;
+    act(() => {
+      laidOut(space, 40, 44);
+      laidOut(content, 30, 30);
+    });
+    expect(commits).toBe(before);
+    expect(scale()).toEqual([{ scale: 1 }]);
+
+    act(() => laidOut(content, 80, 30));
+    expect(scale()).toEqual([{ scale: 0.5 }]);
+    act(() => laidOut(space, 40, 15));
+    expect(scale()).toEqual([{ scale: 0.5 }]);
+    act(() => laidOut(space, 80, 44));
+    expect(scale()).toEqual([{ scale: 1 }]);
   });
 });

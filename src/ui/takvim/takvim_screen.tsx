@@ -1,6 +1,6 @@
 import { AppIcon } from '@/ui/core/views/app_icon';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -27,7 +27,7 @@ import type { DetailActions } from '@/ui/detail/detail_actions';
 import { useViewContext } from '@/ui/detail/view_context';
 import type { DayCell, TakvimViewModel } from './takvim_view_model';
 import { HIDDEN_FROM_READERS } from '@/ui/core/views/hidden_props';
-import { useLaidOutSize, type LaidOutSize } from '@/ui/core/views/laid_out_size';
+import { useOnLaidOut, type LaidOutSize } from '@/ui/core/views/laid_out';
 
 export interface TakvimScreenProps {
   readonly takvim: TakvimViewModel;
@@ -38,6 +38,7 @@ const WEEKDAYS = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 const QUEUE_DAYS = 14;
 /** The side of a day cell's mark, and the height of the space kept when it has none. */
 const MARK_SIZE = 12;
+const DRAW_DISTANCE = 100;
 
 /** One month of the plan as a grid of days, with its summary, legend and share queue. */
 export function TakvimScreen(props: TakvimScreenProps) {
@@ -123,6 +124,8 @@ export function TakvimScreen(props: TakvimScreenProps) {
           keyExtractor={(entry) => entry.key}
           getItemType={(entry) => entry.kind}
           {...LIST_PROPS}
+          // Rows are drawn this far past the screen; the web's default of 500 draws ten more.
+          drawDistance={DRAW_DISTANCE}
           renderItem={({ item: entry }) => (
             <QueueEntryView
               entry={entry}
@@ -153,24 +156,28 @@ const Cell = memo(function Cell(props: {
   const { cell, selected, onOpen } = props;
   const { day, today } = cell;
 
-  let mark: ReactNode;
+  // A day without a mark keeps the mark's room under its number.
+  let mark: ReactNode = null;
   if (cell.mark === 'locked') {
     mark = <Mark testID="cell-lock" icon="lock-outline" colour={at.inkSoft} />;
   } else if (cell.mark === 'approved' || cell.mark === 'pending') {
-    mark = (
-      <View style={styles.markRow}>
-        {cell.mark === 'approved' ? (
-          <Mark testID="cell-check" icon="check" colour={at.ok} />
-        ) : (
-          <Mark testID="cell-edit" icon="pencil-outline" colour={at.warn} />
-        )}
-        {cell.more > 0 ? <AppText variant="label" size="micro">{`+${cell.more}`}</AppText> : null}
-      </View>
-    );
+    const state =
+      cell.mark === 'approved' ? (
+        <Mark testID="cell-check" icon="check" colour={at.ok} />
+      ) : (
+        <Mark testID="cell-edit" icon="pencil-outline" colour={at.warn} />
+      );
+    mark =
+      cell.more > 0 ? (
+        <View style={styles.markRow}>
+          {state}
+          <AppText variant="label" size="micro">{`+${cell.more}`}</AppText>
+        </View>
+      ) : (
+        state
+      );
   } else if (cell.mark === 'special') {
     mark = <Mark testID="cell-gift" icon="gift-outline" colour={at.inkSoft} />;
-  } else {
-    mark = <View style={styles.emptyMark} />;
   }
 
   return (
@@ -192,7 +199,7 @@ const Cell = memo(function Cell(props: {
         },
       ]}
     >
-      <FitDown style={styles.cellContent}>
+      <FitDown style={mark === null ? styles.cellContentUnmarked : styles.cellContent}>
         <AppText
           variant="body"
           weight={today ? 700 : 400}
@@ -224,15 +231,28 @@ function Mark(props: {
 
 /**
  * Lays its children out at their own size in a view of `style` and shrinks it, never grows it,
- * to fit the space given. A transform leaves the laid-out size that is measured as it is.
+ * to fit the space given. A transform leaves the laid-out size that is measured as it is. Only
+ * the scale is kept, so sizes that still fit draw nothing again.
  */
 function FitDown(props: { readonly style: ViewStyle; readonly children: ReactNode }) {
-  const space = useLaidOutSize();
-  const content = useLaidOutSize();
-  const scale = fitScale(space.size, content.size);
+  const [scale, setScale] = useState(1);
+  const sizes = useRef<{ space: LaidOutSize | null; content: LaidOutSize | null }>({
+    space: null,
+    content: null,
+  });
+  const onSpace = useCallback((size: LaidOutSize) => {
+    sizes.current.space = size;
+    setScale(fitScale(size, sizes.current.content));
+  }, []);
+  const onContent = useCallback((size: LaidOutSize) => {
+    sizes.current.content = size;
+    setScale(fitScale(sizes.current.space, size));
+  }, []);
+  const space = useOnLaidOut(onSpace);
+  const content = useOnLaidOut(onContent);
   return (
-    <View style={styles.fitSpace} {...space.props}>
-      <View style={[styles.fitContent, props.style, { transform: [{ scale }] }]} {...content.props}>
+    <View style={styles.fitSpace} {...space}>
+      <View style={[styles.fitContent, props.style, { transform: [{ scale }] }]} {...content}>
         {props.children}
       </View>
     </View>
@@ -373,8 +393,8 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center' },
   cell: { flex: 1, minHeight: 52, borderRadius: 8, padding: SpaceScale.tight },
   cellContent: { alignItems: 'center', gap: SpaceScale.hairline },
+  cellContentUnmarked: { alignItems: 'center', paddingBottom: SpaceScale.hairline + MARK_SIZE },
   markRow: { flexDirection: 'row', alignItems: 'center', gap: SpaceScale.sliver },
-  emptyMark: { height: MARK_SIZE },
   fitSpace: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fitContent: { position: 'absolute' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: SpaceScale.regular },

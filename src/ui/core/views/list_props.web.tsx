@@ -1,7 +1,7 @@
-import { useCallback, useEffect, type ReactNode, type Ref } from 'react';
+import { useCallback, type ReactNode, type Ref } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLaidOutSize } from './laid_out_size';
+import { useOnLaidOut, type LaidOutSize } from './laid_out';
 import type { ListProps } from './list_props.native';
 
 interface CellProps {
@@ -16,8 +16,13 @@ interface CellProps {
  * onLayout, which on the web costs a forced layout per row and per ancestor of the row.
  */
 function WebListCell({ ref, onLayout, style, children }: CellProps) {
-  const measured = useLaidOutSize();
-  const measure = measured.props.ref;
+  // The list reads only the size of the row's layout.
+  const tell = useCallback(
+    ({ width, height }: LaidOutSize) =>
+      onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent),
+    [onLayout],
+  );
+  const measure = useOnLaidOut(tell).ref;
   const both = useCallback(
     (view: View | null) => {
       const give = (to: View | null) => {
@@ -33,14 +38,6 @@ function WebListCell({ ref, onLayout, style, children }: CellProps) {
     },
     [ref, measure],
   );
-  const { size } = measured;
-  useEffect(() => {
-    if (size === null) return;
-    // The list reads only the size of the row's layout.
-    onLayout?.({
-      nativeEvent: { layout: { x: 0, y: 0, width: size.width, height: size.height } },
-    } as LayoutChangeEvent);
-  }, [size, onLayout]);
   return (
     <View ref={both} style={style}>
       {children}

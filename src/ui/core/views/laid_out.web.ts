@@ -1,9 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { View } from 'react-native';
 
-import type { LaidOutSize, SizeProps } from './laid_out_size.native';
-
-export type { LaidOutSize, SizeProps } from './laid_out_size.native';
+import type { LaidOutSize, SizeProps } from './laid_out.native';
 
 type Take = (size: LaidOutSize) => void;
 
@@ -27,22 +25,20 @@ function sizes(): ResizeObserver {
   return observer;
 }
 
-export function useLaidOutSize(): { readonly size: LaidOutSize | null; readonly props: SizeProps } {
-  const [size, setSize] = useState<LaidOutSize | null>(null);
-  const ref = useCallback((view: View | null) => {
-    // On the web a view's ref is its element.
-    const element = view as unknown as Element | null;
-    if (element === null) return;
-    takers.set(element, ({ width, height }) =>
-      setSize((last) =>
-        last?.width === width && last.height === height ? last : { width, height },
-      ),
-    );
-    sizes().observe(element);
-    return () => {
-      sizes().unobserve(element);
-      takers.delete(element);
-    };
-  }, []);
-  return { size, props: { ref } };
+export function useOnLaidOut(take: Take): SizeProps {
+  const ref = useCallback(
+    (view: View | null) => {
+      // On the web a view's ref is its element.
+      const element = view as unknown as Element | null;
+      if (element === null) return;
+      takers.set(element, take);
+      sizes().observe(element);
+      return () => {
+        sizes().unobserve(element);
+        takers.delete(element);
+      };
+    },
+    [take],
+  );
+  return { ref };
 }
