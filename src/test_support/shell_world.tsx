@@ -1,8 +1,10 @@
+import { useContext } from 'react';
 import { View } from 'react-native';
 
 import { AuthStatus } from '@/data/repositories/auth_repository';
 import { AppViewModel } from '@/ui/core/app_view_model';
 import { BottomBar } from '@/ui/shell/phone_shell';
+import { ShownTabContext, type ShellContext } from '@/ui/shell/shell_context';
 import type { ShellDependencies } from '@/ui/shell/shell_tabs';
 import { FakeAccount, FakeAuth, closedPlan } from './app_fixtures';
 import { FakeBrowser, MemoryStore } from './test_doubles';
@@ -28,8 +30,17 @@ export function shellDependencies(): ShellDependencies & { readonly auth: FakeAu
     shellBuilder: (context) => (
       <View style={{ flex: 1 }}>
         <View style={{ flex: 1 }}>{context.shell.branch}</View>
-        <BottomBar app={context.app} shell={context.shell} readyAtBuild />
+        <BarBuiltWhileReady context={context} />
       </View>
     ),
   };
+}
+
+function BarBuiltWhileReady(props: { readonly context: ShellContext }) {
+  const shown = useContext(ShownTabContext);
+  return (
+    <ShownTabContext value={{ ...shown, readyAtBuild: true }}>
+      <BottomBar app={props.context.app} shell={props.context.shell} />
+    </ShownTabContext>
+  );
 }

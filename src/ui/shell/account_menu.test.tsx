@@ -87,7 +87,7 @@ async function signedIn({ workspace, person, businesses, reminders }: Person) {
     openWeb: async (path) => {
       log.push(`openWeb ${path}`);
     },
-    shell: { currentIndex: 0, goBranch: () => undefined, branch: <Text>dal</Text> },
+    shell: { goBranch: () => undefined, branch: <Text>dal</Text> },
   };
   const signOut = async () => {
     log.push('signOut');

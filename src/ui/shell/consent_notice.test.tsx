@@ -31,7 +31,7 @@ async function consentNotice() {
     app,
     browser,
     openWeb: async () => undefined,
-    shell: { currentIndex: 0, goBranch: () => undefined, branch: <Text>dal</Text> },
+    shell: { goBranch: () => undefined, branch: <Text>dal</Text> },
   };
   const signOut = jest.fn(async () => undefined);
   const view = render(<ConsentNotice context={context} auth={{ signOut }} />);

@@ -18,7 +18,7 @@ import { PlanViewModel } from '@/ui/core/plan_view_model';
 import { backPresses } from '@/test_support/back_presses';
 import { DetailActions } from '@/ui/detail/detail_actions';
 import { BottomBar, ShellBody, phoneShell } from './phone_shell';
-import type { NavigationShell, ShellContext } from './shell_context';
+import { ShownTabContext, type NavigationShell, type ShellContext } from './shell_context';
 import { FakeNotifications } from '@/test_support/fake_notifications';
 import { RemindersViewModel } from '@/ui/core/reminders_view_model';
 
@@ -76,7 +76,6 @@ async function shellWith(setup: Setup = {}) {
     new MemoryStore(),
   );
   const shell: NavigationShell & { calls: string[] } = {
-    currentIndex: 0,
     calls: [],
     goBranch(index, options) {
       this.calls.push(`${index} ${options?.initialLocation === true}`);
@@ -180,9 +179,12 @@ describe('BottomBar', () => {
   async function barIn(setup: Setup, readyAtBuild: boolean, currentIndex = 0) {
     const t = await shellWith(setup);
     t.view.unmount();
-    const shell = { ...t.shell, currentIndex };
-    render(<BottomBar app={t.app} shell={shell} readyAtBuild={readyAtBuild} />);
-    return { ...t, shell };
+    render(
+      <ShownTabContext value={{ index: currentIndex, readyAtBuild }}>
+        <BottomBar app={t.app} shell={t.shell} />
+      </ShownTabContext>,
+    );
+    return t;
   }
 
   it.each<[string, Setup, boolean, boolean]>([

@@ -31,7 +31,7 @@ import { AccountButton } from './account_button';
 import { ConsentNotice } from './consent_notice';
 import { WebPage } from '@/data/contract/web_pages';
 import { AppPath } from '@/ui/core/app_locations';
-import type { NavigationShell, ShellContext } from './shell_context';
+import { ShownTabContext, type NavigationShell, type ShellContext } from './shell_context';
 
 /** The shell's branches, in bar order; the icon is the selected tab's, the outline the others'. */
 export const SHELL_TABS = Object.freeze([
@@ -69,8 +69,6 @@ function PhoneShell(props: { readonly context: ShellContext }) {
   const deps = useDependencies();
   const at = useColors();
   const { plan } = deps;
-  // Read, not listened to: the page itself is rebuilt on navigation and session changes only.
-  const readyAtBuild = context.app.phase === BootPhase.ready;
 
   useEffect(() => {
     const lifecycle = AppState.addEventListener('change', (state) => {
@@ -101,7 +99,7 @@ function PhoneShell(props: { readonly context: ShellContext }) {
             onShown={() => deps.router.openAsked()}
           />
         </View>
-        <BottomBar app={context.app} shell={context.shell} readyAtBuild={readyAtBuild} />
+        <BottomBar app={context.app} shell={context.shell} />
       </UnderItemSheets>
       {/* Outside, so that the sheets stay within the screen reader's reach. */}
       <DetailSheetHost actions={deps.actions} />
@@ -194,17 +192,19 @@ function OnboardingPrompt(props: { readonly context: ShellContext }) {
 export interface BottomBarProps {
   readonly app: AppViewModel;
   readonly shell: NavigationShell;
-  /** Whether the phase was ready when the shell page was last built. */
-  readonly readyAtBuild: boolean;
 }
 
-/** The four tabs; hidden until the plan's workspace is open. */
+/**
+ * The four tabs, the shown one selected (from ShownTabContext); hidden until the plan's workspace
+ * is open, unless it was open at the last navigation.
+ */
 export function BottomBar(props: BottomBarProps) {
   const app = useObservable(props.app);
+  const shown = useContext(ShownTabContext);
   const theme = useTheme();
   const bar = theme.navigationBar;
   const insets = useContext(SafeAreaInsetsContext);
-  if (app.phase !== BootPhase.ready && !props.readyAtBuild) return <View />;
+  if (app.phase !== BootPhase.ready && !shown.readyAtBuild) return <View />;
   return (
     <View
       accessibilityRole="tablist"
@@ -215,7 +215,7 @@ export function BottomBar(props: BottomBarProps) {
       ]}
     >
       {SHELL_TABS.map((tab, index) => {
-        const selected = index === props.shell.currentIndex;
+        const selected = index === shown.index;
         const icon = selected ? tab.icon : tab.outline;
         return (
           <Pressable

@@ -60,6 +60,45 @@ describe('ShellTabs', () => {
     expect(screen.getByText('takvim')).toBeTruthy();
   });
 
+  it('draws the shell page once; a tab switch redraws only the tab bar and the branches', () => {
+    const deps = shellDependencies();
+    const drawn: string[] = [];
+    function Header() {
+      drawn.push('header');
+      return <Text>başlık</Text>;
+    }
+    const counted = (name: string) =>
+      function Page() {
+        drawn.push(name);
+        return <Text>{name}</Text>;
+      };
+    renderRouter(
+      {
+        ...shellRoutes(),
+        '(shell)/_layout': () => (
+          <ShellTabs
+            {...deps}
+            shellBuilder={(context) => (
+              <>
+                <Header />
+                {deps.shellBuilder(context)}
+              </>
+            )}
+          />
+        ),
+        '(shell)/(home)/index': counted('ana sayfa'),
+        '(shell)/takvim/index': counted('takvim'),
+      },
+      { initialUrl: '/' },
+    );
+    expect(drawn).toEqual(['header', 'ana sayfa']);
+    drawn.length = 0;
+    act(() => fireEvent.press(tab('Takvim')));
+    act(() => fireEvent.press(tab('Ana sayfa')));
+    expect(drawn).toEqual(['takvim']);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Ana sayfa');
+  });
+
   it("keeps a branch's stack while another tab is shown", () => {
     const view = renderRouter(shellRoutes(), { initialUrl: '/takvim' });
     act(() => {

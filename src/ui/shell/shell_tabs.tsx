@@ -1,12 +1,14 @@
 import { StackActions } from 'expo-router/react-navigation';
 import { TabSlot, useTabsWithTriggers } from 'expo-router/ui';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppDependencies } from '@/app_dependencies';
 import type { Observable } from '@/core/observable';
+import { BootPhase } from '@/ui/core/app_view_model';
 import { useObservable } from '@/ui/core/use_observable';
 import { SHELL_TABS } from './phone_shell';
-import type { NavigationShell, ShellContext } from './shell_context';
+import { ShownTabContext, type NavigationShell, type ShellContext } from './shell_context';
 
 /** What the shell route takes from the app's dependencies. */
 export type ShellDependencies = Pick<
@@ -22,20 +24,25 @@ const TRIGGERS: Parameters<typeof useTabsWithTriggers>[0]['triggers'] = SHELL_TA
   href: tab.href,
 }));
 
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+const BRANCH = <TabSlot style={styles.fill} />;
+
 /**
- * The shell route: one navigator per branch under a tab navigator, drawn by the
- * dependencies' shell builder. Rebuilt on navigation and whenever the session notifies.
+ * The shell route: one navigator per branch under a tab navigator, drawn once by the
+ * dependencies' shell builder. A navigation or a session change reaches only the tab bar
+ * (through ShownTabContext) and the branch itself.
  */
 export function ShellTabs(props: ShellDependencies) {
-  const deps = props;
-  useObservable(deps.auth);
+  const { app, browser, openWeb, shellBuilder } = props;
+  useObservable(props.auth);
   const { state, navigation, NavigationContent } = useTabsWithTriggers({ triggers: TRIGGERS });
-  const shell: NavigationShell = {
-    currentIndex: state.index,
-    goBranch(index, options) {
-      const route = state.routes[index];
+  const goBranch = useCallback<NavigationShell['goBranch']>(
+    (index, options) => {
+      const now = navigation.getState();
+      const route = now.routes[index];
       if (route === undefined) return;
-      if (index !== state.index) {
+      if (index !== now.index) {
         navigation.dispatch({ type: 'JUMP_TO', payload: { name: route.name } });
         return;
       }
@@ -44,15 +51,17 @@ export function ShellTabs(props: ShellDependencies) {
         navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
       }
     },
-    branch: <TabSlot style={styles.fill} />,
-  };
-  const context: ShellContext = {
-    app: deps.app,
-    shell,
-    browser: deps.browser,
-    openWeb: deps.openWeb,
-  };
-  return <NavigationContent>{deps.shellBuilder(context)}</NavigationContent>;
+    [navigation],
+  );
+  const page = useMemo(() => {
+    const context: ShellContext = { app, shell: { goBranch, branch: BRANCH }, browser, openWeb };
+    return shellBuilder(context);
+  }, [app, browser, openWeb, shellBuilder, goBranch]);
+  const readyAtBuild = app.phase === BootPhase.ready;
+  const shown = useMemo(() => ({ index: state.index, readyAtBuild }), [state.index, readyAtBuild]);
+  return (
+    <NavigationContent>
+      <ShownTabContext value={shown}>{page}</ShownTabContext>
+    </NavigationContent>
+  );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
