@@ -37,8 +37,6 @@ module.exports = {
         ],
       },
       setupFiles: ['<rootDir>/jest.setup.ui.js'],
-      // A first render under a fully loaded run of every project takes seconds.
-      testTimeout: 20000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@shopify/.*|@preeternal/.*|standard-navigation))',
       ],

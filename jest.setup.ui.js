@@ -25,3 +25,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 globalThis.requestIdleCallback ??= (run) =>
   setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 0);
 globalThis.cancelIdleCallback ??= (id) => clearTimeout(id);
+// Jest reads testTimeout only from the root config, where it would also cover node's projects.
+// A first render under a fully loaded run of every project takes seconds.
+jest.setTimeout(20000);
