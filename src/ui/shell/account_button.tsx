@@ -34,8 +34,9 @@ export function AccountButton(props: AccountButtonProps) {
   const openPicked = () => {
     const id = picked.current;
     if (id === null) return;
-    props.context.shell.goBranch(0, { initialLocation: true });
+    // The switch leaves the ready phase first, so the navigation sees the workspace closing.
     void props.context.app.switchWorkspace(id);
+    props.context.shell.goBranch(0, { initialLocation: true });
   };
 
   return (

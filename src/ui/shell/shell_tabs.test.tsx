@@ -3,6 +3,9 @@ import { Stack, router, type Href } from 'expo-router';
 import { Text } from 'react-native';
 
 import { shellDependencies } from '@/test_support/shell_world';
+import { BootPhase } from '@/ui/core/app_view_model';
+import { BottomBar } from './phone_shell';
+import type { NavigationShell } from './shell_context';
 import { ShellTabs } from './shell_tabs';
 
 const page = (name: string) =>
@@ -108,5 +111,35 @@ describe('ShellTabs', () => {
     expect(view.getPathname()).toBe('/');
     act(() => fireEvent.press(tab('Takvim')));
     expect(view.getPathname()).toBe('/takvim/gun');
+  });
+
+  it('takes the bar away once the open workspace closes and the shell is sent where it already is', () => {
+    const deps = shellDependencies();
+    const phase = jest.spyOn(deps.app, 'phase', 'get').mockReturnValue(BootPhase.ready);
+    let shell: NavigationShell | null = null;
+    renderRouter(
+      {
+        ...shellRoutes(),
+        '(shell)/_layout': () => (
+          <ShellTabs
+            {...deps}
+            shellBuilder={(context) => {
+              shell = context.shell;
+              return (
+                <>
+                  {context.shell.branch}
+                  <BottomBar app={context.app} shell={context.shell} />
+                </>
+              );
+            }}
+          />
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    expect(screen.queryAllByRole('tab')).toHaveLength(4);
+    phase.mockReturnValue(BootPhase.loading);
+    act(() => shell?.goBranch(0, { initialLocation: true }));
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { StackActions } from 'expo-router/react-navigation';
 import { TabSlot, useTabsWithTriggers } from 'expo-router/ui';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppDependencies } from '@/app_dependencies';
@@ -37,6 +37,8 @@ export function ShellTabs(props: ShellDependencies) {
   const { app, browser, openWeb, shellBuilder } = props;
   useObservable(props.auth);
   const { state, navigation, NavigationContent } = useTabsWithTriggers({ triggers: TRIGGERS });
+  // A navigation to where the shell already is changes no state, yet counts as one.
+  const [, navigatedInPlace] = useReducer((count: number) => count + 1, 0);
   const goBranch = useCallback<NavigationShell['goBranch']>(
     (index, options) => {
       const now = navigation.getState();
@@ -49,6 +51,8 @@ export function ShellTabs(props: ShellDependencies) {
       const stack = route.state;
       if (options?.initialLocation && stack?.key !== undefined && (stack.index ?? 0) > 0) {
         navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+      } else {
+        navigatedInPlace();
       }
     },
     [navigation],
